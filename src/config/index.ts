@@ -1,0 +1,115 @@
+import Constants from 'expo-constants';
+
+import type { CustomerConfig } from './schema';
+
+export interface ServerConfigShape {
+  METEOR_URL: string;
+  USE_SSL: boolean;
+  PORT: number;
+  CUSTOMER_ID: string;
+  APPLICATIONS_ID: string;
+  CUSTOMER_NAME: string;
+  isDevelop: boolean;
+  GCM_ID: string;
+  language: string;
+  LOGO_IMG: string;
+  isAppStoreCustomers: boolean;
+  cs: boolean;
+  FORM_SECURITY_TOKEN: string;
+  DAILY_MENU_HOST: string;
+  DAILY_MENU_USER_KEY: string;
+  UPLOAD_API_HOST: string;
+  UPLOAD_CLOUD_NAME: string;
+  UPLOAD_API_KEY: string;
+  UPLOAD_PRESET: string;
+  IMAGE_DELIVERY_HOST: string;
+  BUILDER_WEB_DOMAIN: string;
+  MAP_ACCESS_TOKEN: string;
+  MAPS_LINK_HOST: string;
+  FEED_SERVICE_HOST: string;
+  EDITOR_STYLESHEET_URL: string;
+}
+
+export interface AppearanceConfigShape {
+  HIDE_NAVBAR: boolean;
+  GLOBAL_MARGIN_TOP: number;
+  PROFILE_BUTTON_SAVE_COLOR: string;
+  TAB_BAR_BUTTON_SELECTED_COLOR: string;
+  LOGIN_PAGE_USERNAME_ICON: string;
+  LOGIN_PAGE_PASSWORD_ICON: string;
+}
+
+/** The keys the application picker may change while the app runs. */
+export type OverridableKey = 'METEOR_URL' | 'APPLICATIONS_ID' | 'CUSTOMER_ID';
+
+const BOOLEAN_SERVER_KEYS = new Set(['USE_SSL', 'isDevelop', 'isAppStoreCustomers', 'cs']);
+const overrides: Partial<Record<OverridableKey, string>> = {};
+
+function customer(): CustomerConfig {
+  const extra = Constants.expoConfig?.extra as { customer?: CustomerConfig } | undefined;
+  return extra?.customer ?? { ServerConfig: {}, AppearanceConfig: {} };
+}
+
+// Absent keys read as absent: false for booleans, empty text otherwise.
+function absent(key: string, booleans: Set<string>): boolean | string | number {
+  if (booleans.has(key)) return false;
+  if (key === 'PORT' || key === 'GLOBAL_MARGIN_TOP') return 0;
+  return '';
+}
+
+function readOnlyView<T extends object>(
+  read: () => Record<string, unknown>,
+  booleans: Set<string>,
+  extra?: (key: string) => unknown,
+): T {
+  return new Proxy({} as T, {
+    get(_target, key) {
+      if (typeof key !== 'string') return undefined;
+      const override = extra?.(key);
+      if (override !== undefined) return override;
+      const values = read();
+      return key in values ? values[key] : absent(key, booleans);
+    },
+    set() {
+      return false;
+    },
+    has(_target, key) {
+      return typeof key === 'string' && key in read();
+    },
+    ownKeys() {
+      return Reflect.ownKeys(read());
+    },
+    getOwnPropertyDescriptor(_target, key) {
+      return typeof key === 'string' && key in read()
+        ? { enumerable: true, configurable: true, value: read()[key] }
+        : undefined;
+    },
+  });
+}
+
+/** Read each time a value is needed: the application picker can change three keys. */
+export const ServerConfig: Readonly<ServerConfigShape> = readOnlyView<ServerConfigShape>(
+  () => customer().ServerConfig,
+  BOOLEAN_SERVER_KEYS,
+  (key) => overrides[key as OverridableKey],
+);
+
+export const AppearanceConfig: Readonly<AppearanceConfigShape> = readOnlyView<AppearanceConfigShape>(
+  () => customer().AppearanceConfig,
+  new Set(['HIDE_NAVBAR']),
+);
+
+/** Changes one of the three switchable keys for the rest of the process; never persisted. */
+export function overrideServerConfig(key: OverridableKey, value: string): void {
+  overrides[key] = value;
+}
+
+/** Tests only: forget run-time changes. */
+export function resetServerConfigOverrides(): void {
+  for (const key of Object.keys(overrides)) delete overrides[key as OverridableKey];
+}
+
+/** A host setting may carry its own scheme; without one https is used. */
+export function hostUrl(host: string): string {
+  return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
+}
