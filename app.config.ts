@@ -1,3 +1,5 @@
+// Lets the config import the TypeScript schema that the app shares.
+import 'tsx/cjs';
 import { readFileSync } from 'fs';
 import { resolve } from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { Brev } from './src/app/Brev';
+import { disableLogging } from './src/platform/logging';
+
+disableLogging();
+
+AppRegistry.registerComponent('brev', () => Brev);
+// Expo's native shell and the web page start the root component registered as "main".
+registerRootComponent(Brev);

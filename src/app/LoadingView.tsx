@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** Full-screen spinner shown until the home content is in. */
+export function LoadingView() {
+  return (
+    <View style={styles.container} testID="loading-view">
+      <ActivityIndicator size="large" accessibilityLabel="Načítání" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5FCFF',
+  },
+});
