@@ -1,0 +1,39 @@
+import { ServerConfig } from '../config';
+import { textTable, type LanguageCode, type TextKey } from './table';
+
+export type { LanguageCode, TextKey } from './table';
+
+/** Known keys always have a text; any other key (a scene's title key, say) may have none. */
+export type TextsView = { readonly [K in TextKey]: string } & {
+  readonly [key: string]: string | undefined;
+};
+
+function isLanguage(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(textTable, code);
+}
+
+function buildTexts(code: unknown): TextsView {
+  // A build with a language the table lacks still shows Czech rather than blank screens.
+  const chosen: Partial<Record<TextKey, string>> = isLanguage(code) ? textTable[code] : {};
+  // No prototype: a key such as "constructor" must not find something that is not a text.
+  const texts = Object.create(null) as Record<string, string>;
+  for (const key of Object.keys(textTable.cs) as TextKey[]) {
+    texts[key] = chosen[key] ?? textTable.cs[key];
+  }
+  return Object.freeze(texts) as TextsView;
+}
+
+/** The texts of the build's language, chosen once when the app starts. */
+export const Texts: TextsView = buildTexts(ServerConfig.language);
+
+/**
+ * Treats a text as a possible key: upper case, blanks to underscores. Returns the table's
+ * text for that key when it has a non-empty one, otherwise the text as given.
+ */
+export function lookupText(text: string): string;
+export function lookupText(text: string | null | undefined): string | null | undefined;
+export function lookupText(text: string | null | undefined): string | null | undefined {
+  if (typeof text !== 'string' || text === '') return text;
+  const found = Texts[text.toUpperCase().replace(/ /g, '_')];
+  return found ? found : text;
+}
