@@ -1,7 +1,13 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // Packages shipped as untranspiled ESM that jest must run through babel.
-const esmPackages = ['@noble', 'react-native-paper', 'react-native-vector-icons'];
+const esmPackages = [
+  '@noble',
+  'react-native-paper',
+  'react-native-vector-icons',
+  'immer',
+  'react-redux',
+];
 
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>
   index === 0 ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,

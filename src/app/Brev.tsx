@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '../platform/alert';
+import { createAccountService, createContentService } from '../server';
+import { getDdpClient } from '../server/ddp';
+import { setPlatform, setStore, setVersion } from './actions';
+import { AppRoot } from './AppRoot';
+import { APP_VERSION, createInitialState } from './initialState';
+import { createAppStore, type AppStore } from './store';
+
+let appStore: AppStore | null = null;
+
+// Built once per process, however often the runtime mounts the root component.
+function getAppStore(): AppStore {
+  if (appStore) return appStore;
+  const ddp = getDdpClient();
+  const store = createAppStore(createInitialState(), {
+    ddp,
+    contentService: createContentService(ddp),
+    accountService: createAccountService(ddp),
+  });
+  store.dispatch(setPlatform(Platform.OS));
+  store.dispatch(setVersion(APP_VERSION));
+  store.dispatch(setStore(store));
+  appStore = store;
+  return store;
+}
+
+/** The root component registered as "brev". */
+export function Brev() {
+  const [store] = useState(getAppStore);
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <PaperProvider>
+          <AppRoot />
+          <AlertHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

@@ -1,0 +1,459 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Middleware } from '@reduxjs/toolkit';
+import { fromJS, isImmutable, List, type Map as ImmutableMap } from 'immutable';
+
+import { AccountFormRecord, AccountRecord } from '../account/accountSlice';
+import { BonusFormRecord, BonusSliceRecord } from '../bonus/bonusSlice';
+import { ItemsFormRecord, ItemsRecord } from '../catalogue/itemsSlice';
+import { overrideServerConfig, resetServerConfigOverrides, ServerConfig } from '../config';
+import { HomeFormRecord, HomeRecord } from '../home/homeSlice';
+import { NavigationItemsFormRecord, NavigationItemsRecord } from '../home/navigationItemsSlice';
+import type { KeyValueStorage } from '../platform/storage';
+import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
+import { ActionTypes } from './actionTypes';
+import { setPlatform, setStore, setVersion, showActionButton } from './actions';
+import { createInitialState } from './initialState';
+import { createAppStore, PERSIST_LOADED, PERSIST_SAVED, type InitialState } from './store';
+
+const KEY = ServerConfig.CUSTOMER_ID;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function memoryStorage(text?: string): KeyValueStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>(text === undefined ? [] : [[KEY, text]]);
+  return {
+    data,
+    getItem: jest.fn(async (key: string) => data.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      data.set(key, value);
+    }),
+  };
+}
+
+function recorder() {
+  const actions: { type: string; payload?: unknown }[] = [];
+  const middleware: Middleware = () => (next) => (action) => {
+    actions.push(action as { type: string; payload?: unknown });
+    return next(action);
+  };
+  return { actions, types: () => actions.map((action) => action.type), middleware };
+}
+
+async function startStore(
+  storage: KeyValueStorage,
+  initialState: InitialState = createInitialState(),
+) {
+  const seen = recorder();
+  const store = createAppStore(initialState, {}, { storage, middleware: [seen.middleware] });
+  await flush();
+  return { store, seen };
+}
+
+// What an earlier run of the app wrote, as plain JSON.
+const stored = {
+  device: { isMobile: true, platform: 'android', version: '0.0.7' },
+  global: { appInfo: { title: 'stale' }, userId: 'u-stored', store: {}, showActionButton: true },
+  account: {
+    form: {
+      state: ActionTypes.LOGIN_SUCCESS,
+      userId: 'u-stored',
+      clientData: { name: 'Eva' },
+      rezervations: [{ _id: 'r1' }],
+      bonusSales: [{ title: 'Coffee' }],
+    },
+  },
+  items: {
+    form: { state: ActionTypes.ITEMS_CATEGORY_FAILURE, category: [{ _id: 'c1', title: 'Pizza' }] },
+  },
+  home: {
+    form: {
+      state: ActionTypes.HOME_INFO_FAILURE,
+      info: { title: 'U Kaštanu' },
+      blocks: [{ _id: 'b1' }],
+      customPages: [{ _id: 'p1' }],
+      forms: [{ _id: 'f1' }],
+    },
+  },
+  bonus: { form: { state: ActionTypes.BONUS_LIST_FAILURE, bonuses: [{ _id: 'bo1' }] } },
+  pelko: {
+    form: {
+      destinations: [{ destinace: { zeme: { name: 'Řecko' } } }],
+      toursByDestination: [{ _id: 't1' }],
+      name: 'Kr',
+    },
+  },
+  navigationItems: {
+    form: { state: ActionTypes.NAVIGATION_ITEMS_FAILURE, items: [{ title: 'Branch' }] },
+  },
+};
+
+afterEach(() => resetServerConfigOverrides());
+
+describe('restoring the persisted state', () => {
+  it.each<[string, string | undefined, boolean, boolean]>([
+    ['nothing stored', undefined, true, false],
+    ['a state without home.form', JSON.stringify({ items: stored.items, home: {} }), true, false],
+    [
+      'a state whose home.form is null',
+      JSON.stringify({ ...stored, home: { form: null } }),
+      true,
+      false,
+    ],
+    ['a text that is not JSON', '{"home": {"form": ', false, false],
+    ['JSON that is not an object', '"home"', false, false],
+    ['a state with home.form', JSON.stringify(stored), true, true],
+  ])('%s', async (_name, text, loaded, restored) => {
+    const { store, seen } = await startStore(memoryStorage(text));
+    expect(seen.types().includes(PERSIST_LOADED)).toBe(loaded);
+    expect(seen.types().includes(ActionTypes.LOAD_STORAGE)).toBe(restored);
+    expect(store.getState().home.form.state).toBe(
+      restored ? ActionTypes.HOME_INFO_SUCCESS : ActionTypes.HOME_INFO_STATE,
+    );
+  });
+
+  it('hands the parsed data, or an empty object, to the loaded notice', async () => {
+    const empty = await startStore(memoryStorage());
+    expect(empty.seen.actions.find((a) => a.type === PERSIST_LOADED)?.payload).toEqual({});
+    const full = await startStore(memoryStorage(JSON.stringify(stored)));
+    expect(full.seen.actions.find((a) => a.type === PERSIST_LOADED)?.payload).toEqual(stored);
+    expect(full.seen.types().slice(-2)).toEqual([PERSIST_LOADED, ActionTypes.LOAD_STORAGE]);
+  });
+
+  it('restores every slice with its success status', async () => {
+    const { store } = await startStore(memoryStorage(JSON.stringify(stored)));
+    const state = store.getState();
+    expect(state.device.toJS()).toEqual(stored.device);
+    expect(state.global.appInfo).toEqual({ title: 'U Kaštanu' });
+    expect(state.global.userId).toBeNull();
+    expect(state.global.showActionButton).toBe(false);
+    expect(state.account.form.clientData).toEqual({ name: 'Eva' });
+    expect(state.account.form.rezervations).toEqual([{ _id: 'r1' }]);
+    expect(state.account.form.bonusSales).toEqual([{ title: 'Coffee' }]);
+    expect(state.account.form.state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
+    expect(state.account.form.userId).toBeNull();
+    expect(state.items.form.category.getIn([0, 'title'])).toBe('Pizza');
+    expect(state.items.form.state).toBe(ActionTypes.ITEMS_CATEGORY_SUCCESS);
+    expect(state.home.form.info.get('title')).toBe('U Kaštanu');
+    expect(state.home.form.blocks.size).toBe(1);
+    expect(state.home.form.customPages.size).toBe(1);
+    expect(state.home.form.forms.size).toBe(0);
+    expect([
+      state.home.form.state,
+      state.home.form.blocksState,
+      state.home.form.customPagesState,
+    ]).toEqual(['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS']);
+    expect(state.bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
+    expect(state.bonus.form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
+    expect(state.pelko.form.destinations).toEqual(fromJS(stored.pelko.form.destinations));
+    expect(state.pelko.form.toursByDestination).toEqual(fromJS([{ _id: 't1' }]));
+    expect(state.pelko.form.name).toBeNull();
+    expect(state.navigationItems.form.items).toEqual([{ title: 'Branch' }]);
+    expect(state.navigationItems.form.state).toBe(ActionTypes.NAVIGATION_ITEMS);
+  });
+
+  it.each<[string, Partial<KeyValueStorage>]>([
+    ['a read that fails', { getItem: () => Promise.reject(new Error('disk')) }],
+    [
+      'a read that throws',
+      {
+        getItem: () => {
+          throw new Error('disk');
+        },
+      },
+    ],
+  ])('ignores %s', async (_name, override) => {
+    const { store, seen } = await startStore({ ...memoryStorage(), ...override });
+    expect(seen.types()).not.toContain(PERSIST_LOADED);
+    expect(store.getState().home.form.state).toBe(ActionTypes.HOME_INFO_STATE);
+  });
+
+  it('reads and writes through the device storage by default', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem(KEY, JSON.stringify(stored));
+    const store = createAppStore(createInitialState(), {});
+    await flush();
+    expect(store.getState().home.form.info.get('title')).toBe('U Kaštanu');
+    store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null').home.form.info).toEqual({
+      title: 'U Kaštanu',
+    });
+  });
+});
+
+describe('a restore that completes after server answers', () => {
+  function delayedStorage() {
+    const storage = memoryStorage();
+    let finishRead: (text: string | null) => void = () => undefined;
+    storage.getItem = jest.fn(
+      () => new Promise<string | null>((resolve) => (finishRead = resolve)),
+    );
+    return { storage, finishRead: (text: string | null) => finishRead(text) };
+  }
+
+  it('keeps what the answers brought and restores the rest', async () => {
+    const { storage, finishRead } = delayedStorage();
+    const store = createAppStore(createInitialState(), {}, { storage });
+    store.dispatch(setPlatform('android'));
+    store.dispatch(setVersion('0.0.8'));
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'fresh' } });
+    store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
+    finishRead(JSON.stringify(stored));
+    await flush();
+
+    const state = store.getState();
+    expect(state.home.form.info.get('title')).toBe('fresh');
+    expect(state.global.appInfo).toEqual({ title: 'fresh' });
+    expect(state.home.form.state).toBe(ActionTypes.HOME_INFO_SUCCESS);
+    expect(state.device.version).toBe('0.0.8');
+    // Nothing else had come in, so the stored parts are back.
+    expect(state.home.form.blocks.toJS()).toEqual([{ _id: 'b1' }]);
+    expect(state.home.form.customPagesState).toBe(ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
+    expect(state.account.form.clientData).toEqual({ name: 'Eva' });
+    expect(state.navigationItems.form.items).toEqual([{ title: 'Branch' }]);
+  });
+
+  it('leaves the items alone when their answer came first', async () => {
+    const { storage, finishRead } = delayedStorage();
+    const store = createAppStore(createInitialState(), {}, { storage });
+    store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
+    finishRead(JSON.stringify(stored));
+    await flush();
+    // The items rule does not store its answer yet; what matters is the stale list stays out.
+    expect(store.getState().items.form.category.size).toBe(0);
+    expect(store.getState().bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
+  });
+
+  it('holds a save asked for during the read until the restore is applied', async () => {
+    const { storage, finishRead } = delayedStorage();
+    const store = createAppStore(createInitialState(), {}, { storage });
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'fresh' } });
+    await flush();
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    finishRead(JSON.stringify(stored));
+    await flush();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    const written = JSON.parse(storage.data.get(KEY) ?? 'null');
+    expect(written.home.form.info).toEqual({ title: 'fresh' });
+    expect(written.home.form.blocks).toEqual([{ _id: 'b1' }]);
+    expect(written.account.form.clientData).toEqual({ name: 'Eva' });
+    expect(store.getState().home.form.info.get('title')).toBe('fresh');
+  });
+
+  it('stops tracking once the read is done', async () => {
+    const { storage, finishRead } = delayedStorage();
+    const seen = recorder();
+    const store = createAppStore(
+      createInitialState(),
+      {},
+      { storage, middleware: [seen.middleware] },
+    );
+    finishRead(null);
+    await flush();
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'later' } });
+    expect(store.getState().home.form.info.get('title')).toBe('later');
+    expect(seen.types()).not.toContain(ActionTypes.LOAD_STORAGE);
+  });
+});
+
+describe('saving the state', () => {
+  const SAVED_AFTER = [
+    'HOME_INFO_SUCCESS',
+    'GET_CUSTOM_PAGES_SUCCESS',
+    'GET_CLIENT_DATA_SUCCESS',
+    'GET_REZERVATION_SUCCESS',
+    'GET_BUYED_SALES_SUCCESS',
+    'BONUS_LIST_SUCCESS',
+    'ITEMS_CATEGORY_SUCCESS',
+    'NAVIGATION_ITEMS',
+    'PELKO_DESTINATIONS_SUCCESS',
+    'PELKO_DESTINATIONS_TOURS_SUCCESS',
+    'FORM_SUCCESS',
+    'BLOCKS_SUCCESS',
+    'GET_DAILY_MENU_SUCCESS',
+  ];
+
+  it.each(SAVED_AFTER)('writes the whole state under the customer id after %s', async (type) => {
+    const storage = memoryStorage();
+    const { store, seen } = await startStore(storage);
+    store.dispatch({ type, payload: [] });
+    await flush();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.setItem).toHaveBeenCalledWith(KEY, expect.any(String));
+    expect(seen.types().slice(-2)).toEqual([type, PERSIST_SAVED]);
+  });
+
+  it('writes nothing for sign-in and picked items, then the next listed action writes them', async () => {
+    const storage = memoryStorage();
+    const { store } = await startStore(storage);
+    store.dispatch({ type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' });
+    store.dispatch(showActionButton({ id: 'i1', name: 'Pizza' }));
+    await flush();
+    expect(store.getState().global.userId).toBe('u1');
+    expect(storage.setItem).not.toHaveBeenCalled();
+
+    store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
+    await flush();
+    const written = JSON.parse(storage.data.get(KEY) ?? 'null');
+    expect(written.global.userId).toBe('u1');
+    expect(written.global.rezervationItem).toEqual([{ id: 'i1', name: 'Pizza' }]);
+  });
+
+  it('changes nothing and writes nothing for a type no rule handles', async () => {
+    const storage = memoryStorage();
+    const { store } = await startStore(storage);
+    const before = store.getState();
+    for (const type of [
+      ActionTypes.FLIP_BONUS,
+      ActionTypes.SET_APPLICATION_INFO,
+      ActionTypes.GET_PROFILE_SUCCESS,
+    ]) {
+      store.dispatch({ type, payload: 'x' });
+    }
+    await flush();
+    expect(store.getState()).toBe(before);
+    expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  it('ignores a failed write and sends no saved notice', async () => {
+    const storage = memoryStorage();
+    storage.setItem = jest.fn(() => Promise.reject(new Error('full')));
+    const { store, seen } = await startStore(storage);
+    store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [{ _id: 'b1' }] });
+    await flush();
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(seen.types()).not.toContain(PERSIST_SAVED);
+  });
+
+  it('keeps the storage key of build time when the customer id changes later', async () => {
+    const storage = memoryStorage();
+    const { store } = await startStore(storage);
+    overrideServerConfig('CUSTOMER_ID', 'travelCust002');
+    store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+    expect(storage.getItem).toHaveBeenCalledWith(KEY);
+    expect(storage.setItem).toHaveBeenCalledWith(KEY, expect.any(String));
+    expect(KEY).not.toBe('travelCust002');
+  });
+
+  it('writes one member per slice in slice order, the store as {} and no login inputs', async () => {
+    const storage = memoryStorage();
+    const { store } = await startStore(storage, {
+      ...createInitialState(),
+      account: {
+        form: {
+          fields: { email: 'eva@example.cz', password: 'secret1', passwordAgain: 'secret1' },
+        },
+      },
+    });
+    store.dispatch(setStore(store));
+    store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+    const text = storage.data.get(KEY) ?? '';
+    const written = JSON.parse(text);
+    expect(Object.keys(written)).toEqual([
+      'device',
+      'global',
+      'account',
+      'items',
+      'home',
+      'bonus',
+      'pelko',
+      'navigationItems',
+    ]);
+    expect(written.global.store).toEqual({});
+    expect(written.account.form.fields.email).toBe('eva@example.cz');
+    expect(text).not.toContain('secret1');
+    expect(store.getState().global.store).toBe(store);
+  });
+});
+
+describe('the persisted form', () => {
+  it('brings back what it wrote, dates and nested collections included', async () => {
+    const when = new Date(Date.UTC(2024, 4, 1, 12, 30));
+    const info = fromJS({
+      title: 'U Kaštanu',
+      since: when,
+      tabs: [{ key: 'home', order: [1, 2] }],
+    });
+    const initial: InitialState = {
+      ...createInitialState(),
+      home: HomeRecord({
+        form: HomeFormRecord({
+          info: info as ImmutableMap<string, unknown>,
+          blocks: fromJS([
+            { _id: 'b1', rows: [[1, 2], { at: when, tags: ['a'] }] },
+          ]) as List<unknown>,
+          customPages: fromJS([{ _id: 'p1', blocks: [{ block: 'b1' }] }]) as List<unknown>,
+        }),
+      }),
+      items: ItemsRecord({
+        form: ItemsFormRecord({
+          category: fromJS([{ _id: 'c1', foods: [{ added: when }] }]) as List<unknown>,
+        }),
+      }),
+      account: AccountRecord({
+        form: AccountFormRecord({
+          clientData: { born: when },
+          rezervations: [{ date: when, items: [{ id: 'i1' }] }],
+        }),
+      }),
+      bonus: BonusSliceRecord({
+        form: BonusFormRecord({ bonuses: fromJS([{ _id: 'bo1', until: when }]) as List<unknown> }),
+      }),
+      pelko: PelkoRecord({
+        form: PelkoFormRecord({
+          destinations: fromJS([{ destinace: { zeme: { name: 'Řecko' } } }]),
+          toursByDestination: fromJS({ crete: [{ from: when }] }),
+        }),
+      }),
+      navigationItems: NavigationItemsRecord({
+        form: NavigationItemsFormRecord({ items: [{ title: 'A', opened: when }] }),
+      }),
+    };
+    const storage = memoryStorage();
+    const first = await startStore(storage, initial);
+    first.store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+
+    const second = await startStore(storage);
+    const before = first.store.getState();
+    const after = second.store.getState();
+    // Compared as plain data, so a date that came back as a number or a text would show.
+    const plain = (value: unknown) => (isImmutable(value) ? value.toJS() : value);
+    for (const field of ['info', 'blocks', 'customPages'] as const) {
+      expect(plain(after.home.form[field])).toEqual(plain(before.home.form[field]));
+    }
+    expect(after.home.form.blocks.getIn([0, 'rows', 1, 'at'])).toBeInstanceOf(Date);
+    expect(List.isList(after.home.form.blocks.getIn([0, 'rows', 0]))).toBe(true);
+    expect(plain(after.items.form.category)).toEqual(plain(before.items.form.category));
+    expect(plain(after.bonus.form.bonuses)).toEqual(plain(before.bonus.form.bonuses));
+    expect(plain(after.pelko.form.destinations)).toEqual(plain(before.pelko.form.destinations));
+    expect(plain(after.pelko.form.toursByDestination)).toEqual(
+      plain(before.pelko.form.toursByDestination),
+    );
+    expect(after.account.form.clientData).toEqual({ born: when });
+    expect(after.account.form.rezervations).toEqual([{ date: when, items: [{ id: 'i1' }] }]);
+    expect(after.navigationItems.form.items).toEqual([{ title: 'A', opened: when }]);
+    expect(after.global.appInfo).toEqual(info.toJS());
+    expect((after.global.appInfo as { since: unknown }).since).toBeInstanceOf(Date);
+  });
+
+  it('keeps texts that merely look like stored dates', async () => {
+    const storage = memoryStorage();
+    const lookalike = { at: { $date: 5 }, note: '{"$date": 1}' };
+    const first = await startStore(storage, {
+      ...createInitialState(),
+      home: HomeRecord({
+        form: HomeFormRecord({
+          info: fromJS({ extra: lookalike }) as ImmutableMap<string, unknown>,
+        }),
+      }),
+    });
+    first.store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+    const second = await startStore(storage);
+    expect(second.store.getState().home.form.info.get('extra')).toEqual(fromJS(lookalike));
+  });
+});

@@ -1,0 +1,54 @@
+import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
+
+import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+
+export interface BonusFormProps {
+  /** A type name; `BONUS_LIST_SUCCESS` once bonuses are held. */
+  state: string;
+  error: unknown;
+  isFetching: boolean;
+  /** An empty map until the first load; a list of maps from then on. */
+  bonuses: List<unknown> | Map<string, unknown>;
+}
+
+export const BonusFormRecord = Record<BonusFormProps>(
+  { state: ActionTypes.BONUS_STATE_LIST, error: null, isFetching: false, bonuses: Map() },
+  'BonusFormRecord',
+);
+
+export type BonusForm = RecordOf<BonusFormProps>;
+
+export interface BonusSliceProps {
+  form: BonusForm;
+}
+
+export const BonusSliceRecord = Record<BonusSliceProps>(
+  { form: BonusFormRecord() },
+  'BonusSliceRecord',
+);
+
+export type BonusState = RecordOf<BonusSliceProps>;
+
+/** Always a list: the empty map saved before any bonus load comes back as an empty list. */
+function toBonusList(stored: unknown): List<unknown> {
+  if (Array.isArray(stored)) return fromJS(stored) as List<unknown>;
+  if (isPlainObject(stored)) return List(Object.values(stored).map((bonus) => fromJS(bonus)));
+  return List();
+}
+
+function restore(form: BonusForm, stored: unknown): BonusForm {
+  if (!isPlainObject(stored) || stored.bonuses == null) return form;
+  return form
+    .set('bonuses', toBonusList(stored.bonuses))
+    .set('state', ActionTypes.BONUS_LIST_SUCCESS);
+}
+
+export function bonusReducer(state: unknown, action: AppAction): BonusState {
+  if (!(state instanceof BonusSliceRecord)) return toSliceRecord(BonusSliceRecord, state);
+  switch (action.type) {
+    case ActionTypes.LOAD_STORAGE:
+      return state.set('form', restore(state.form, getIn(action.payload, ['bonus', 'form'], null)));
+    default:
+      return state;
+  }
+}

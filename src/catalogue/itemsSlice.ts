@@ -1,0 +1,43 @@
+import { fromJS, getIn, List, Record, type RecordOf } from 'immutable';
+
+import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+
+export interface ItemsFormProps {
+  /** The type name of the action that last decided the catalogue's load state. */
+  state: string;
+  category: List<unknown>;
+  error: unknown;
+  isFetching: boolean;
+}
+
+export const ItemsFormRecord = Record<ItemsFormProps>(
+  { state: ActionTypes.ITEMS_STATE_CATEGORY, category: List(), error: null, isFetching: false },
+  'ItemsFormRecord',
+);
+
+export type ItemsForm = RecordOf<ItemsFormProps>;
+
+export interface ItemsProps {
+  form: ItemsForm;
+}
+
+export const ItemsRecord = Record<ItemsProps>({ form: ItemsFormRecord() }, 'ItemsRecord');
+
+export type ItemsState = RecordOf<ItemsProps>;
+
+function restore(form: ItemsForm, stored: unknown): ItemsForm {
+  if (!isPlainObject(stored) || stored.category == null) return form;
+  return form
+    .set('category', fromJS(stored.category as unknown) as List<unknown>)
+    .set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS);
+}
+
+export function itemsReducer(state: unknown, action: AppAction): ItemsState {
+  if (!(state instanceof ItemsRecord)) return toSliceRecord(ItemsRecord, state);
+  switch (action.type) {
+    case ActionTypes.LOAD_STORAGE:
+      return state.set('form', restore(state.form, getIn(action.payload, ['items', 'form'], null)));
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,79 @@
+import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
+
+import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+
+export interface HomeFormProps {
+  /** The type name of the action that last decided the application info's load state. */
+  state: string;
+  info: Map<string, unknown>;
+  customPages: List<unknown>;
+  customPagesState: string | undefined;
+  blocks: List<unknown>;
+  blocksState: string | null;
+  forms: List<unknown>;
+  dailyMenu: List<unknown>;
+  error: unknown;
+  isFetching: boolean;
+}
+
+export const HomeFormRecord = Record<HomeFormProps>(
+  {
+    state: ActionTypes.HOME_INFO_STATE,
+    info: Map(),
+    customPages: List(),
+    customPagesState: undefined,
+    blocks: List(),
+    blocksState: null,
+    forms: List(),
+    dailyMenu: List(),
+    error: null,
+    isFetching: false,
+  },
+  'HomeFormRecord',
+);
+
+export type HomeForm = RecordOf<HomeFormProps>;
+
+export interface HomeProps {
+  form: HomeForm;
+}
+
+export const HomeRecord = Record<HomeProps>({ form: HomeFormRecord() }, 'HomeRecord');
+
+export type HomeState = RecordOf<HomeProps>;
+
+/** Stored info, custom pages and blocks come back as loaded; a part the data lacks is kept. */
+function restore(form: HomeForm, stored: unknown): HomeForm {
+  if (!isPlainObject(stored)) return form;
+  return form.withMutations((draft) => {
+    if (stored.info != null) {
+      draft.set('info', fromJS(stored.info as unknown) as Map<string, unknown>);
+      draft.set('state', ActionTypes.HOME_INFO_SUCCESS);
+    }
+    if (stored.customPages != null) {
+      draft.set('customPages', fromJS(stored.customPages as unknown) as List<unknown>);
+      draft.set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
+    }
+    if (stored.blocks != null) {
+      draft.set('blocks', fromJS(stored.blocks as unknown) as List<unknown>);
+      draft.set('blocksState', ActionTypes.BLOCKS_SUCCESS);
+    }
+  });
+}
+
+export function homeReducer(state: unknown, action: AppAction): HomeState {
+  if (!(state instanceof HomeRecord)) return toSliceRecord(HomeRecord, state);
+  switch (action.type) {
+    case ActionTypes.LOAD_STORAGE:
+      return state.set('form', restore(state.form, getIn(action.payload, ['home', 'form'], null)));
+    case ActionTypes.HOME_INFO_SUCCESS:
+      return state.set(
+        'form',
+        state.form
+          .set('info', fromJS(action.payload ?? {}) as Map<string, unknown>)
+          .set('state', ActionTypes.HOME_INFO_SUCCESS),
+      );
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,54 @@
+import { getIn, Record, type RecordOf } from 'immutable';
+
+import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+
+export interface NavigationItemsFormProps {
+  /** `NAVIGATION_ITEMS` or `NAVIGATION_ITEMS_FAILURE`. */
+  state: string;
+  /** The places as plain data, as the server sent them; null after a failed load. */
+  items: readonly unknown[] | null;
+  error: unknown;
+  isFetching: boolean;
+}
+
+const NO_ITEMS: readonly unknown[] = Object.freeze([]);
+
+export const NavigationItemsFormRecord = Record<NavigationItemsFormProps>(
+  { state: ActionTypes.NAVIGATION_ITEMS, items: NO_ITEMS, error: null, isFetching: false },
+  'NavigationItemsFormRecord',
+);
+
+export type NavigationItemsForm = RecordOf<NavigationItemsFormProps>;
+
+export interface NavigationItemsProps {
+  form: NavigationItemsForm;
+}
+
+export const NavigationItemsRecord = Record<NavigationItemsProps>(
+  { form: NavigationItemsFormRecord() },
+  'NavigationItemsRecord',
+);
+
+export type NavigationItemsState = RecordOf<NavigationItemsProps>;
+
+function restore(form: NavigationItemsForm, stored: unknown): NavigationItemsForm {
+  if (!isPlainObject(stored) || stored.items === undefined) return form;
+  return form
+    .set('items', stored.items as readonly unknown[] | null)
+    .set('state', ActionTypes.NAVIGATION_ITEMS);
+}
+
+export function navigationItemsReducer(state: unknown, action: AppAction): NavigationItemsState {
+  if (!(state instanceof NavigationItemsRecord)) {
+    return toSliceRecord(NavigationItemsRecord, state);
+  }
+  switch (action.type) {
+    case ActionTypes.LOAD_STORAGE:
+      return state.set(
+        'form',
+        restore(state.form, getIn(action.payload, ['navigationItems', 'form'], null)),
+      );
+    default:
+      return state;
+  }
+}
