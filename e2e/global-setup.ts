@@ -4,7 +4,6 @@ import { createServer } from 'net';
 import { join, resolve } from 'path';
 
 const root = resolve(__dirname, '..');
-export const runDir = join(root, 'e2e', '.run');
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -18,7 +17,7 @@ function freePort(): Promise<number> {
 }
 
 /** The demo customer pointed at a demo server on the given port. */
-function testCustomer(port: number): string {
+function testCustomer(runDir: string, port: number): string {
   const customer = JSON.parse(readFileSync(join(root, 'customers', 'demo.json'), 'utf8'));
   const base = `http://localhost:${port}`;
   const server = customer.ServerConfig;
@@ -57,14 +56,17 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<void> {
+  // One folder per run, so that runs started side by side do not share a build or a server.
+  const runDir = join(root, 'e2e', '.run', String(process.pid));
   mkdirSync(runDir, { recursive: true });
+  process.env.E2E_RUN_DIR = runDir;
   const port = await freePort();
-  const customerFile = testCustomer(port);
+  const customerFile = testCustomer(runDir, port);
   const webDir = join(runDir, 'web');
 
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', webDir, '--clear'],
+    ['expo', 'export', '-p', 'web', '--output-dir', webDir],
     { cwd: root, env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, CI: '1' }, stdio: 'inherit' },
   );
   if (build.status !== 0 || !existsSync(join(webDir, 'index.html'))) {

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync, rmSync } from 'fs';
 import { join } from 'path';
 
-import { runDir } from './global-setup';
-
 export default async function globalTeardown(): Promise<void> {
+  const runDir = process.env.E2E_RUN_DIR;
+  if (!runDir) return;
   const pidFile = join(runDir, 'server.pid');
   if (!existsSync(pidFile)) return;
   const pid = Number(readFileSync(pidFile, 'utf8'));
@@ -12,5 +12,5 @@ export default async function globalTeardown(): Promise<void> {
   } catch {
     // already gone
   }
-  rmSync(pidFile);
+  rmSync(runDir, { recursive: true, force: true });
 }

@@ -21,3 +21,7 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,0 +1,37 @@
+// When the network comes back or the app returns to the front.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
+
+function isOnline(state: NetInfoState): boolean {
+  return state.isConnected === true && state.isInternetReachable !== false;
+}
+
+/** Asks once whether the device is online. */
+export async function fetchIsOnline(): Promise<boolean> {
+  return isOnline(await NetInfo.fetch());
+}
+
+/** Every change of the online state (the first call reports the current one). */
+export function onOnlineChange(listener: (online: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(isOnline(state)));
+}
+
+/** Runs the listener each time the device goes from offline to online. */
+export function onNetworkReturn(listener: () => void): () => void {
+  let online: boolean | null = null;
+  return NetInfo.addEventListener((state) => {
+    const now = isOnline(state);
+    if (now && online === false) listener();
+    online = now;
+  });
+}
+
+/** Runs the listener each time the app comes back to the foreground. */
+export function onForeground(listener: () => void): () => void {
+  let current: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && current !== 'active') listener();
+    current = next;
+  });
+  return () => subscription.remove();
+}

@@ -1,0 +1,698 @@
+// A DDP (version "1") client over one websocket, with reconnection, login resume and local collections.
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import EJSON from 'ejson';
+
+import { onForeground, onNetworkReturn } from '../../platform/connectivity';
+import { clearLogin, readLogin, saveLogin, type StoredLogin } from '../../platform/secureStore';
+import { CollectionStore } from './collections';
+import type {
+  ConnectionStatus,
+  DdpCallback,
+  DdpClient,
+  DdpError,
+  DdpEvent,
+  DdpSubscriptionHandle,
+} from './types';
+
+/** The part of the WebSocket API the client uses (the browser's, React Native's or `ws`). */
+export interface DdpSocket {
+  readonly readyState: number;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export type DdpSocketConstructor = new (url: string) => DdpSocket;
+
+/** Where the login token and its user id are kept between runs; `get` must be synchronous. */
+export interface TokenStore {
+  get(): StoredLogin | null;
+  set(login: StoredLogin): Promise<void>;
+  remove(): Promise<void>;
+}
+
+/** Moments worth reconnecting at once instead of waiting for the back-off. */
+export interface Wakeups {
+  onNetworkReturn(listener: () => void): () => void;
+  onForeground(listener: () => void): () => void;
+}
+
+export interface DdpClientOptions {
+  WebSocket?: DdpSocketConstructor;
+  tokenStore?: TokenStore;
+  wakeups?: Wakeups;
+  /** Quiet time after which the client pings the server. */
+  heartbeatIntervalMs?: number;
+  /** How long a ping may go unanswered before the connection counts as dead. */
+  heartbeatTimeoutMs?: number;
+  /** How long opening the socket and the DDP handshake may take. */
+  connectTimeoutMs?: number;
+  reconnectMinMs?: number;
+  reconnectMaxMs?: number;
+  /** Fraction (0–1) by which each reconnect delay is randomly stretched or shortened. */
+  jitter?: number;
+  random?: () => number;
+  /** Methods that may safely run twice, so they are re-sent after a drop. */
+  isReadOnlyMethod?: (name: string) => boolean;
+}
+
+export type { StoredLogin };
+
+const TOUR_READ_METHODS = new Set([
+  'getDestinations',
+  'getToursByDestination',
+  'searchTours',
+  'search3Tours',
+]);
+
+export function isReadOnlyMethod(name: string): boolean {
+  return name.startsWith('brevGet') || TOUR_READ_METHODS.has(name);
+}
+
+export function connectionLostError(): DdpError {
+  return {
+    error: 'connection-lost',
+    reason: 'Connection lost before the server answered',
+    errorType: 'Meteor.Error',
+    message: 'Connection lost before the server answered [connection-lost]',
+  };
+}
+
+function notConnectedError(): DdpError {
+  return {
+    error: 'not-connected',
+    reason: 'Not connected to the server; signed out on this device only',
+    errorType: 'Meteor.Error',
+    message: 'Not connected to the server; signed out on this device only [not-connected]',
+  };
+}
+
+const defaultTokenStore: TokenStore = { get: readLogin, set: saveLogin, remove: clearLogin };
+const defaultWakeups: Wakeups = { onNetworkReturn, onForeground };
+
+const OPEN = 1;
+
+type Timer = ReturnType<typeof setTimeout>;
+type Json = Record<string, unknown>;
+
+interface PendingCall {
+  readonly id: string;
+  readonly frame: string;
+  readonly callback: (error: DdpError | undefined, result: unknown) => void;
+  /** Safe to send again on a new connection. */
+  readonly retryable: boolean;
+  /** The client's own resume login: dropped silently with its connection. */
+  readonly internal: boolean;
+  sent: boolean;
+}
+
+interface Subscription {
+  readonly id: string;
+  readonly frame: string;
+  ready: boolean;
+  stopped: boolean;
+  readonly listeners: Set<{ run: () => void }>;
+}
+
+function isRecord(value: unknown): value is Json {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function toDdpError(value: unknown): DdpError {
+  if (isRecord(value) && (typeof value.error === 'number' || typeof value.error === 'string')) {
+    const error: DdpError = { error: value.error };
+    if (typeof value.reason === 'string') error.reason = value.reason;
+    if (value.details !== undefined) error.details = value.details;
+    if (typeof value.errorType === 'string') error.errorType = value.errorType;
+    if (typeof value.message === 'string') error.message = value.message;
+    return error;
+  }
+  return { error: 'unknown-error', reason: 'The server reported an unreadable error' };
+}
+
+/** A fault in app code must not leave the client half-updated; it still surfaces, later. */
+function reportLater(error: unknown): void {
+  setTimeout(() => {
+    throw error;
+  }, 0);
+}
+
+function runSafely(fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    reportLater(error);
+  }
+}
+
+function ignore(): void {}
+
+export function passwordDigest(password: string): string {
+  return bytesToHex(sha256(utf8ToBytes(password)));
+}
+
+export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
+  const heartbeatIntervalMs = options.heartbeatIntervalMs ?? 25_000;
+  const heartbeatTimeoutMs = options.heartbeatTimeoutMs ?? 15_000;
+  const connectTimeoutMs = options.connectTimeoutMs ?? 20_000;
+  const reconnectMinMs = options.reconnectMinMs ?? 500;
+  const reconnectMaxMs = options.reconnectMaxMs ?? 30_000;
+  const jitter = Math.min(Math.max(options.jitter ?? 0.5, 0), 1);
+  const random = options.random ?? Math.random;
+  const readOnly = options.isReadOnlyMethod ?? isReadOnlyMethod;
+  const tokenStore = options.tokenStore ?? defaultTokenStore;
+  const wakeups = options.wakeups ?? defaultWakeups;
+
+  let login: StoredLogin | null = null;
+  try {
+    login = tokenStore.get();
+  } catch {
+    login = null;
+  }
+  let currentUserId: string | null = login?.userId ?? null;
+  // Bumped on every local sign-in or sign-out, so a late resume answer cannot undo either.
+  let loginGeneration = 0;
+
+  let url: string | null = null;
+  let socket: DdpSocket | null = null;
+  let status: ConnectionStatus = 'idle';
+  // True once `connected` arrived and the resume and the queue went out.
+  let sessionUp = false;
+  let attempt = 0;
+  let reconnectTimer: Timer | null = null;
+  let connectTimer: Timer | null = null;
+  let heartbeatTimer: Timer | null = null;
+  let pongTimer: Timer | null = null;
+  let stopWakeups: (() => void)[] = [];
+  let nextCallId = 1;
+  let nextSubId = 1;
+  let nextPingId = 1;
+
+  const pending = new Map<string, PendingCall>();
+  const subscriptions = new Map<string, Subscription>();
+  // Subscriptions re-sent on this connection that have not been ready again yet.
+  let awaitingReady: Set<string> | null = null;
+  const store = new CollectionStore(reportLater);
+  const handlers = new Map<DdpEvent, Set<{ run: () => void }>>();
+
+  function emit(event: DdpEvent): void {
+    for (const handler of [...(handlers.get(event) ?? [])]) runSafely(handler.run);
+  }
+
+  function setStatus(next: ConnectionStatus): void {
+    if (status === next) return;
+    status = next;
+    emit('statusChanged');
+  }
+
+  function clearTimer(timer: Timer | null): null {
+    if (timer !== null) clearTimeout(timer);
+    return null;
+  }
+
+  function sendFrame(frame: string): boolean {
+    if (!socket || socket.readyState !== OPEN) return false;
+    try {
+      socket.send(frame);
+      return true;
+    } catch {
+      // The close event follows and handles the drop.
+      return false;
+    }
+  }
+
+  function send(message: Json): boolean {
+    return sendFrame(EJSON.stringify(message));
+  }
+
+  // ---- calls -------------------------------------------------------------------------------
+
+  function enqueue(
+    method: string,
+    params: readonly unknown[],
+    callback: PendingCall['callback'],
+    internal = false,
+  ): PendingCall {
+    const id = String(nextCallId++);
+    // Serialised now, so a value that cannot travel fails here rather than on every reconnect.
+    const frame = EJSON.stringify({ msg: 'method', method, params: [...params], id });
+    const record: PendingCall = {
+      id,
+      frame,
+      callback,
+      retryable: internal || readOnly(method),
+      internal,
+      sent: false,
+    };
+    pending.set(id, record);
+    // A frame the socket refused never left, so it may go out on the next connection.
+    if (sessionUp) record.sent = sendFrame(frame);
+    return record;
+  }
+
+  function answer(id: unknown, error: unknown, result: unknown): void {
+    if (typeof id !== 'string') return;
+    const record = pending.get(id);
+    if (!record) return;
+    pending.delete(id);
+    runSafely(() =>
+      record.callback(error ? toDdpError(error) : undefined, error ? undefined : result),
+    );
+  }
+
+  /** Calls whose answer the lost connection took with it. */
+  function takeLostCalls(): PendingCall[] {
+    const lost: PendingCall[] = [];
+    for (const record of pending.values()) {
+      if (!record.sent) continue;
+      if (record.internal) {
+        pending.delete(record.id);
+      } else if (record.retryable) {
+        record.sent = false;
+      } else {
+        pending.delete(record.id);
+        lost.push(record);
+      }
+    }
+    return lost;
+  }
+
+  function failLostCalls(lost: readonly PendingCall[]): void {
+    for (const record of lost) runSafely(() => record.callback(connectionLostError(), undefined));
+  }
+
+  // ---- sign-in -------------------------------------------------------------------------------
+
+  function signInLocally(next: StoredLogin): void {
+    loginGeneration += 1;
+    login = next;
+    currentUserId = next.userId;
+    tokenStore.set(next).catch(ignore);
+  }
+
+  function signOutLocally(): void {
+    loginGeneration += 1;
+    const changed = login !== null || currentUserId !== null;
+    login = null;
+    currentUserId = null;
+    tokenStore.remove().catch(ignore);
+    if (changed) emit('userChanged');
+  }
+
+  function readLoginResult(result: unknown): StoredLogin | null {
+    if (!isRecord(result)) return null;
+    const { id, token } = result;
+    return typeof id === 'string' && id && typeof token === 'string' && token
+      ? { token, userId: id }
+      : null;
+  }
+
+  /** Queues the resume login of the stored token, if any. */
+  function queueResume(): PendingCall | null {
+    if (!login) return null;
+    const generation = loginGeneration;
+    const { token } = login;
+    return enqueue(
+      'login',
+      [{ resume: token }],
+      (error, result) => {
+        if (generation !== loginGeneration) return;
+        if (error) {
+          signOutLocally();
+          return;
+        }
+        const resumed = readLoginResult(result);
+        if (!resumed) return;
+        const userChanged = resumed.userId !== currentUserId;
+        if (userChanged || resumed.token !== token) signInLocally(resumed);
+        if (userChanged) emit('userChanged');
+      },
+      true,
+    );
+  }
+
+  // ---- connection ----------------------------------------------------------------------------
+
+  function socketConstructor(): DdpSocketConstructor | undefined {
+    return options.WebSocket ?? (globalThis as { WebSocket?: DdpSocketConstructor }).WebSocket;
+  }
+
+  function open(): void {
+    reconnectTimer = clearTimer(reconnectTimer);
+    const Socket = socketConstructor();
+    if (!url || !Socket) return;
+    setStatus('connecting');
+    let ws: DdpSocket;
+    try {
+      ws = new Socket(url);
+    } catch {
+      setStatus('waiting');
+      scheduleReconnect();
+      return;
+    }
+    socket = ws;
+    ws.onopen = () => {
+      if (socket === ws) send({ msg: 'connect', version: '1', support: ['1'] });
+    };
+    ws.onmessage = (event: { data: unknown }) => {
+      if (socket === ws) receive(event.data);
+    };
+    ws.onclose = () => {
+      if (socket === ws) connectionLost();
+    };
+    ws.onerror = () => {
+      if (socket === ws) connectionLost();
+    };
+    connectTimer = setTimeout(connectionLost, connectTimeoutMs);
+  }
+
+  /** Closes the current socket; returns whether a session was up. */
+  function teardown(): boolean {
+    const ws = socket;
+    socket = null;
+    if (ws) {
+      // No-ops rather than null: some sockets throw on an error event nobody listens to.
+      ws.onopen = ignore;
+      ws.onmessage = ignore;
+      ws.onclose = ignore;
+      ws.onerror = ignore;
+      try {
+        ws.close();
+      } catch {
+        // Already closed.
+      }
+    }
+    connectTimer = clearTimer(connectTimer);
+    heartbeatTimer = clearTimer(heartbeatTimer);
+    pongTimer = clearTimer(pongTimer);
+    const wasUp = sessionUp;
+    sessionUp = false;
+    awaitingReady = null;
+    return wasUp;
+  }
+
+  function scheduleReconnect(): void {
+    reconnectTimer = clearTimer(reconnectTimer);
+    const base = Math.min(reconnectMaxMs, reconnectMinMs * 2 ** attempt);
+    attempt += 1;
+    const delay = Math.min(reconnectMaxMs, base * (1 + jitter * (2 * random() - 1)));
+    reconnectTimer = setTimeout(open, Math.max(0, delay));
+  }
+
+  function connectionLost(): void {
+    const wasUp = teardown();
+    const lost = takeLostCalls();
+    setStatus('waiting');
+    scheduleReconnect();
+    if (wasUp) emit('disconnected');
+    failLostCalls(lost);
+  }
+
+  function sessionStarted(): void {
+    if (sessionUp) return;
+    connectTimer = clearTimer(connectTimer);
+    attempt = 0;
+    store.markAllStale();
+    awaitingReady = new Set(subscriptions.keys());
+    // The server runs one connection's methods in order, so the resume goes first.
+    const resume = queueResume();
+    if (resume) resume.sent = sendFrame(resume.frame);
+    for (const record of pending.values()) {
+      if (!record.sent) record.sent = sendFrame(record.frame);
+    }
+    for (const subscription of subscriptions.values()) sendFrame(subscription.frame);
+    sessionUp = true;
+    sweepWhenAllReady();
+    setStatus('connected');
+    emit('connected');
+  }
+
+  function sweepWhenAllReady(): void {
+    if (awaitingReady && awaitingReady.size === 0) {
+      awaitingReady = null;
+      store.sweepStale();
+    }
+  }
+
+  function heard(): void {
+    if (!sessionUp) return;
+    pongTimer = clearTimer(pongTimer);
+    heartbeatTimer = clearTimer(heartbeatTimer);
+    heartbeatTimer = setTimeout(ping, heartbeatIntervalMs);
+  }
+
+  function ping(): void {
+    heartbeatTimer = clearTimer(heartbeatTimer);
+    if (!sessionUp || pongTimer !== null) return;
+    send({ msg: 'ping', id: `h${nextPingId++}` });
+    pongTimer = setTimeout(connectionLost, heartbeatTimeoutMs);
+  }
+
+  function wake(): void {
+    if (!url) return;
+    if (status === 'waiting') open();
+    else if (status === 'connected') ping();
+  }
+
+  function setReady(subscription: Subscription, ready: boolean): void {
+    if (subscription.ready === ready) return;
+    subscription.ready = ready;
+    for (const listener of [...subscription.listeners]) runSafely(listener.run);
+  }
+
+  function subscriptionEnded(id: unknown): void {
+    const subscription = typeof id === 'string' ? subscriptions.get(id) : undefined;
+    if (!subscription) return;
+    subscriptions.delete(subscription.id);
+    subscription.stopped = true;
+    awaitingReady?.delete(subscription.id);
+    sweepWhenAllReady();
+    if (subscription.ready) setReady(subscription, false);
+    else for (const listener of [...subscription.listeners]) runSafely(listener.run);
+  }
+
+  function receive(data: unknown): void {
+    if (typeof data !== 'string') return;
+    let message: unknown;
+    try {
+      message = EJSON.parse(data);
+    } catch {
+      return;
+    }
+    if (!isRecord(message)) return;
+    switch (message.msg) {
+      case 'connected':
+        sessionStarted();
+        break;
+      case 'failed':
+        // The server does not speak version "1"; try again later.
+        connectionLost();
+        return;
+      case 'ping':
+        send(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id });
+        break;
+      case 'result':
+        answer(message.id, message.error, message.result);
+        break;
+      case 'added':
+      case 'addedBefore':
+        if (typeof message.collection === 'string' && typeof message.id === 'string') {
+          store.added(
+            message.collection,
+            message.id,
+            isRecord(message.fields) ? message.fields : {},
+          );
+        }
+        break;
+      case 'changed':
+        if (typeof message.collection === 'string' && typeof message.id === 'string') {
+          store.changed(
+            message.collection,
+            message.id,
+            isRecord(message.fields) ? message.fields : {},
+            Array.isArray(message.cleared)
+              ? message.cleared.filter((k) => typeof k === 'string')
+              : [],
+          );
+        }
+        break;
+      case 'removed':
+        if (typeof message.collection === 'string' && typeof message.id === 'string') {
+          store.removed(message.collection, message.id);
+        }
+        break;
+      case 'ready':
+        if (Array.isArray(message.subs)) {
+          for (const id of message.subs) {
+            if (typeof id !== 'string') continue;
+            awaitingReady?.delete(id);
+            const subscription = subscriptions.get(id);
+            if (subscription) setReady(subscription, true);
+          }
+          sweepWhenAllReady();
+        }
+        break;
+      case 'nosub':
+        subscriptionEnded(message.id);
+        break;
+      case 'error': {
+        // The server could not read one of our messages and will never answer it otherwise.
+        const offending = isRecord(message.offendingMessage) ? message.offendingMessage : {};
+        if (offending.msg === 'method') {
+          const reason = typeof message.reason === 'string' ? message.reason : 'Bad request';
+          answer(
+            offending.id,
+            { error: 'ddp-error', reason, errorType: 'Meteor.Error' },
+            undefined,
+          );
+        } else if (offending.msg === 'sub') {
+          subscriptionEnded(offending.id);
+        }
+        break;
+      }
+      default:
+        // pong, updated and the server_id greeting need nothing beyond proving liveness.
+        break;
+    }
+    store.flush();
+    heard();
+  }
+
+  // ---- the client ----------------------------------------------------------------------------
+
+  function startWakeups(): void {
+    if (stopWakeups.length > 0) return;
+    stopWakeups = [wakeups.onNetworkReturn(wake), wakeups.onForeground(wake)];
+  }
+
+  function endWakeups(): void {
+    for (const stop of stopWakeups) runSafely(stop);
+    stopWakeups = [];
+  }
+
+  function subscribe(name: string, params: readonly unknown[] = []): DdpSubscriptionHandle {
+    const id = String(nextSubId++);
+    const subscription: Subscription = {
+      id,
+      frame: EJSON.stringify({ msg: 'sub', id, name, params: [...params] }),
+      ready: false,
+      stopped: false,
+      listeners: new Set(),
+    };
+    subscriptions.set(id, subscription);
+    if (sessionUp) sendFrame(subscription.frame);
+    return {
+      id,
+      ready: () => subscription.ready,
+      stop: () => {
+        if (subscription.stopped) return;
+        subscription.stopped = true;
+        subscriptions.delete(id);
+        if (sessionUp) send({ msg: 'unsub', id });
+        awaitingReady?.delete(id);
+        sweepWhenAllReady();
+        store.flush();
+        setReady(subscription, false);
+      },
+      onReady: (run: () => void) => {
+        const listener = { run };
+        subscription.listeners.add(listener);
+        return () => {
+          subscription.listeners.delete(listener);
+        };
+      },
+    };
+  }
+
+  return {
+    connect(nextUrl: string): void {
+      if (!socketConstructor()) throw new Error('No WebSocket implementation available');
+      if (nextUrl === url && status !== 'idle') return;
+      startWakeups();
+      reconnectTimer = clearTimer(reconnectTimer);
+      const wasUp = teardown();
+      const lost = takeLostCalls();
+      url = nextUrl;
+      attempt = 0;
+      open();
+      if (wasUp) emit('disconnected');
+      failLostCalls(lost);
+    },
+
+    disconnect(): void {
+      endWakeups();
+      reconnectTimer = clearTimer(reconnectTimer);
+      const wasUp = teardown();
+      const lost = takeLostCalls();
+      setStatus('idle');
+      if (wasUp) emit('disconnected');
+      failLostCalls(lost);
+    },
+
+    on(event: DdpEvent, handler: () => void): () => void {
+      const entry = { run: handler };
+      let set = handlers.get(event);
+      if (!set) {
+        set = new Set();
+        handlers.set(event, set);
+      }
+      set.add(entry);
+      return () => {
+        handlers.get(event)?.delete(entry);
+      };
+    },
+
+    status: () => status,
+
+    call<T = unknown>(method: string, params: readonly unknown[], callback: DdpCallback<T>): void {
+      enqueue(method, params, (error, result) => callback(error, result as T));
+    },
+
+    loginWithPassword(user: string, password: string, callback: (error?: DdpError) => void): void {
+      const selector = user.includes('@') ? { email: user } : { username: user };
+      const digest = passwordDigest(password);
+      enqueue(
+        'login',
+        [{ user: selector, password: { digest, algorithm: 'sha-256' } }],
+        (error, result) => {
+          if (error) {
+            callback(error);
+            return;
+          }
+          const signedIn = readLoginResult(result);
+          if (!signedIn) {
+            callback({
+              error: 'login-failed',
+              reason: 'The server answered the sign-in without a login token',
+              errorType: 'Meteor.Error',
+            });
+            return;
+          }
+          signInLocally(signedIn);
+          emit('userChanged');
+          callback(undefined);
+        },
+      );
+    },
+
+    logout(callback: DdpCallback): void {
+      // Signing out on the device must always work, with or without the server.
+      signOutLocally();
+      if (sessionUp) {
+        enqueue('logout', [], callback);
+      } else {
+        Promise.resolve().then(() => runSafely(() => callback(notConnectedError())));
+      }
+    },
+
+    userId: () => currentUserId,
+
+    subscribe,
+
+    collection: (name: string) => store.collection(name),
+  };
+}
