@@ -1,4 +1,5 @@
 // The seam between the DDP/HTTP core of the demo server and its methods and fixtures.
+import type { IncomingMessage, ServerResponse } from 'http';
 
 export class MeteorError extends Error {
   constructor(
@@ -18,7 +19,7 @@ export interface MethodContext {
   connectionId: string;
   /** Throws MeteorError(403, "You must be signed in") when nobody is signed in. */
   requireUser(): string;
-  /** Sends added/changed/removed to every subscriber of the collection that may see the doc. */
+  /** Re-runs publications after documents were changed in place. */
   publish: PublishBus;
   db: DemoDatabase;
   accounts: Accounts;
@@ -27,6 +28,8 @@ export interface MethodContext {
 export interface Accounts {
   /** Throws MeteorError(403, "Email already exists.") when the e-mail or user name is taken. */
   createUser(input: {
+    /** Fixed id for fixture users; a random id otherwise. */
+    _id?: string;
     username: string;
     email: string;
     password: string;
@@ -41,10 +44,13 @@ export interface PublicationContext {
   userId: string | null;
   connectionId: string;
   db: DemoDatabase;
-  /** Re-runs the publication query when `db.changed(collection)` is called. */
+  /** Publications re-run after every database change and after `publish.changed()`. */
 }
 
-export type MethodHandler = (ctx: MethodContext, ...params: unknown[]) => unknown | Promise<unknown>;
+export type MethodHandler = (
+  ctx: MethodContext,
+  ...params: unknown[]
+) => unknown | Promise<unknown>;
 
 /**
  * A publication returns the collection name and the documents the caller may see now.
@@ -62,6 +68,11 @@ export interface PublishBus {
 
 /** In-memory data of every tenant, reset from the fixtures when the server starts. */
 export interface DemoDatabase {
+  /**
+   * The documents of a collection, in stored order. The list is a copy, the documents are the
+   * stored ones: change them through update(), or call `publish.changed` after changing one in
+   * place.
+   */
   collection(name: string): Doc[];
   insert(name: string, doc: Omit<Doc, '_id'> & { _id?: string }): Doc;
   update(name: string, id: string, fields: Record<string, unknown>): Doc | undefined;
@@ -72,6 +83,7 @@ export interface DemoDatabase {
 
 export interface DemoUser {
   _id: string;
+  createdAt?: Date;
   username: string;
   emails: { address: string; verified: boolean }[];
   /** bcrypt hash of the hex SHA-256 digest of the password. */
@@ -83,4 +95,85 @@ export interface DemoUser {
 export interface MethodModule {
   methods: Record<string, MethodHandler>;
   publications: Record<string, PublicationHandler>;
+  /** HTTP endpoints the module serves on the server's port. */
+  routes?: HttpRoute[];
+}
+
+export interface HttpServices {
+  db: DemoDatabase;
+  accounts: Accounts;
+  publish: PublishBus;
+  /** The server's own address, "http://127.0.0.1:<port>". */
+  httpUrl: string;
+}
+
+/** Answers the request itself; a thrown error or rejected promise becomes a 500 answer. */
+export type HttpHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  services: HttpServices,
+) => void | Promise<void>;
+
+export interface HttpRoute {
+  /** "GET", "POST", … or "*" for every method. */
+  method: string;
+  /** Matches this path and every path below it ("/api/x" matches "/api/x" and "/api/x/1"). */
+  pathPrefix: string;
+  handler: HttpHandler;
+}
+
+/** One dish of a daily menu: the children of an `item` element. */
+export interface DailyMenuDish {
+  name: string;
+  price: string;
+  description?: string;
+}
+
+/** One `menu` element: its `date` attribute, `description` and the dishes of its `items`. */
+export interface DailyMenu {
+  date: string;
+  description?: string;
+  items: DailyMenuDish[];
+}
+
+/** One entry of a news feed in the feed-to-JSON service's entry format. */
+export interface FeedEntry {
+  title: string;
+  link: string;
+  content: string;
+  contentSnippet: string;
+  publishedDate: string;
+  author: string;
+}
+
+export interface Feed {
+  title: string;
+  link?: string;
+  description?: string;
+  author?: string;
+  entries: FeedEntry[];
+}
+
+export interface FixtureUserInput {
+  _id?: string;
+  username: string;
+  email: string;
+  /** Plain text; the server keeps only a bcrypt hash of its SHA-256 digest. */
+  password: string;
+  customerId?: string;
+  profile?: Record<string, unknown>;
+}
+
+/**
+ * What `loadFixtures(baseUrl)` of the fixtures module returns; it is called at start and on
+ * every reset, with the address clients reach the server at.
+ */
+export interface FixtureSet {
+  collections: Record<string, Doc[]>;
+  users: FixtureUserInput[];
+  /** Daily menus by restaurant id; a restaurant without a menu today has an empty list. */
+  dailyMenus?: Record<string, DailyMenu[]>;
+  /** News feeds by feed address (a full address or a path such as "/feeds/news.xml"). */
+  feeds?: Record<string, Feed>;
 }
