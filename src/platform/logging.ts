@@ -7,6 +7,7 @@ export function disableLogging(): void {
   if (process.env.NODE_ENV === 'test') return;
   LogBox.ignoreAllLogs(true);
   for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    // eslint-disable-next-line no-console -- switching the console off is the point here
     console[method] = silent;
   }
 }
