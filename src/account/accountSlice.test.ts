@@ -41,3 +41,144 @@ describe('accountReducer', () => {
     expect(state.form.profile.name).toBeNull();
   });
 });
+
+describe('accountReducer outcomes', () => {
+  const refusal = (reason: string) => ({ error: 403, reason });
+  const serverError = { error: 400, reason: 'Rezervace nemůže být v minulosti' };
+  const held = () =>
+    AccountFormRecord({
+      state: ActionTypes.LOGIN_SUCCESS,
+      userId: 'u1',
+      clientData,
+      rezervations,
+      bonusSales,
+    });
+
+  // [what, action, the fields that change; every other field stays]
+  it.each<[string, { type: string; payload?: unknown }, Record<string, unknown>]>([
+    ['the registration form', { type: 'LOGIN_STATE_REGISTER' }, { state: 'LOGIN_STATE_REGISTER' }],
+    ['the sign-in form', { type: 'LOGIN_STATE_LOGIN' }, { state: 'LOGIN_STATE_LOGIN' }],
+    [
+      'the password-reset form',
+      { type: 'LOGIN_STATE_FORGOT_PASSWORD' },
+      { state: 'LOGIN_STATE_FORGOT_PASSWORD' },
+    ],
+    [
+      'a sign-in takes the user id',
+      { type: 'LOGIN_SUCCESS', payload: 'u2' },
+      { state: 'LOGIN_SUCCESS', userId: 'u2' },
+    ],
+    [
+      'a sign-in refused for a wrong password shows its text',
+      { type: 'LOGIN_FAILURE', payload: refusal('Incorrect password') },
+      { state: 'LOGIN_FAILURE', error: 'Heslo se neshoduje s uživatelským účtem' },
+    ],
+    [
+      'a sign-in refused for an unknown user shows its text',
+      { type: 'LOGIN_FAILURE', payload: refusal('User not found') },
+      { state: 'LOGIN_FAILURE', error: 'Uživatelský účet neexistuje, zaregistrujte se prosím' },
+    ],
+    [
+      'a sign-in refused for a reason without a text shows nothing',
+      { type: 'LOGIN_FAILURE', payload: refusal('Too many requests') },
+      { state: 'LOGIN_FAILURE', error: '' },
+    ],
+    [
+      'a sign-in refused without a reason shows nothing',
+      { type: 'LOGIN_FAILURE', payload: { error: 'connection-lost' } },
+      { state: 'LOGIN_FAILURE', error: '' },
+    ],
+    [
+      'a registration refused without a reason',
+      { type: 'REGISTRATION_FAILURE' },
+      { state: 'REGISTRATION_FAILURE', error: null },
+    ],
+    [
+      'a registration refused for an existing account',
+      { type: 'REGISTRATION_FAILURE', payload: 'Uživatelský účet již existuje' },
+      { state: 'REGISTRATION_FAILURE', error: 'Uživatelský účet již existuje' },
+    ],
+    ['a registration success changes nothing', { type: 'REGISTRATION_SUCCESS' }, {}],
+    [
+      'sign-out keeps state but drops the user and their personal data',
+      { type: 'LOGOUT_SUCCESS' },
+      { userId: null, clientData: null, rezervations: {}, bonusSales: {} },
+    ],
+    [
+      'client data replaces the old record',
+      { type: 'GET_CLIENT_DATA_SUCCESS', payload: { name: 'Jana' } },
+      { state: 'GET_CLIENT_DATA_SUCCESS', clientData: { name: 'Jana' } },
+    ],
+    [
+      'a failed client data load keeps the old record',
+      { type: 'GET_CLIENT_DATA_FAILURE', payload: refusal('You must be signed in') },
+      { state: 'GET_CLIENT_DATA_FAILURE', error: 'You must be signed in' },
+    ],
+    [
+      'reservations replace the old ones',
+      { type: 'GET_REZERVATION_SUCCESS', payload: [{ _id: 'r2' }] },
+      { rezervations: [{ _id: 'r2' }] },
+    ],
+    [
+      'a failed reservation load keeps the old ones',
+      { type: 'GET_REZERVATION_FAILURE', payload: refusal('No') },
+      { error: 'No' },
+    ],
+    [
+      'bought bonuses replace the old ones',
+      { type: 'GET_BUYED_SALES_SUCCESS', payload: [{ title: 'Tea' }] },
+      { bonusSales: [{ title: 'Tea' }] },
+    ],
+    [
+      'a failed bought-bonus load keeps the old ones',
+      { type: 'GET_BUYED_SALES_FAILURE', payload: refusal('No') },
+      { error: 'No' },
+    ],
+    ['a reservation being created', { type: 'CREATE_REZERVATION_REQUEST' }, { isLoading: true }],
+    [
+      'a reservation created',
+      { type: 'CREATE_REZERVATION_SUCCES', payload: { _id: 'r9' } },
+      { activeRezervation: { _id: 'r9' }, isLoading: false },
+    ],
+    [
+      'a reservation refused',
+      { type: 'CREATE_REZERVATION_FAILURE', payload: serverError },
+      { error: serverError.reason, isLoading: false },
+    ],
+    ['a reservation cancelled changes nothing', { type: 'CANCEL_REZERVATION_SUCCESS' }, {}],
+    [
+      'a cancellation refused keeps the whole error',
+      { type: 'CANCEL_REZERVATION_FAILURE', payload: serverError },
+      { state: 'CANCEL_REZERVATION_FAILURE', error: serverError },
+    ],
+    ['SET_STATE changes nothing', { type: 'SET_STATE', payload: '{}' }, {}],
+    ['LOGOUT_REQUEST changes nothing', { type: 'LOGOUT_REQUEST' }, {}],
+    ['a password reset changes nothing', { type: 'FORGOT_PASSWORD_FAILED', payload: 'e' }, {}],
+  ])('%s', (_what, action, changed) => {
+    const before = held();
+    const after = accountReducer(AccountRecord({ form: before }), action).form;
+    expect(after.toJS()).toEqual({ ...before.toJS(), ...changed });
+  });
+
+  it('keeps server data as plain data, not Immutable collections', () => {
+    const list = [{ _id: 'r1' }];
+    const { form } = accountReducer(AccountRecord(), {
+      type: ActionTypes.GET_REZERVATION_SUCCESS,
+      payload: list,
+    });
+    expect(form.rezervations).toBe(list);
+  });
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['sets a field and clears the error', { field: 'email', value: 'a@b.cz' }, { email: 'a@b.cz' }],
+    ['ignores a field the form does not have', { field: 'nope', value: 1 }, {}],
+  ])('a form field change %s', (_what, payload, fields) => {
+    const start = AccountRecord({ form: AccountFormRecord({ error: 'old' }) });
+    const { form } = accountReducer(start, {
+      type: ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE,
+      payload,
+    });
+    expect(form.fields.toJS()).toEqual({ ...start.form.fields.toJS(), ...fields });
+    expect(form.error).toBe(Object.keys(fields).length ? null : 'old');
+  });
+});

@@ -1,6 +1,7 @@
 import { getIn, Map, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { Texts } from '../texts';
 
 export interface ProfileProps {
   name: string | null;
@@ -99,15 +100,88 @@ function restore(form: AccountForm, stored: unknown): AccountForm {
   });
 }
 
-export function accountReducer(state: unknown, action: AppAction): AccountState {
-  if (!(state instanceof AccountRecord)) return toSliceRecord(AccountRecord, state);
+/** The server's `reason` text of an error record. */
+function reasonOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { reason?: unknown }).reason
+    : undefined;
+}
+
+/** A refused sign-in shows the text the table has for the server's reason, else nothing. */
+function signInErrorText(error: unknown): string {
+  const reason = reasonOf(error);
+  return typeof reason === 'string' ? (Texts[reason] ?? '') : '';
+}
+
+const PERSONAL_DEFAULTS = AccountFormRecord();
+
+function changeField(form: AccountForm, payload: unknown): AccountForm {
+  const { field, value } = (payload ?? {}) as { field?: unknown; value?: unknown };
+  if (typeof field !== 'string' || !form.fields.has(field)) return form;
+  return form
+    .set('fields', form.fields.set(field as keyof AccountFieldsProps, value as never))
+    .set('error', null);
+}
+
+function updateForm(form: AccountForm, action: AppAction): AccountForm {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set(
-        'form',
-        restore(state.form, getIn(action.payload, ['account', 'form'], null)),
-      );
+      return restore(form, getIn(action.payload, ['account', 'form'], null));
+    case ActionTypes.LOGIN_STATE_LOGIN:
+    case ActionTypes.LOGIN_STATE_REGISTER:
+    case ActionTypes.LOGIN_STATE_FORGOT_PASSWORD:
+      return form.set('state', action.type);
+    case ActionTypes.LOGIN_SUCCESS:
+      return form
+        .set('state', ActionTypes.LOGIN_SUCCESS)
+        .set('userId', action.payload as string | null);
+    case ActionTypes.LOGIN_FAILURE:
+      return form
+        .set('state', ActionTypes.LOGIN_FAILURE)
+        .set('error', signInErrorText(action.payload));
+    case ActionTypes.REGISTRATION_FAILURE:
+      return form
+        .set('state', ActionTypes.REGISTRATION_FAILURE)
+        .set('error', action.payload ?? null);
+    case ActionTypes.LOGOUT_SUCCESS:
+      // The signed-out user's personal data does not stay on the device for the next person.
+      return form.withMutations((draft) => {
+        draft.set('userId', null);
+        for (const field of RESTORED) draft.set(field, PERSONAL_DEFAULTS.get(field));
+      });
+    case ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE:
+      return changeField(form, action.payload);
+    case ActionTypes.GET_CLIENT_DATA_SUCCESS:
+      return form
+        .set('state', ActionTypes.GET_CLIENT_DATA_SUCCESS)
+        .set('clientData', action.payload);
+    case ActionTypes.GET_CLIENT_DATA_FAILURE:
+      return form
+        .set('state', ActionTypes.GET_CLIENT_DATA_FAILURE)
+        .set('error', reasonOf(action.payload));
+    case ActionTypes.GET_REZERVATION_SUCCESS:
+      return form.set('rezervations', action.payload);
+    case ActionTypes.GET_BUYED_SALES_SUCCESS:
+      return form.set('bonusSales', action.payload);
+    case ActionTypes.GET_REZERVATION_FAILURE:
+    case ActionTypes.GET_BUYED_SALES_FAILURE:
+      return form.set('error', reasonOf(action.payload));
+    case ActionTypes.CREATE_REZERVATION_REQUEST:
+      return form.set('isLoading', true);
+    case ActionTypes.CREATE_REZERVATION_SUCCES:
+      return form.set('activeRezervation', action.payload).set('isLoading', false);
+    case ActionTypes.CREATE_REZERVATION_FAILURE:
+      return form.set('error', reasonOf(action.payload)).set('isLoading', false);
+    case ActionTypes.CANCEL_REZERVATION_FAILURE:
+      return form.set('state', ActionTypes.CANCEL_REZERVATION_FAILURE).set('error', action.payload);
     default:
-      return state;
+      return form;
   }
+}
+
+/** Alerts, going back and reports that some of these types also cause live in app/effects. */
+export function accountReducer(state: unknown, action: AppAction): AccountState {
+  if (!(state instanceof AccountRecord)) return toSliceRecord(AccountRecord, state);
+  const form = updateForm(state.form, action);
+  return form === state.form ? state : state.set('form', form);
 }

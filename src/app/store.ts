@@ -61,6 +61,10 @@ export const SAVE_LIST: ReadonlySet<string> = new Set<ActionType>([
   ActionTypes.GET_DAILY_MENU_SUCCESS,
 ]);
 
+// Sign-out clears the user's personal data from the account slice; writing the state then keeps
+// it from staying on the device for whoever uses the phone next.
+const ALSO_SAVE_AFTER: ReadonlySet<string> = new Set<ActionType>([ActionTypes.LOGOUT_SUCCESS]);
+
 // The restore is asynchronous and may complete after newer data came in. Until the read completes
 // the middleware notes which of these types passed, takes the stored parts they decide out of the
 // LOAD_STORAGE payload, and the update rules keep whatever the payload lacks.
@@ -78,6 +82,11 @@ const FRESH_PARTS: Partial<Record<ActionType, readonly (readonly string[])[]>> =
   BONUS_LIST_SUCCESS: [['bonus', 'form', 'bonuses']],
   PELKO_DESTINATIONS_SUCCESS: [['pelko', 'form', 'destinations']],
   PELKO_DESTINATIONS_TOURS_SUCCESS: [['pelko', 'form', 'toursByDestination']],
+  LOGOUT_SUCCESS: [
+    ['account', 'form', 'clientData'],
+    ['account', 'form', 'rezervations'],
+    ['account', 'form', 'bonusSales'],
+  ],
 };
 
 // Login inputs are never written to the device, whatever the form record holds.
@@ -147,7 +156,7 @@ function createPersistence(storage: KeyValueStorage, key: string) {
     const result = next(action);
     if (!isPlainAction(action)) return result;
     if (restoring) fresh.push(...(FRESH_PARTS[action.type as ActionType] ?? []));
-    if (SAVE_LIST.has(action.type)) {
+    if (SAVE_LIST.has(action.type) || ALSO_SAVE_AFTER.has(action.type)) {
       if (restoring) saveWaiting = true;
       else save(api.getState, api.dispatch);
     }

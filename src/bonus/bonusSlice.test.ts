@@ -31,3 +31,29 @@ describe('bonusReducer', () => {
     );
   });
 });
+
+describe('bonusReducer load outcomes', () => {
+  const loaded = () =>
+    bonusReducer(BonusSliceRecord(), { type: ActionTypes.BONUS_LIST_SUCCESS, payload: bonuses });
+
+  it('stores loaded bonuses converted, with the success state', () => {
+    const { form } = loaded();
+    expect(form.bonuses.equals(fromJS(bonuses))).toBe(true);
+    expect(form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
+  });
+
+  it.each<[string, { type: string; payload?: unknown }, Record<string, unknown>]>([
+    ['a request', { type: 'BONUS_LIST_REQUEST' }, { state: 'BONUS_LIST_REQUEST' }],
+    [
+      'a failed load keeps the bonuses',
+      { type: 'BONUS_LIST_FAILURE' },
+      { state: 'BONUS_LIST_FAILURE' },
+    ],
+    ['a flip changes nothing', { type: 'FLIP_BONUS', payload: 'b1' }, {}],
+    ['a sale changes nothing', { type: 'CREATE_SALES_SUCCESS' }, {}],
+  ])('%s', (_what, action, changed) => {
+    const before = loaded().form;
+    const after = bonusReducer(loaded(), action).form;
+    expect(after.toJS()).toEqual({ ...before.toJS(), ...changed });
+  });
+});

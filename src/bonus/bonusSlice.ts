@@ -48,7 +48,24 @@ export function bonusReducer(state: unknown, action: AppAction): BonusState {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
       return state.set('form', restore(state.form, getIn(action.payload, ['bonus', 'form'], null)));
+    case ActionTypes.BONUS_LIST_REQUEST:
+      return state.set('form', state.form.set('state', ActionTypes.BONUS_LIST_REQUEST));
+    case ActionTypes.BONUS_LIST_SUCCESS:
+      return state.set(
+        'form',
+        state.form
+          .set('bonuses', toBonusList(action.payload))
+          .set('state', ActionTypes.BONUS_LIST_SUCCESS),
+      );
+    case ActionTypes.BONUS_LIST_FAILURE:
+      return state.set(
+        'form',
+        state.form
+          .set('state', ActionTypes.BONUS_LIST_FAILURE)
+          .set('error', action.payload ?? null),
+      );
     default:
+      // FLIP_BONUS among them: nothing changes when a bonus is flipped.
       return state;
   }
 }

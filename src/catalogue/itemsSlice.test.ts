@@ -32,3 +32,32 @@ describe('itemsReducer', () => {
     expect(itemsReducer(start, { type: ActionTypes.SET_STATE, payload: '{}' })).toBe(start);
   });
 });
+
+describe('itemsReducer load outcomes', () => {
+  const loaded = () =>
+    ItemsRecord({
+      form: ItemsFormRecord({
+        state: ActionTypes.ITEMS_CATEGORY_SUCCESS,
+        category: fromJS(category) as List<unknown>,
+      }),
+    });
+
+  it.each<[string, { type: string; payload?: unknown }, Record<string, unknown>]>([
+    ['a request', { type: 'ITEMS_CATEGORY_REQUEST' }, { state: 'ITEMS_CATEGORY_REQUEST' }],
+    [
+      'new categories replace the old ones',
+      { type: 'ITEMS_CATEGORY_SUCCESS', payload: [{ _id: 'c2', foods: [] }] },
+      { category: [{ _id: 'c2', foods: [] }] },
+    ],
+    [
+      'a failed load keeps the categories and records the error',
+      { type: 'ITEMS_CATEGORY_FAILURE', payload: { error: 500 } },
+      { state: 'ITEMS_CATEGORY_FAILURE', error: { error: 500 } },
+    ],
+  ])('%s', (_what, action, changed) => {
+    const before = loaded().form;
+    const after = itemsReducer(loaded(), action).form;
+    expect(after.toJS()).toEqual({ ...before.toJS(), ...changed });
+    expect(List.isList(after.category)).toBe(true);
+  });
+});

@@ -25,6 +25,10 @@ export const ItemsRecord = Record<ItemsProps>({ form: ItemsFormRecord() }, 'Item
 
 export type ItemsState = RecordOf<ItemsProps>;
 
+function toCategoryList(data: unknown): List<unknown> {
+  return Array.isArray(data) ? (fromJS(data) as List<unknown>) : List();
+}
+
 function restore(form: ItemsForm, stored: unknown): ItemsForm {
   if (!isPlainObject(stored) || stored.category == null) return form;
   return form
@@ -37,6 +41,20 @@ export function itemsReducer(state: unknown, action: AppAction): ItemsState {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
       return state.set('form', restore(state.form, getIn(action.payload, ['items', 'form'], null)));
+    case ActionTypes.ITEMS_CATEGORY_REQUEST:
+      return state.set('form', state.form.set('state', ActionTypes.ITEMS_CATEGORY_REQUEST));
+    case ActionTypes.ITEMS_CATEGORY_SUCCESS:
+      return state.set(
+        'form',
+        state.form
+          .set('category', toCategoryList(action.payload))
+          .set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS),
+      );
+    case ActionTypes.ITEMS_CATEGORY_FAILURE:
+      return state.set(
+        'form',
+        state.form.set('state', ActionTypes.ITEMS_CATEGORY_FAILURE).set('error', action.payload),
+      );
     default:
       return state;
   }

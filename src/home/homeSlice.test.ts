@@ -2,7 +2,7 @@ import { fromJS, List, Map } from 'immutable';
 
 import { ActionTypes } from '../app/actionTypes';
 import { loadStore } from '../app/actions';
-import { HomeFormRecord, HomeRecord, homeReducer } from './homeSlice';
+import { HomeFormRecord, HomeRecord, homeReducer, type HomeForm } from './homeSlice';
 
 const info = { title: 'U Kaštanu', tabs: [{ key: 'home' }] };
 const blocks = [{ _id: 'b1', type: 'text' }];
@@ -62,5 +62,129 @@ describe('homeReducer', () => {
   it('returns the very same record for a type it does not handle', () => {
     const state = HomeRecord();
     expect(homeReducer(state, { type: ActionTypes.BLOCKS_FAILURE, payload: 'e' })).toBe(state);
+  });
+});
+
+describe('homeReducer load outcomes', () => {
+  const error = { error: 500, reason: 'Internal server error' };
+  const loaded = () =>
+    HomeFormRecord({
+      state: ActionTypes.HOME_INFO_SUCCESS,
+      info: fromJS(info) as Map<string, unknown>,
+      blocks: fromJS(blocks) as List<unknown>,
+      blocksState: ActionTypes.BLOCKS_SUCCESS,
+      customPages: fromJS(customPages) as List<unknown>,
+      customPagesState: ActionTypes.GET_CUSTOM_PAGES_SUCCESS,
+      forms: List(['form']),
+      dailyMenu: List(['menu']),
+    });
+
+  // [what, action, the fields that change (as plain data); every other field stays]
+  it.each<[string, { type: string; payload?: unknown }, Record<string, unknown>]>([
+    [
+      'a request marks the info as loading',
+      { type: 'HOME_INFO_REQUEST' },
+      { state: 'HOME_INFO_REQUEST' },
+    ],
+    [
+      'a new info replaces the old one',
+      { type: 'HOME_INFO_SUCCESS', payload: { title: 'Nové' } },
+      { info: { title: 'Nové' } },
+    ],
+    [
+      'a failed info load closes the gate and keeps the error',
+      { type: 'HOME_INFO_FAILURE', payload: error },
+      { state: 'HOME_INFO_FAILURE', error },
+    ],
+    [
+      'new custom pages replace the old ones',
+      { type: 'GET_CUSTOM_PAGES_SUCCESS', payload: [{ _id: 'p2' }] },
+      { customPages: [{ _id: 'p2' }] },
+    ],
+    [
+      'a failed custom-pages load writes its type into state, not customPagesState',
+      { type: 'GET_CUSTOM_PAGES_FAILURE', payload: error },
+      { state: 'GET_CUSTOM_PAGES_FAILURE', error },
+    ],
+    [
+      'new blocks replace the old ones',
+      { type: 'BLOCKS_SUCCESS', payload: [{ _id: 'b2' }] },
+      { blocks: [{ _id: 'b2' }] },
+    ],
+    [
+      'new forms replace the old ones',
+      { type: 'FORM_SUCCESS', payload: [{ _id: 'f2' }] },
+      { forms: [{ _id: 'f2' }] },
+    ],
+    [
+      'new daily menus replace the old ones',
+      { type: 'GET_DAILY_MENU_SUCCESS', payload: [{ menu: '' }] },
+      { dailyMenu: [{ menu: '' }] },
+    ],
+    [
+      'a daily menu answer without a value empties the menus',
+      { type: 'GET_DAILY_MENU_SUCCESS' },
+      { dailyMenu: [] },
+    ],
+    [
+      'a daily menu answer with an empty record empties the menus',
+      { type: 'GET_DAILY_MENU_SUCCESS', payload: {} },
+      { dailyMenu: [] },
+    ],
+    ['a failed block load changes nothing', { type: 'BLOCKS_FAILURE', payload: error }, {}],
+    ['a failed form load changes nothing', { type: 'FORM_ERROR', payload: error }, {}],
+    ['a daily menu request changes nothing', { type: 'GET_DAILY_MENU_REQUEST' }, {}],
+    ['a failed daily menu changes nothing', { type: 'GET_DAILY_MENU_FAILURE', payload: error }, {}],
+  ])('%s', (_what, action, changed) => {
+    const before = loaded();
+    const after = homeReducer(HomeRecord({ form: before }), action).form;
+    expect(after.toJS()).toEqual({ ...before.toJS(), ...changed });
+    for (const field of ['info', 'customPages', 'blocks', 'forms', 'dailyMenu'] as const) {
+      expect(List.isList(after[field]) || Map.isMap(after[field])).toBe(true);
+    }
+  });
+
+  const gate = (form: HomeForm) => [form.state, form.blocksState, form.customPagesState];
+  const run = (...actions: { type: string; payload?: unknown }[]) =>
+    actions.reduce((state, action) => homeReducer(state, action), HomeRecord()).form;
+
+  it.each<[string, { type: string; payload?: unknown }[], unknown[]]>([
+    ['a fresh install is closed', [], ['HOME_INFO_STATE', null, undefined]],
+    [
+      'info, blocks and custom pages open it, forms play no part',
+      [
+        { type: 'FORM_SUCCESS', payload: [] },
+        { type: 'HOME_INFO_SUCCESS', payload: info },
+        { type: 'BLOCKS_SUCCESS', payload: blocks },
+        { type: 'GET_CUSTOM_PAGES_SUCCESS', payload: customPages },
+      ],
+      ['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS'],
+    ],
+    [
+      'a custom-pages failure after the info success closes it',
+      [
+        { type: 'GET_CUSTOM_PAGES_SUCCESS', payload: customPages },
+        { type: 'BLOCKS_SUCCESS', payload: blocks },
+        { type: 'HOME_INFO_SUCCESS', payload: info },
+        { type: 'GET_CUSTOM_PAGES_FAILURE', payload: 'e' },
+      ],
+      ['GET_CUSTOM_PAGES_FAILURE', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS'],
+    ],
+    [
+      'the next info success opens it again',
+      [
+        loadStore({ home: { form: { info, blocks, customPages } } }),
+        { type: 'GET_CUSTOM_PAGES_FAILURE', payload: 'e' },
+        { type: 'HOME_INFO_SUCCESS', payload: info },
+      ],
+      ['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS'],
+    ],
+    [
+      'the stored state alone opens it',
+      [loadStore({ home: { form: { info, blocks, customPages } } })],
+      ['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS'],
+    ],
+  ])('gate: %s', (_what, actions, expected) => {
+    expect(gate(run(...actions))).toEqual(expected);
   });
 });

@@ -61,18 +61,54 @@ function restore(form: HomeForm, stored: unknown): HomeForm {
   });
 }
 
+/** Server data as Immutable collections; anything that is not a list becomes an empty list. */
+function toList(data: unknown): List<unknown> {
+  return Array.isArray(data) ? (fromJS(data) as List<unknown>) : List();
+}
+
 export function homeReducer(state: unknown, action: AppAction): HomeState {
   if (!(state instanceof HomeRecord)) return toSliceRecord(HomeRecord, state);
+  const { form } = state;
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set('form', restore(state.form, getIn(action.payload, ['home', 'form'], null)));
+      return state.set('form', restore(form, getIn(action.payload, ['home', 'form'], null)));
+    case ActionTypes.HOME_INFO_REQUEST:
+      return state.set('form', form.set('state', ActionTypes.HOME_INFO_REQUEST));
     case ActionTypes.HOME_INFO_SUCCESS:
       return state.set(
         'form',
-        state.form
+        form
           .set('info', fromJS(action.payload ?? {}) as Map<string, unknown>)
           .set('state', ActionTypes.HOME_INFO_SUCCESS),
       );
+    case ActionTypes.HOME_INFO_FAILURE:
+      return state.set(
+        'form',
+        form.set('state', ActionTypes.HOME_INFO_FAILURE).set('error', action.payload),
+      );
+    case ActionTypes.GET_CUSTOM_PAGES_SUCCESS:
+      return state.set(
+        'form',
+        form
+          .set('customPages', toList(action.payload))
+          .set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS),
+      );
+    case ActionTypes.GET_CUSTOM_PAGES_FAILURE:
+      // Written into `state`, not `customPagesState`: the app stays hidden until the next info.
+      return state.set(
+        'form',
+        form.set('state', ActionTypes.GET_CUSTOM_PAGES_FAILURE).set('error', action.payload),
+      );
+    case ActionTypes.BLOCKS_SUCCESS:
+      return state.set(
+        'form',
+        form.set('blocks', toList(action.payload)).set('blocksState', ActionTypes.BLOCKS_SUCCESS),
+      );
+    case ActionTypes.FORM_SUCCESS:
+      return state.set('form', form.set('forms', toList(action.payload)));
+    case ActionTypes.GET_DAILY_MENU_SUCCESS:
+      // A failed fetch or an answer without menus arrives here too, and empties the menus.
+      return state.set('form', form.set('dailyMenu', toList(action.payload)));
     default:
       return state;
   }

@@ -38,3 +38,28 @@ describe('navigationItemsReducer', () => {
     expect(state.form.items).toEqual(items);
   });
 });
+
+describe('navigationItemsReducer load outcomes', () => {
+  it.each<[string, { type: string; payload?: unknown }, Record<string, unknown>]>([
+    [
+      'new places replace the old ones as plain data',
+      { type: 'NAVIGATION_ITEMS', payload: [{ title: 'Shop' }] },
+      { state: 'NAVIGATION_ITEMS', items: [{ title: 'Shop' }], error: 'old' },
+    ],
+    [
+      'a failed load removes the places',
+      { type: 'NAVIGATION_ITEMS_FAILURE', payload: 'gone' },
+      { state: 'NAVIGATION_ITEMS_FAILURE', items: null, error: 'gone' },
+    ],
+  ])('%s', (_what, action, expected) => {
+    const start = NavigationItemsRecord({
+      form: NavigationItemsFormRecord({
+        state: ActionTypes.NAVIGATION_ITEMS_FAILURE,
+        items,
+        error: 'old',
+      }),
+    });
+    const { form } = navigationItemsReducer(start, action);
+    expect({ state: form.state, items: form.items, error: form.error }).toEqual(expected);
+  });
+});

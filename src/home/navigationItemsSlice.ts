@@ -48,6 +48,22 @@ export function navigationItemsReducer(state: unknown, action: AppAction): Navig
         'form',
         restore(state.form, getIn(action.payload, ['navigationItems', 'form'], null)),
       );
+    case ActionTypes.NAVIGATION_ITEMS:
+      return state.set(
+        'form',
+        state.form
+          .set('items', action.payload as readonly unknown[] | null)
+          .set('state', ActionTypes.NAVIGATION_ITEMS),
+      );
+    case ActionTypes.NAVIGATION_ITEMS_FAILURE:
+      // The places go with a failed load; the map stays empty until the next success.
+      return state.set(
+        'form',
+        state.form
+          .set('state', ActionTypes.NAVIGATION_ITEMS_FAILURE)
+          .set('error', action.payload)
+          .set('items', null),
+      );
     default:
       return state;
   }

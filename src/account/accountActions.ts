@@ -1,0 +1,321 @@
+// The account action group: sign-in, registration, sign-out, the user's data, reservations,
+// device tokens, page views and contest entries.
+import { ActionTypes, type AppAction } from '../app/actionTypes';
+import type { AppThunk } from '../app/boundActions';
+import { goBack, isSceneOnTop } from '../app/router';
+import { runOperation, type AppServices } from '../app/services';
+import { getItem } from '../platform/storage';
+import { showAlert } from '../texts/alerts';
+import { Texts } from '../texts';
+
+/** Device storage key of the push token the push service reported last. */
+export const PUSH_TOKEN_KEY = 'pushNotificationToken';
+
+export function loginStateLogin(): AppAction {
+  return { type: ActionTypes.LOGIN_STATE_LOGIN };
+}
+
+export function loginStateRegister(): AppAction {
+  return { type: ActionTypes.LOGIN_STATE_REGISTER };
+}
+
+export function loginStateForgotPassword(): AppAction {
+  return { type: ActionTypes.LOGIN_STATE_FORGOT_PASSWORD };
+}
+
+export function loginRequest(): AppAction {
+  return { type: ActionTypes.LOGIN_REQUEST };
+}
+
+export function loginSuccess(userId: string | null): AppAction<string | null> {
+  return { type: ActionTypes.LOGIN_SUCCESS, payload: userId };
+}
+
+/** `error` is the sign-in error record (`error` code, `reason` text). */
+export function loginFailure(error: unknown): AppAction {
+  return { type: ActionTypes.LOGIN_FAILURE, payload: error };
+}
+
+export function emailLogin(): AppAction {
+  return { type: ActionTypes.EMAIL_LOGIN };
+}
+
+export function fbLogin(): AppAction {
+  return { type: ActionTypes.FB_LOGIN };
+}
+
+export function registrationSuccess(): AppAction {
+  return { type: ActionTypes.REGISTRATION_SUCCESS };
+}
+
+export function registerSuccess(): AppAction {
+  return { type: ActionTypes.REGISTRATION_SUCCESS };
+}
+
+export function registrationFailure(error?: string): AppAction {
+  return error === undefined
+    ? { type: ActionTypes.REGISTRATION_FAILURE }
+    : { type: ActionTypes.REGISTRATION_FAILURE, payload: error };
+}
+
+export function forgotSuccess(): AppAction {
+  return { type: ActionTypes.FORGOT_PASSWORD_SUCCESS };
+}
+
+export function forgotFailed(error: unknown): AppAction {
+  return { type: ActionTypes.FORGOT_PASSWORD_FAILED, payload: error };
+}
+
+export function logoutRequest(): AppAction {
+  return { type: ActionTypes.LOGOUT_REQUEST };
+}
+
+export function logoutSuccess(): AppAction {
+  return { type: ActionTypes.LOGOUT_SUCCESS };
+}
+
+export interface AccountFieldChange {
+  field: string;
+  value: unknown;
+}
+
+export function onAccountFormFieldChange(change: AccountFieldChange): AppAction {
+  return { type: ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE, payload: change };
+}
+
+export function getClientDataSuccess(record: unknown): AppAction {
+  return { type: ActionTypes.GET_CLIENT_DATA_SUCCESS, payload: record };
+}
+
+export function getClientDataFailure(error: unknown): AppAction {
+  return { type: ActionTypes.GET_CLIENT_DATA_FAILURE, payload: error };
+}
+
+export function rezervationSuccess(list: unknown): AppAction {
+  return { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: list };
+}
+
+export function rezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.GET_REZERVATION_FAILURE, payload: error };
+}
+
+export function getBuyedSalesSuccess(list: unknown): AppAction {
+  return { type: ActionTypes.GET_BUYED_SALES_SUCCESS, payload: list };
+}
+
+export function getBuyedSalesFailure(error: unknown): AppAction {
+  return { type: ActionTypes.GET_BUYED_SALES_FAILURE, payload: error };
+}
+
+export function createRezervationRequest(): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_REQUEST };
+}
+
+export function createRezervationSuccess(rezervation: unknown): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_SUCCES, payload: rezervation };
+}
+
+export function createRezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_FAILURE, payload: error };
+}
+
+export function cancelRezervationSuccess(): AppAction {
+  return { type: ActionTypes.CANCEL_REZERVATION_SUCCESS };
+}
+
+export function cancelRezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.CANCEL_REZERVATION_FAILURE, payload: error };
+}
+
+export function saveProfileInformationSuccess(): AppAction {
+  return { type: ActionTypes.SAVE_PROFILE_INFORMATION_SUCCESS };
+}
+
+export function saveProfileInformationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.SAVE_PROFILE_INFORMATION_FAILURE, payload: error };
+}
+
+export function getRegistrationInApp(): AppAction {
+  return { type: ActionTypes.REGISTER_USER_IN_APP };
+}
+
+// ---- thunks -----------------------------------------------------------------------------------
+
+const ignore = () => undefined;
+
+/**
+ * After a sign-in: the user's registration in the application, reservations and client data
+ * are asked for without storing the answers, and the stored push token is registered for the
+ * user. Nothing is waited for and no failure is reported.
+ */
+function signInFollowUp(services: AppServices): void {
+  runOperation(services, 'accountService', 'registerUserInApp').catch(ignore);
+  runOperation(services, 'accountService', 'getRezervation').catch(ignore);
+  runOperation(services, 'accountService', 'getClientData').catch(ignore);
+  new Promise<string | null>((resolve) => resolve(getItem(PUSH_TOKEN_KEY)))
+    .then((token) => {
+      if (token) return runOperation(services, 'accountService', 'registerDeviceToken', token);
+      return undefined;
+    })
+    .catch(ignore);
+}
+
+/** Closes the login scene, and only that: a late answer must not close another screen. */
+function closeLogin(): void {
+  if (isSceneOnTop('login')) goBack();
+}
+
+function errorCode(error: unknown): string {
+  const code =
+    typeof error === 'object' && error !== null ? (error as { error?: unknown }).error : '';
+  return String(code);
+}
+
+export function login(email: string, password: string): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) => {
+    dispatch(loginRequest());
+    return runOperation(services, 'accountService', 'signIn', email, password).then(
+      (userId) => {
+        signInFollowUp(services);
+        dispatch(loginSuccess(userId));
+      },
+      (error: unknown) => void dispatch(loginFailure(error)),
+    );
+  };
+}
+
+/**
+ * An accepted sign-up signs in on the connection and settles nothing here: the login screen
+ * signs in by itself a moment later. An existing account is signed into with the password given.
+ */
+export function register(email: string, password: string): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'signUp', email, password).then(ignore, (error) => {
+      switch (errorCode(error)) {
+        case '400':
+          dispatch(registrationFailure());
+          return undefined;
+        case '403':
+          return runOperation(services, 'accountService', 'signIn', email, password).then(
+            (userId) => {
+              closeLogin();
+              signInFollowUp(services);
+              dispatch(registerSuccess());
+              dispatch(loginSuccess(userId));
+            },
+            () => void dispatch(registrationFailure(Texts.EMAIL_EXISTS)),
+          );
+        default:
+          return undefined;
+      }
+    });
+}
+
+export function forgot(email: string): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'forgotPassword', email).then(
+      () => void dispatch(forgotSuccess()),
+      (error: unknown) => void dispatch(forgotFailed(error)),
+    );
+}
+
+/** Signed out on the device whatever the server says, so both outcomes are a success. */
+export function logout(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'logout').then(
+      () => void dispatch(logoutSuccess()),
+      () => void dispatch(logoutSuccess()),
+    );
+}
+
+export function registerDeviceToken(token: string): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'registerDeviceToken', token).then(ignore, ignore);
+}
+
+export function removeDeviceToken(token: string | null): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'removeDeviceToken', token).then(ignore, ignore);
+}
+
+export function registerUserInApp(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'registerUserInApp').then(
+      () => void dispatch(getRegistrationInApp()),
+      ignore,
+    );
+}
+
+export function getClientData(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'getClientData').then(
+      (record) => void dispatch(getClientDataSuccess(record)),
+      (error: unknown) => void dispatch(getClientDataFailure(error)),
+    );
+}
+
+export function getRezervation(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'getRezervation').then(
+      (list) => void dispatch(rezervationSuccess(list)),
+      (error: unknown) => void dispatch(rezervationFailure(error)),
+    );
+}
+
+export function getBonusSales(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'getBonusSales').then(
+      (list) => void dispatch(getBuyedSalesSuccess(list)),
+      (error: unknown) => void dispatch(getBuyedSalesFailure(error)),
+    );
+}
+
+export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) => {
+    dispatch(createRezervationRequest());
+    return runOperation(services, 'accountService', 'createRezervation', rezervation).then(
+      (created) => void dispatch(createRezervationSuccess(created)),
+      (error: unknown) => void dispatch(createRezervationFailure(error)),
+    );
+  };
+}
+
+/** `rezervationId` is the reservation's `_id`. */
+export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'cancelRezervation', rezervationId).then(
+      () => void dispatch(cancelRezervationSuccess()),
+      (error: unknown) => void dispatch(cancelRezervationFailure(error)),
+    );
+}
+
+export function saveProfileInformation(profile: object): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'saveProfileInformation', profile).then(
+      () => {
+        showAlert('COMPLETED', 'PROFILE_INFORMATION_SAVED');
+        dispatch(saveProfileInformationSuccess());
+      },
+      (error: unknown) => void dispatch(saveProfileInformationFailure(error)),
+    );
+}
+
+/** Records that a screen was opened. */
+export function createLoadAnalytics(
+  page: string,
+  params?: Record<string, unknown>,
+): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'createLoadAnalytics', page, params).then(
+      ignore,
+      ignore,
+    );
+}
+
+export function createContest(entry: object): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'createContest', entry).then(
+      () => showAlert('COMPLETED', 'CONTEST_SENT_SUCCESS'),
+      ignore,
+    );
+}

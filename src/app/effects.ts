@@ -1,0 +1,71 @@
+// Every side effect of an update rule: alerts, going back, opening scenes, telemetry. The
+// reducers stay pure; this middleware runs the effect once the action has been applied.
+import type { Middleware } from '@reduxjs/toolkit';
+
+import { presentAlert } from '../platform/alert';
+import { logSignUp, setCrashUserId } from '../platform/telemetry';
+import { Texts } from '../texts';
+import { ActionTypes, isPlainObject, type ActionType, type AppAction } from './actionTypes';
+import { goBack, isSceneOnTop, openScene } from './router';
+
+type Effect = (action: AppAction) => void;
+
+/** The platform's own acknowledge button. */
+const ACKNOWLEDGE = [{ text: 'OK' }];
+
+function acknowledge(title: string, message: string): void {
+  presentAlert(title, message, ACKNOWLEDGE);
+}
+
+function reasonOf(error: unknown): string {
+  const reason = isPlainObject(error) ? error.reason : undefined;
+  return typeof reason === 'string' ? reason : '';
+}
+
+/** Closes the given scene, and only that: a late answer must not close another screen. */
+function close(scene: string): void {
+  if (isSceneOnTop(scene)) goBack();
+}
+
+/** Action type to effect; each effect does its steps in the order listed. */
+export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
+  [ActionTypes.LOGIN_SUCCESS]: (action) => {
+    close('login');
+    setCrashUserId(typeof action.payload === 'string' ? action.payload : null);
+  },
+  [ActionTypes.LOGIN_STATE_REGISTER]: () => {
+    logSignUp({ method: 'email', success: true });
+  },
+  [ActionTypes.REGISTRATION_SUCCESS]: () => {
+    close('login');
+  },
+  [ActionTypes.REGISTRATION_FAILURE]: () => {
+    // A simple alert: the platform's default (empty) title.
+    acknowledge('', Texts.ERROR_REGISTER);
+  },
+  [ActionTypes.CREATE_REZERVATION_SUCCES]: (action) => {
+    acknowledge(Texts.REZERVATION, Texts.REZERVATION_CREATED);
+    openScene('rezervationDetail', { rezervation: action.payload });
+  },
+  [ActionTypes.CREATE_REZERVATION_FAILURE]: (action) => {
+    acknowledge(Texts.REZERVATION_FAILURE, reasonOf(action.payload));
+  },
+  [ActionTypes.CANCEL_REZERVATION_SUCCESS]: () => {
+    acknowledge(Texts.REZERVATION, Texts.REZERVATION_CANCELED);
+    close('rezervationDetail');
+  },
+  [ActionTypes.CANCEL_REZERVATION_FAILURE]: (action) => {
+    // The detail stays open, so the user can try again.
+    acknowledge(Texts.ERROR, reasonOf(action.payload));
+  },
+};
+
+export function createEffectsMiddleware(): Middleware {
+  return () => (next) => (action) => {
+    const result = next(action);
+    if (isPlainObject(action) && typeof action.type === 'string') {
+      EFFECTS[action.type as ActionType]?.(action as AppAction);
+    }
+    return result;
+  };
+}

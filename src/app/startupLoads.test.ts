@@ -1,0 +1,255 @@
+// The loads the root component starts at every connection, with a real store, the real DDP
+// client and the demo server over a socket; and the home thunks that ignore their outcome.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { Middleware } from '@reduxjs/toolkit';
+import { List } from 'immutable';
+import WebSocket from 'ws';
+
+import { startDemoServer, type DemoServer } from '../../demo-server';
+import { BONUSES, CATEGORIES, PAGES, PLACES, RESTAURANT } from '../../demo-server/fixtures/ids';
+import { getBonuses } from '../bonus/bonusActions';
+import { getCategory, itemsRate } from '../catalogue/itemsActions';
+import {
+  getBlocks,
+  getCustomPages,
+  getDailyMenu,
+  getForm,
+  getInfo,
+  rate,
+  submitForm,
+} from '../home/homeActions';
+import { getNavigationItems } from '../home/navigationItemsActions';
+import type { KeyValueStorage } from '../platform/storage';
+import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
+import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
+import { ActionTypes } from './actionTypes';
+import type { AppThunk, RootState } from './boundActions';
+import { createInitialState } from './initialState';
+import { createAppServices, type AppServices } from './services';
+import { createAppStore } from './store';
+
+jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
+
+let server: DemoServer;
+let client: DdpClient;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true, bcryptCost: 4 });
+  client = createDdpClient({
+    WebSocket: WebSocket as unknown as DdpSocketConstructor,
+    tokenStore: memoryTokenStore(),
+    wakeups: manualWakeups(),
+  });
+  client.connect(server.ddpUrl);
+  await waitFor(() => client.status() === 'connected', 'the connection');
+});
+
+afterAll(async () => {
+  client.disconnect();
+  await server.stop();
+});
+
+beforeEach(async () => {
+  server.control.reset();
+  await AsyncStorage.clear();
+});
+
+async function setUp(services: AppServices = createAppServices(client)) {
+  const types: string[] = [];
+  // The persistence layer's own notices come at their own pace and are left out.
+  const recorder: Middleware = () => (next) => (action) => {
+    const { type } = action as { type: string };
+    if (!type.startsWith('persist/')) types.push(type);
+    return next(action);
+  };
+  const written: string[] = [];
+  const storage: KeyValueStorage = {
+    getItem: async () => null,
+    setItem: async (_key, value) => void written.push(value),
+  };
+  const store = createAppStore(createInitialState(), services, {
+    storage,
+    middleware: [recorder],
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  types.length = 0;
+  return { store, types, written };
+}
+
+const ids = (list: unknown) => (list as { _id: string }[]).map((entry) => entry._id);
+
+describe('start-up loads', () => {
+  it('fill every slice, open the gate and dispatch no request action', async () => {
+    const { store, types, written } = await setUp();
+    await Promise.all([
+      store.dispatch(getForm()),
+      store.dispatch(getCustomPages()),
+      store.dispatch(getBlocks()),
+      store.dispatch(getCategory()),
+      store.dispatch(getBonuses()),
+      store.dispatch(getNavigationItems()),
+      store.dispatch(getInfo()),
+    ]);
+    const { home, items, bonus, navigationItems, global } = store.getState();
+
+    expect([home.form.state, home.form.blocksState, home.form.customPagesState]).toEqual([
+      'HOME_INFO_SUCCESS',
+      'BLOCKS_SUCCESS',
+      'GET_CUSTOM_PAGES_SUCCESS',
+    ]);
+    expect(home.form.info.get('_id')).toBe(RESTAURANT.applicationId);
+    expect(global.appInfo).toMatchObject({ _id: RESTAURANT.applicationId });
+    expect(ids(home.form.customPages.toJS())).toContain(PAGES.about);
+    expect(home.form.forms.size).toBeGreaterThan(0);
+    expect(List.isList(home.form.blocks) && home.form.blocks.size > 0).toBe(true);
+
+    expect(items.form.state).toBe(ActionTypes.ITEMS_CATEGORY_SUCCESS);
+    expect(ids(items.form.category.toJS())).toContain(CATEGORIES.soups);
+
+    expect(bonus.form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
+    const bonuses = bonus.form.bonuses.toJS() as { _id: string; isFlipped: boolean }[];
+    expect(ids(bonuses)).toContain(BONUSES.lemonade);
+    expect(bonuses.every((entry) => entry.isFlipped === false)).toBe(true);
+
+    expect(navigationItems.form.state).toBe(ActionTypes.NAVIGATION_ITEMS);
+    expect(ids(navigationItems.form.items)).toContain(PLACES.karlova);
+
+    expect(types.filter((type) => type.endsWith('_REQUEST'))).toEqual([]);
+    expect(server.control.calls({ method: 'brevGetMenu' })[0].params).toEqual([
+      RESTAURANT.customerId,
+    ]);
+    expect(server.control.calls({ method: 'brevGetBonus' })[0].params).toEqual([
+      RESTAURANT.customerId,
+    ]);
+    // Each of the seven is in the save list.
+    await waitFor(() => written.length === 7, 'the writes');
+  });
+
+  // [loader, server method, what it leaves behind after an earlier success]
+  it.each<[string, () => AppThunk<Promise<void>>, string, (state: RootState) => unknown, unknown]>([
+    [
+      'info',
+      getInfo,
+      'brevGetApplicationInfo',
+      ({ home }) => [home.form.state, home.form.info.get('_id')],
+      ['HOME_INFO_FAILURE', RESTAURANT.applicationId],
+    ],
+    [
+      'custom pages',
+      getCustomPages,
+      'brevGetCustomPages',
+      ({ home }) => [home.form.state, home.form.customPagesState, home.form.customPages.size > 0],
+      ['GET_CUSTOM_PAGES_FAILURE', 'GET_CUSTOM_PAGES_SUCCESS', true],
+    ],
+    [
+      'blocks',
+      getBlocks,
+      'brevGetBlocks',
+      ({ home }) => [home.form.blocksState, home.form.blocks.size > 0],
+      ['BLOCKS_SUCCESS', true],
+    ],
+    ['forms', getForm, 'brevGetForm', ({ home }) => home.form.forms.size > 0, true],
+    [
+      'categories',
+      getCategory,
+      'brevGetMenu',
+      ({ items }) => [items.form.state, items.form.category.size > 0],
+      ['ITEMS_CATEGORY_FAILURE', true],
+    ],
+    [
+      'bonuses',
+      getBonuses,
+      'brevGetBonus',
+      ({ bonus }) => [bonus.form.state, bonus.form.error, bonus.form.bonuses.size > 0],
+      ['BONUS_LIST_FAILURE', null, true],
+    ],
+    [
+      'places',
+      getNavigationItems,
+      'brevGetNavigationItems',
+      ({ navigationItems }) => [navigationItems.form.state, navigationItems.form.items],
+      ['NAVIGATION_ITEMS_FAILURE', null],
+    ],
+  ])('a failed %s reload', async (_what, load, method, read, expected) => {
+    const { store } = await setUp();
+    await store.dispatch(getInfo());
+    await store.dispatch(load());
+    server.control.failMethod({ method, error: 500, reason: 'Internal server error', times: 1 });
+    await store.dispatch(load());
+    expect(read(store.getState())).toEqual(expected);
+  });
+});
+
+describe('ratings', () => {
+  it('a home rating leaves the slice; the next info carries it', async () => {
+    const { store, types } = await setUp();
+    await store.dispatch(getInfo());
+    const before = store.getState().home;
+    types.length = 0;
+    await store.dispatch(rate(4));
+    expect(store.getState().home).toBe(before);
+    expect(types).toEqual([]);
+    await store.dispatch(getInfo());
+    expect(store.getState().home.form.info.get('homeRate')).toBe('4');
+  });
+
+  it('an item rating sends the item vote and changes nothing', async () => {
+    const { store, types } = await setUp();
+    const before = store.getState();
+    await store.dispatch(itemsRate(3));
+    expect(server.control.calls({ method: 'brevVote' })[0].params).toEqual([
+      {
+        applicationId: RESTAURANT.applicationId,
+        customerId: RESTAURANT.customerId,
+        vote: '3',
+        voteItemType: 'items',
+        voteType: 'star',
+        voteItem: 'items',
+        voteDate: expect.any(Date),
+      },
+    ]);
+    expect(store.getState()).toBe(before);
+    expect(types).toEqual([]);
+  });
+
+  it('a refused rating is not reported', async () => {
+    server.control.failMethod({ method: 'brevVote', error: 400, reason: 'No', times: 2 });
+    const { store, types } = await setUp();
+    await store.dispatch(rate(5));
+    await store.dispatch(itemsRate(5));
+    expect(types).toEqual([]);
+  });
+});
+
+describe('home thunks with fake services', () => {
+  it.each<[string, unknown]>([
+    ['a failed fetch', undefined],
+    ['an answer without menus', {}],
+  ])('the daily menu after %s is an empty list', async (_what, answer) => {
+    const { store, types } = await setUp({
+      contentService: { getDailyMenu: jest.fn(async () => answer as undefined) },
+    });
+    await store.dispatch(getDailyMenu('16506890'));
+    expect(types).toEqual([ActionTypes.GET_DAILY_MENU_SUCCESS]);
+    expect(store.getState().home.form.dailyMenu.equals(List())).toBe(true);
+  });
+
+  it('a form submission dispatches nothing, whatever the outcome', async () => {
+    const submit = jest
+      .fn()
+      .mockResolvedValueOnce('ok')
+      .mockRejectedValueOnce({ error: 400, reason: 'No' });
+    const { store, types } = await setUp({ contentService: { submitForm: submit } });
+    const record = { formId: 'f1' };
+    await store.dispatch(submitForm(record));
+    await store.dispatch(submitForm(record));
+    expect(submit).toHaveBeenCalledWith(record);
+    expect(types).toEqual([]);
+  });
+
+  it('a loader without its service dispatches its failure', async () => {
+    const { store, types } = await setUp({});
+    await store.dispatch(getInfo());
+    expect(types).toEqual([ActionTypes.HOME_INFO_FAILURE]);
+  });
+});
