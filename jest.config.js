@@ -7,6 +7,7 @@ const esmPackages = [
   'react-native-vector-icons',
   'immer',
   'react-redux',
+  'color', // color, color-string, color-convert, color-name (react-native-paper-dates)
 ];
 
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern, index) =>

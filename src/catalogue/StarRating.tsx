@@ -1,0 +1,88 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+export interface StarRatingProps {
+  /** Read once, when the control is created. */
+  rating?: number;
+  maxStars?: number;
+  starSize?: number;
+  starColor?: string;
+  disabled?: boolean;
+  selectedStar?: (stars: number) => void;
+}
+
+export type StarIconName = 'star' | 'star-half-o' | 'star-o';
+
+/** To the nearest half star, a value halfway between going up; anything not a number is 0. */
+export function roundToHalf(rating: unknown): number {
+  if (typeof rating !== 'number' || !Number.isFinite(rating)) return 0;
+  return Math.round(rating * 2) / 2;
+}
+
+/** The icon of star `index` (from 1) for a shown rating. */
+export function starIcon(shown: number, index: number): StarIconName {
+  const rest = shown - (index - 1);
+  if (rest >= 1) return 'star';
+  if (rest === 0.5) return 'star-half-o';
+  return 'star-o';
+}
+
+export function StarRating({
+  rating = 0,
+  maxStars = 5,
+  starSize,
+  starColor = 'black',
+  disabled = false,
+  selectedStar,
+}: StarRatingProps) {
+  const [shown, setShown] = useState(() => roundToHalf(rating));
+  const count = Math.max(0, Math.floor(maxStars));
+  const square = starSize === undefined ? undefined : { width: starSize, height: starSize };
+
+  const press = (index: number) => {
+    selectedStar?.(index);
+    setShown(index);
+  };
+
+  return (
+    <View
+      style={styles.row}
+      // A rating that only shows is one image to a screen reader, not a row of dead buttons.
+      accessible={disabled}
+      accessibilityRole={disabled ? 'image' : undefined}
+      accessibilityLabel={disabled ? `${shown} / ${count}` : undefined}
+    >
+      {Array.from({ length: count }, (_, offset) => {
+        const index = offset + 1;
+        const icon = (
+          <FontAwesome name={starIcon(shown, index)} size={starSize} color={starColor} />
+        );
+        if (disabled) {
+          return (
+            <View key={index} style={[styles.star, square]}>
+              {icon}
+            </View>
+          );
+        }
+        return (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={String(index)}
+            onPress={() => press(index)}
+            style={({ pressed }) => [styles.star, square, pressed && styles.pressed]}
+          >
+            {icon}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  star: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.2 },
+});

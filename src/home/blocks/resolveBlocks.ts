@@ -1,0 +1,76 @@
+import { isImmutable } from 'immutable';
+
+import type { ContentBlock } from './types';
+
+export const DEFAULT_BLOCK_COLOR = '#FFB3B3';
+
+/** Store data (Immutable) or plain data, as plain data. */
+export function toPlain(value: unknown): unknown {
+  return isImmutable(value) ? value.toJS() : value;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asArray(value: unknown): unknown[] {
+  const plain = toPlain(value);
+  return Array.isArray(plain) ? plain : [];
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** One drawable entry: the block, and a key that stays unique when a block is placed twice. */
+export interface ResolvedBlock {
+  key: string;
+  block: ContentBlock;
+}
+
+/**
+ * The blocks the references name, in their order, with both colours filled in. A reference that
+ * matches no block, and a block without a type, give nothing.
+ */
+export function resolveBlocks(references: unknown, blocks: unknown): ResolvedBlock[] {
+  const byId = new Map<string, Record<string, unknown>>();
+  for (const block of asArray(blocks)) {
+    if (isRecord(block) && typeof block._id === 'string' && !byId.has(block._id)) {
+      byId.set(block._id, block);
+    }
+  }
+  const resolved: ResolvedBlock[] = [];
+  asArray(references).forEach((reference, index) => {
+    if (!isRecord(reference) || typeof reference.block !== 'string') return;
+    const found = byId.get(reference.block);
+    if (!found || !filled(found.type)) return;
+    resolved.push({
+      key: `${index}-${reference.block}`,
+      block: {
+        ...found,
+        type: String(found.type),
+        color: filled(found.color) ? String(found.color) : DEFAULT_BLOCK_COLOR,
+        backgroundColor: filled(found.backgroundColor)
+          ? String(found.backgroundColor)
+          : DEFAULT_BLOCK_COLOR,
+      } as ContentBlock,
+    });
+  });
+  return resolved;
+}
+
+/** A size given as text or number, read as a whole number; anything unreadable is no size. */
+export function wholeNumber(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const parsed = parseInt(String(value), 10);
+  return Number.isNaN(parsed) ? undefined : parsed;
+}
+
+/** Whether pressing the block does anything: a custom page, a link or an action. */
+export function isActionable(block: ContentBlock): boolean {
+  return (
+    filled(block.customPage) ||
+    filled(block.url) ||
+    (filled(block.action) && block.action !== 'none')
+  );
+}

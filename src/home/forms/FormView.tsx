@@ -1,0 +1,216 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, RadioButton, Switch, TextInput } from 'react-native-paper';
+import { cs, DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
+
+import { ServerConfig } from '../../config';
+import { Texts } from '../../texts';
+import { dayjs } from '../../texts/dates';
+import type { FieldDefinition } from '../blocks/types';
+import { PhotoField } from './PhotoField';
+import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
+
+registerTranslation('cs', cs);
+registerTranslation('en', en);
+registerTranslation('fr', fr);
+
+const ERROR_COLOR = '#B00020';
+
+function pickerLocale(): string {
+  const language = ServerConfig.language;
+  return language === 'en' || language === 'fr' ? language : 'cs';
+}
+
+export interface FormViewHandle {
+  /** Checks every input and marks those in error; null when something is missing or invalid. */
+  getValue(): Record<string, unknown> | null;
+}
+
+export interface FormViewProps {
+  fields: readonly FieldDefinition[];
+  ref?: Ref<FormViewHandle>;
+}
+
+interface InputProps {
+  field: FieldDefinition;
+  label: string;
+  value: InputValue;
+  error: boolean;
+  onChange: (value: InputValue) => void;
+}
+
+function TextField({ field, label, value, error, onChange }: InputProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      accessibilityLabel={label}
+      value={typeof value === 'string' ? value : ''}
+      onChangeText={onChange}
+      keyboardType={field.type === 'number' ? 'numeric' : 'default'}
+      error={error}
+    />
+  );
+}
+
+function ChoiceField({ field, label, value, onChange }: InputProps) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {enumChoices(field).map((choice, index) => (
+        <RadioButton.Item
+          key={`${index}-${choice}`}
+          label={choice}
+          value={choice}
+          status={value === choice ? 'checked' : 'unchecked'}
+          // An optional choice can be taken back by pressing it again.
+          onPress={() => onChange(value === choice && !field.mandatory ? null : choice)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DateField({ label, value, error, onChange }: InputProps) {
+  const [open, setOpen] = useState(false);
+  const date = value instanceof Date ? value : undefined;
+  const shown = date ? dayjs(date).format('LLLL') : '';
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={shown ? { text: shown } : undefined}
+        onPress={() => setOpen(true)}
+        style={[styles.dateBox, error && styles.boxError]}
+      >
+        <Text style={styles.dateText}>{shown || '–'}</Text>
+        <FontAwesome name="calendar" size={18} color="#555" />
+      </Pressable>
+      {open ? (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale={pickerLocale()}
+          date={date}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date: picked }) => {
+            setOpen(false);
+            onChange(picked ?? null);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function SwitchField({ label, value, onChange }: InputProps) {
+  return (
+    <View style={styles.switchRow}>
+      <Switch accessibilityLabel={label} value={value === true} onValueChange={onChange} />
+    </View>
+  );
+}
+
+// A typed number that is not one is only marked: "a value is required" would not be true of it.
+function errorText(error: FieldError | undefined): string | undefined {
+  return error === 'missing' ? Texts.FIELD_MISSING : undefined;
+}
+
+/** Builds one input per field definition and keeps what the user entered while it is shown. */
+export function FormView({ fields, ref }: FormViewProps) {
+  const [inputs, setInputs] = useState<Record<string, InputValue>>({});
+  const [errors, setErrors] = useState<Record<string, FieldError>>({});
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getValue() {
+        const reading = readForm(fields, inputs);
+        setErrors(reading.errors);
+        return reading.value;
+      },
+    }),
+    [fields, inputs],
+  );
+
+  const change = (key: string) => (value: InputValue) => {
+    setInputs((current) => ({ ...current, [key]: value }));
+    setErrors((current) => {
+      if (!(key in current)) return current;
+      const rest = { ...current };
+      delete rest[key];
+      return rest;
+    });
+  };
+
+  return (
+    <View>
+      {inputFields(fields).map((field) => {
+        const key = field.title;
+        const label = field.label || field.title;
+        const error = errors[key];
+        const props: InputProps = {
+          field,
+          label,
+          value: inputs[key],
+          error: error !== undefined,
+          onChange: change(key),
+        };
+        if (field.type === 'photo') {
+          return (
+            <View key={key} style={styles.field}>
+              <PhotoField
+                label={label}
+                help={field.help}
+                error={errorText(error)}
+                value={typeof inputs[key] === 'string' ? (inputs[key] as string) : undefined}
+                onChange={props.onChange}
+              />
+            </View>
+          );
+        }
+        const suffix = field.mandatory ? '' : Texts.OPTIONAL;
+        const shownError = errorText(error);
+        return (
+          <View key={key} style={styles.field}>
+            <Text style={[styles.label, error !== undefined && styles.labelError]}>
+              {label}
+              {suffix ? <Text style={styles.suffix}> {suffix}</Text> : null}
+            </Text>
+            {field.type === 'enum' ? (
+              <ChoiceField {...props} />
+            ) : field.type === 'date' ? (
+              <DateField {...props} />
+            ) : field.type === 'bool' ? (
+              <SwitchField {...props} />
+            ) : (
+              <TextField {...props} />
+            )}
+            {field.help ? <HelperText type="info">{field.help}</HelperText> : null}
+            {shownError ? <HelperText type="error">{shownError}</HelperText> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginHorizontal: 10, marginVertical: 6 },
+  label: { fontSize: 16, marginBottom: 4 },
+  labelError: { color: ERROR_COLOR },
+  suffix: { fontSize: 13, color: '#777' },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    minHeight: 48,
+  },
+  boxError: { borderColor: ERROR_COLOR, borderWidth: 2 },
+  dateText: { fontSize: 16 },
+  switchRow: { flexDirection: 'row' },
+});

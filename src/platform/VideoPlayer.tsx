@@ -1,0 +1,18 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+
+export interface VideoPlayerProps {
+  source: string;
+  width: number;
+  height: number;
+}
+
+/** A player with its own controls that loads the source at once and waits to be started. */
+export function VideoPlayer({ source, width, height }: VideoPlayerProps) {
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = false;
+    created.muted = false;
+  });
+  return (
+    <VideoView player={player} nativeControls contentFit="contain" style={{ width, height }} />
+  );
+}
