@@ -34,7 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: { package: packageName },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store'],
+    plugins: ['expo-secure-store', '@rnmapbox/maps'],
     extra: { customer },
   };
 };

@@ -67,7 +67,7 @@ export default async function globalSetup(): Promise<void> {
   const build = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', webDir],
-    { cwd: root, env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, CI: '1' }, stdio: 'inherit' },
+    { cwd: root, env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, EXPO_PUBLIC_E2E: '1', CI: '1' }, stdio: 'inherit' },
   );
   if (build.status !== 0 || !existsSync(join(webDir, 'index.html'))) {
     throw new Error('The web build for the browser tests failed');

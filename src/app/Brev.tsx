@@ -5,12 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
-import { createAccountService, createContentService } from '../server';
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from './actions';
 import { AppRoot } from './AppRoot';
+import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';
+import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
+import { installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
@@ -18,14 +20,13 @@ let appStore: AppStore | null = null;
 function getAppStore(): AppStore {
   if (appStore) return appStore;
   const ddp = getDdpClient();
-  const store = createAppStore(createInitialState(), {
-    ddp,
-    contentService: createContentService(ddp),
-    accountService: createAccountService(ddp),
+  const store = createAppStore(createInitialState(), createAppServices(ddp), {
+    middleware: [createEffectsMiddleware()],
   });
   store.dispatch(setPlatform(Platform.OS));
   store.dispatch(setVersion(APP_VERSION));
   store.dispatch(setStore(store));
+  installTestHook(store);
   appStore = store;
   return store;
 }

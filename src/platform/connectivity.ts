@@ -35,3 +35,16 @@ export function onForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Asks once whether the device has a network connection. Only the link counts: the reachability
+ * probe would keep a device whose server is on the local network waiting for the internet.
+ */
+export async function isConnected(): Promise<boolean> {
+  return (await NetInfo.fetch()).isConnected === true;
+}
+
+/** Every change of the connection (the first call reports the current one). */
+export function onConnectivityChange(listener: (connected: boolean) => void): () => void {
+  return NetInfo.addEventListener((state) => listener(state.isConnected === true));
+}

@@ -1,0 +1,312 @@
+// The app shell in the browser: start-up and the loading view, the scene router, the side drawer
+// with sign-out, the floating action button and push notifications.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_USER, PAGES, RESTAURANT } from '../demo-server/fixtures';
+
+interface TestHook {
+  store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
+  signIn(email: string, password: string): Promise<void>;
+  deliverPush(payload: unknown): void;
+}
+
+declare global {
+  interface Window {
+    __brevTest?: TestHook;
+  }
+}
+
+interface MethodCall {
+  method: string;
+  params: unknown[];
+}
+
+async function control(request: APIRequestContext, route: string, body: object = {}) {
+  const response = await request.post(`/__control/${route}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+async function calls(request: APIRequestContext, method: string): Promise<MethodCall[]> {
+  const response = await request.get(`/__control/calls?method=${encodeURIComponent(method)}`);
+  return (await response.json()) as MethodCall[];
+}
+
+/** Changes fields of the restaurant's application info on the server. */
+async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
+  const response = await request.get('/__control/documents/applications');
+  const applications = (await response.json()) as { _id: string; info: object }[];
+  const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
+  if (!application) throw new Error('The restaurant application is missing from the demo data');
+  await control(request, 'update', {
+    collection: 'applications',
+    id: application._id,
+    fields: { info: { ...application.info, ...fields } },
+  });
+}
+
+const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
+const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
+const loadingView = (page: Page) => page.getByTestId('loading-view');
+const drawer = (page: Page) => page.getByTestId('side-drawer');
+// Icon only, and its label also names content blocks of the demo business.
+const actionButton = (page: Page) => page.getByTestId('action-button');
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(homeTitle(page)).toBeVisible();
+}
+
+async function collectItem(page: Page) {
+  await page.evaluate(() =>
+    window.__brevTest?.store.dispatch({
+      type: 'SHOW_ACTION_BUTTON',
+      payload: { id: 'item1', name: 'Svíčková' },
+    }),
+  );
+  await expect(actionButton(page)).toBeVisible();
+}
+
+async function signIn(page: Page) {
+  await page.evaluate(
+    ({ email, password }) => window.__brevTest?.signIn(email, password),
+    DEMO_USER,
+  );
+}
+
+/** A finger moving left over half the screen, starting at this fraction of its width. */
+async function swipeLeft(page: Page, from: number) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  const cdp = await page.context().newCDPSession(page);
+  const y = viewport.height / 2;
+  const fromX = viewport.width * from;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: fromX, y }],
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = fromX - (step * viewport.width) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'offline', { offline: false });
+  await control(request, 'reset');
+});
+
+test.describe('start-up', () => {
+  test('a first start shows the spinner until info, blocks and custom pages are in', async ({
+    page,
+    request,
+  }) => {
+    await control(request, 'rules', { method: 'brevGetApplicationInfo', delayMs: 2000, times: 1 });
+    await page.goto('/');
+    await expect(loadingView(page)).toBeVisible();
+    await expect(homeTitle(page)).toBeHidden();
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(loadingView(page)).toBeHidden();
+  });
+
+  test('a second start with the server offline shows the stored content at once', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    // The stored state is written after the loads; give the last write a moment.
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, RESTAURANT.customerId))
+      .toBe(true);
+    await control(request, 'offline', { offline: true });
+    await page.reload();
+    await expect(homeTitle(page)).toBeVisible({ timeout: 5000 });
+    await expect(loadingView(page)).toBeHidden();
+  });
+
+  test('a failed info load brings the spinner back; the next success starts on the launch scene', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page);
+    await collectItem(page);
+    await actionButton(page).click();
+    await page.getByRole('button', { name: 'Napište nám', exact: true }).click();
+    await expect(loginTitle(page)).toBeVisible();
+
+    await control(request, 'rules', {
+      method: 'brevGetApplicationInfo',
+      error: 500,
+      reason: 'Server down',
+      times: 1,
+    });
+    await control(request, 'drop');
+    await expect(loadingView(page)).toBeVisible();
+
+    await control(request, 'drop');
+    await expect(homeTitle(page)).toBeVisible();
+    await expect(loginTitle(page)).toBeHidden();
+  });
+});
+
+test.describe('floating action button', () => {
+  test('appears when an item is collected and its cancel entry hides it', async ({ page }) => {
+    await openApp(page);
+    await expect(actionButton(page)).toBeHidden();
+    await collectItem(page);
+
+    await actionButton(page).click();
+    const entries = ['Napište nám', 'Můj profil', 'Zrušit výběr'];
+    for (const name of entries) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    const tops = await Promise.all(
+      entries.map(async (name) => {
+        const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+        return box?.y ?? 0;
+      }),
+    );
+    // Listed from the top in this order, above the button.
+    expect(tops[0]).toBeLessThan(tops[1]);
+    expect(tops[1]).toBeLessThan(tops[2]);
+
+    await page.getByRole('button', { name: 'Zrušit výběr', exact: true }).click();
+    await expect(actionButton(page)).toBeHidden();
+    const collected = await page.evaluate(() => {
+      const state = window.__brevTest?.store.getState() as {
+        global: { get(name: string): unknown };
+      };
+      return state.global.get('rezervationItem');
+    });
+    expect(collected).toBeNull();
+  });
+
+  test('the reservation entry opens the login scene, and the reservation once signed in', async ({
+    page,
+    request,
+  }) => {
+    await changeInfo(request, { contactInActionButtonEnabled: false });
+    await openApp(page);
+    await collectItem(page);
+
+    await actionButton(page).click();
+    await page.getByRole('button', { name: 'Rezervace', exact: true }).click();
+    await expect(loginTitle(page)).toBeVisible();
+
+    // Signing in closes the login scene.
+    await signIn(page);
+    await expect(homeTitle(page)).toBeVisible();
+    await actionButton(page).click();
+    await page.getByRole('button', { name: 'Rezervace', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Rezervace', exact: true })).toBeVisible();
+  });
+
+  test('the profile entry opens the login scene for a signed-out user', async ({ page }) => {
+    await openApp(page);
+    await collectItem(page);
+    await actionButton(page).click();
+    await page.getByRole('button', { name: 'Můj profil', exact: true }).click();
+    await expect(loginTitle(page)).toBeVisible();
+  });
+});
+
+test.describe('side drawer', () => {
+  test('the bar button opens it and a tap on the uncovered part closes it', async ({ page }) => {
+    await openApp(page);
+    await expect(drawer(page)).toBeHidden();
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await expect(drawer(page)).toBeVisible();
+    const box = await drawer(page).boundingBox();
+    const viewport = page.viewportSize();
+    if (!box || !viewport) throw new Error('No layout');
+    // 60 % of the width, at the right edge.
+    expect(box.width).toBeCloseTo(viewport.width * 0.6, 0);
+    expect(box.x + box.width).toBeCloseTo(viewport.width, 0);
+
+    await page.mouse.click(viewport.width * 0.2, viewport.height / 2);
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  test('a swipe from the right edge opens it; one from the middle does not', async ({ page }) => {
+    await openApp(page);
+    await swipeLeft(page, 0.6);
+    await expect(drawer(page)).toBeHidden();
+
+    await swipeLeft(page, 0.98);
+    await expect(drawer(page)).toBeVisible();
+  });
+
+  test('without isSideMenuActiveInApp there is no drawer button and no swipe opens it', async ({
+    page,
+    request,
+  }) => {
+    await changeInfo(request, { isSideMenuActiveInApp: false });
+    await openApp(page);
+    await expect(page.getByRole('button', { name: 'Profil', exact: true })).toBeHidden();
+    await swipeLeft(page, 0.98);
+    await page.waitForTimeout(300);
+    await expect(drawer(page)).toBeHidden();
+  });
+
+  for (const token of ['e2e-device-token', null]) {
+    test(`sign-out ${token ? 'with' : 'without'} a stored push token signs out and closes the drawer`, async ({
+      page,
+      request,
+    }) => {
+      await openApp(page);
+      if (token) {
+        await page.evaluate((value) => localStorage.setItem('pushNotificationToken', value), token);
+      }
+      await signIn(page);
+      await control(request, 'calls/clear');
+
+      await page.getByRole('button', { name: 'Profil', exact: true }).click();
+      await page.getByRole('button', { name: 'Odhlásit', exact: true }).click();
+      await expect(page.getByText('Odhlásit z aplikace?')).toBeVisible();
+      await page.getByRole('button', { name: 'Ano', exact: true }).click();
+
+      await expect.poll(async () => (await calls(request, 'logout')).length).toBe(1);
+      const removed = await calls(request, 'brevDeleteDeviceToken');
+      expect(removed.map((call) => call.params)).toEqual([[token]]);
+      await expect(drawer(page)).toBeHidden();
+      const userId = await page.evaluate(() => {
+        const state = window.__brevTest?.store.getState() as {
+          global: { get(name: string): unknown };
+        };
+        return state.global.get('userId');
+      });
+      expect(userId).toBe('');
+    });
+  }
+
+  test('the confirmation can be declined and nothing is signed out', async ({ page, request }) => {
+    await openApp(page);
+    await signIn(page);
+    await control(request, 'calls/clear');
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await page.getByRole('button', { name: 'Odhlásit', exact: true }).click();
+    await page.getByRole('button', { name: 'Ne', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Odhlásit', exact: true })).toBeVisible();
+    expect(await calls(request, 'logout')).toEqual([]);
+  });
+});
+
+test.describe('push notifications', () => {
+  test('a custom page notification opens the page; a members-only one asks to sign in', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(
+      (id) => window.__brevTest?.deliverPush({ data: { transition: `app.customPages-${id}` } }),
+      PAGES.loyalty,
+    );
+    await expect(loginTitle(page)).toBeVisible();
+
+    await page.evaluate(
+      (id) => window.__brevTest?.deliverPush({ data: { transition: `app.customPages-${id}` } }),
+      PAGES.delivery,
+    );
+    await expect(page.getByRole('heading', { name: 'Rozvoz', exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,126 @@
+// The floating action button, shown while the user collects items for a reservation.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { ServerConfig } from '../config';
+import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
+import { Texts } from '../texts';
+import { trashRezervationItem } from './actions';
+import { useAppDispatch, useAppSelector } from './boundActions';
+import { openScene } from './router';
+import { useAppInfo, useAppServices } from './shellHooks';
+
+type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
+
+const ENTRY_ICON_SIZE = 20;
+const ICON_COLOR = '#FFFFFF';
+
+interface Entry {
+  title: string;
+  icon: string;
+  color: string;
+  onPress(): void;
+}
+
+function icon(name: string, size: number) {
+  function Icon({ color }: { color: string }) {
+    return <FontAwesome name={name as FontAwesomeName} size={size} color={color} />;
+  }
+  return Icon;
+}
+
+export function ActionButton() {
+  const visible = useAppSelector((state) => state.global.showActionButton);
+  const collected = useAppSelector((state) => state.global.rezervationItem);
+  const info = useAppInfo();
+  const { ddp } = useAppServices();
+  const dispatch = useAppDispatch();
+  const [open, setOpen] = useState(false);
+
+  if (!visible) return null;
+
+  // Asked at the press: a sign-in or sign-out since the last render counts.
+  const signedIn = () => Boolean(ddp?.userId());
+  const forUser = (scene: string, params?: Record<string, unknown>) => () =>
+    signedIn() ? openScene(scene, params) : openScene('login');
+
+  const entries: Entry[] = [
+    contactOrReservation(info, forUser, () => JSON.stringify(collected)),
+    {
+      title: infoText(info, 'actionButtonProfileTitle'),
+      icon: infoText(info, 'actionButtonProfileIcon'),
+      color: infoText(info, 'actionButtonProfileColor'),
+      onPress: forUser('profile'),
+    },
+    {
+      title: infoText(info, 'actionButtonCancelTitle'),
+      icon: infoText(info, 'actionButtonCancelIcon'),
+      color: infoText(info, 'actionButtonCancelColor'),
+      onPress: () => dispatch(trashRezervationItem()),
+    },
+  ];
+
+  return (
+    <FAB.Group
+      visible
+      open={open}
+      onStateChange={(state) => setOpen(state.open)}
+      icon={icon(open ? 'times' : 'plus', 24)}
+      color={ICON_COLOR}
+      accessibilityLabel={Texts.ACTION}
+      testID="action-button"
+      fabStyle={[
+        styles.fab,
+        { backgroundColor: infoText(info, 'ACTION_BUTTON_COLOR') || undefined },
+      ]}
+      backdropColor="rgba(0, 0, 0, 0.3)"
+      actions={entries.map((entry) => ({
+        icon: icon(entry.icon, ENTRY_ICON_SIZE),
+        label: entry.title,
+        accessibilityLabel: entry.title,
+        color: ICON_COLOR,
+        style: { backgroundColor: entry.color || undefined },
+        wrapperStyle: styles.entry,
+        onPress: entry.onPress,
+      }))}
+    />
+  );
+}
+
+function contactOrReservation(
+  info: ApplicationInfo,
+  forUser: (scene: string, params?: Record<string, unknown>) => () => void,
+  collectedText: () => string,
+): Entry {
+  const look = {
+    icon: infoText(info, 'actionButtonRezervationIcon'),
+    color: infoText(info, 'actionButtonRezervationColor'),
+  };
+  if (!infoFlag(info, 'contactInActionButtonEnabled')) {
+    return {
+      ...look,
+      title: infoText(info, 'actionButtonRezervationTitle'),
+      onPress: forUser('rezervation'),
+    };
+  }
+  return {
+    ...look,
+    title: infoText(info, 'contactInActionButton'),
+    onPress: () =>
+      forUser('messanger', {
+        items: collectedText(),
+        page: 'actionButton',
+        customer: ServerConfig.CUSTOMER_NAME,
+        customerId: ServerConfig.CUSTOMER_ID,
+      })(),
+  };
+}
+
+const styles = StyleSheet.create({
+  // 70 above the bottom and 10 from the right edge.
+  fab: { marginBottom: 70, marginRight: 10, marginLeft: 0 },
+  // Centres the 40 wide entries over the 56 wide button.
+  entry: { marginHorizontal: 18 },
+});

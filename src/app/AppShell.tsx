@@ -1,0 +1,117 @@
+// What the root shows once the home content is in: the side drawer with the status bar and the
+// scene router inside it, and the floating action button above both.
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PUSH_TOKEN_KEY } from '../account/accountActions';
+import { AppearanceConfig, ServerConfig } from '../config';
+import { getItem } from '../platform/storage';
+import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
+import { ActionButton } from './ActionButton';
+import { DrawerContent } from './DrawerContent';
+import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
+import { navigationRef, type SceneParamList } from './router';
+import { initialScene, sceneKeys, scenes, sceneTitle } from './scenes';
+import { useAppInfo } from './shellHooks';
+import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
+
+const Stack = createNativeStackNavigator<SceneParamList>();
+
+export interface SignOutActions {
+  removeDeviceToken(token: string | null): unknown;
+  logout(): unknown;
+}
+
+export interface AppShellProps {
+  actions: SignOutActions;
+  /** The router is mounted and can open scenes. */
+  onReady?: () => void;
+}
+
+function header({ options }: { options: NativeStackNavigationOptions }) {
+  return <NavigationBar title={typeof options.title === 'string' ? options.title : ''} />;
+}
+
+function SceneRouter({ info }: { info: ApplicationInfo }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialScene()}
+      screenOptions={{ header, headerShown: !AppearanceConfig.HIDE_NAVBAR }}
+    >
+      {sceneKeys.map((key) => {
+        const scene = scenes[key];
+        return (
+          <Stack.Screen
+            key={key}
+            name={key}
+            component={scene.screen as ComponentType<object>}
+            options={({ route }) => ({
+              title: sceneTitle(key, route.params, info),
+              ...(scene.presentation === 'modal'
+                ? { presentation: 'modal' }
+                : { animation: 'slide_from_right' }),
+            })}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}
+
+export function AppShell({ actions, onReady }: AppShellProps) {
+  const info = useAppInfo();
+  const drawerRef = useRef<DrawerHandle>(null);
+  const [drawerState, setDrawerState] = useState<DrawerState>('closed');
+  const enabled = !ServerConfig.isAppStoreCustomers && infoFlag(info, 'isSideMenuActiveInApp');
+
+  const onLogout = useCallback(() => {
+    new Promise<string | null>((resolve) => resolve(getItem(PUSH_TOKEN_KEY)))
+      // An unreadable token must not keep the user signed in.
+      .catch(() => null)
+      .then((token) => {
+        actions.removeDeviceToken(token ?? null);
+        actions.logout();
+        drawerRef.current?.close();
+      });
+  }, [actions]);
+
+  const control = useMemo<DrawerControl>(
+    () => ({
+      enabled,
+      state: drawerState,
+      open: () => drawerRef.current?.open(),
+      close: () => drawerRef.current?.close(),
+    }),
+    [enabled, drawerState],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <DrawerControlContext.Provider value={control}>
+        <SideDrawer
+          ref={drawerRef}
+          enabled={enabled}
+          onOpen={() => setDrawerState('open')}
+          onClose={() => setDrawerState('closed')}
+          renderContent={(drawer) => <DrawerContent onLogout={onLogout} drawer={drawer} />}
+        >
+          <StatusBar style="light" animated hideTransitionAnimation="slide" />
+          <NavigationContainer ref={navigationRef} onReady={onReady}>
+            <SceneRouter info={info} />
+          </NavigationContainer>
+        </SideDrawer>
+      </DrawerControlContext.Provider>
+      <ActionButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The screen of a scene whose own screen is not in the app yet: the bar shows above it. */
+export function EmptyScene() {
+  return <View style={styles.fill} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,83 @@
+// The bar above every scene: its title and, on the right, the button of the side drawer.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { infoText } from '../server/applicationInfo';
+import { Texts } from '../texts';
+import { useAppInfo } from './shellHooks';
+import type { DrawerState } from './SideDrawer';
+
+export const NAVBAR_HEIGHT = 70;
+
+export interface DrawerControl {
+  /** Whether the drawer can open; without it the bar shows no drawer button. */
+  enabled: boolean;
+  state: DrawerState;
+  open(): void;
+  close(): void;
+}
+
+export const DrawerControlContext = createContext<DrawerControl>({
+  enabled: false,
+  state: 'closed',
+  open: () => undefined,
+  close: () => undefined,
+});
+
+export function NavigationBar({ title }: { title: string }) {
+  const info = useAppInfo();
+  const drawer = useContext(DrawerControlContext);
+  const insets = useSafeAreaInsets();
+  const background = infoText(info, 'headerNavbarColor') || undefined;
+  const textColor = infoText(info, 'headerTextColor') || undefined;
+  const toggle = () => (drawer.state === 'open' ? drawer.close() : drawer.open());
+  return (
+    <View
+      testID="navigation-bar"
+      style={{
+        backgroundColor: background,
+        paddingTop: insets.top,
+        height: NAVBAR_HEIGHT + insets.top,
+      }}
+    >
+      <View style={styles.row}>
+        <View style={styles.side} />
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.title, { color: textColor }]}
+        >
+          {title}
+        </Text>
+        <View style={styles.side}>
+          {drawer.enabled ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Texts.PROFILE}
+              hitSlop={8}
+              onPress={toggle}
+              style={styles.button}
+            >
+              <FontAwesome
+                name={infoText(info, 'headerRightIconName', 'user') as FontAwesomeName}
+                size={30}
+                color={infoText(info, 'headerRightIconColor') || undefined}
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
+  button: { padding: 4 },
+});

@@ -1,0 +1,237 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Provider } from 'react-redux';
+
+import { getCustomPagesSuccess, homeInfoSuccess } from '../home/homeActions';
+import type { ApplicationInfo } from '../server/applicationInfo';
+import { createAppStore } from './store';
+import { buildTabs, Tabbar, type CustomPage, type TabSpec } from './Tabbar';
+
+jest.mock('@expo/vector-icons/FontAwesome', () => {
+  const icon = () => null;
+  icon.glyphMap = {};
+  return { __esModule: true, default: icon };
+});
+
+// Screens count how often they are built, to tell a kept tab from a rebuilt one.
+const mockMounts: Record<string, number> = {};
+function mockCounting(name: string) {
+  return function Counted(props: { _id?: string }) {
+    const key = props._id ? `${name}:${props._id}` : name;
+    useEffect(() => {
+      mockMounts[key] = (mockMounts[key] ?? 0) + 1;
+    }, [key]);
+    return null;
+  };
+}
+jest.mock('../home/HomeScreen', () => ({ HomeScreen: mockCounting('home') }));
+jest.mock('../home/RssFeed', () => ({ RssFeed: mockCounting('rss') }));
+jest.mock('../home/CustomPageScreen', () => ({ CustomPageScreen: mockCounting('page') }));
+
+let mockUserId: string | null = null;
+jest.mock('../server/ddp', () => ({
+  getDdpClient: () => ({ userId: () => mockUserId }),
+  useDdpData: (client: unknown, read: (client: unknown) => unknown) => read(client),
+}));
+
+const ids = (tabs: TabSpec[]) => tabs.map((tab) => tab.id);
+
+const everything: ApplicationInfo = {
+  navbarHomeTitle: 'Domů',
+  navbarHomeIcon: 'home',
+  isDailyMenuActiveInApp: true,
+  zomatoIntegrationUrl: '16506',
+  isMenuActiveInApp: true,
+  navbarItemsTitle: 'Jídelní lístek',
+  navbarItemsIcon: 'book',
+  isChatActive: true,
+  chatTitle: 'Chat',
+  chatIcon: 'comments',
+  isBonusActiveInApp: true,
+  navbarBonusTitle: 'Akce',
+  navbarBonusIcon: 'gift',
+  isPelkoFeedActive: true,
+  pelkoFeedTranslation: 'Zájezdy',
+  pelkoFeedIcon: 'plane',
+  isGalleryInMenuEnabled: true,
+  galleryTitle: 'Fotky',
+  galleryIcon: 'camera',
+  galeryImage: [{ image: '/a.png', title: 'A' }],
+  isNavigationItemsEnabled: true,
+  navigationItemTitle: 'Místa',
+  feedUrl: 'ukastanu.cz/rss',
+  feedUrlTranslation: 'Novinky',
+};
+
+const page = (order: number, fields: Partial<CustomPage> = {}): CustomPage => ({
+  _id: `p${order}`,
+  title: `Stránka ${order}`,
+  iconName: 'star',
+  order,
+  visible: true,
+  ...fields,
+});
+
+describe('buildTabs', () => {
+  it('with every switch off and no custom pages holds only the home tab', () => {
+    expect(ids(buildTabs({}, [], false, true))).toEqual(['home']);
+    expect(ids(buildTabs({}, [], true, true))).toEqual(['home']);
+  });
+
+  it('puts the fixed tabs in their order with titles and icons from the info', () => {
+    const tabs = buildTabs(everything, [], false, true, { places: ['place'] });
+    expect(tabs.map(({ id, title, icon }) => [id, title, icon])).toEqual([
+      ['home', 'Domů', 'home'],
+      ['dailyMenu', 'Denní menu', 'cutlery'],
+      ['menu', 'Jídelní lístek', 'book'],
+      ['bonus', 'Akce', 'gift'],
+      ['pelkoFeed', 'Zájezdy', 'plane'],
+      ['gallery', 'Fotky', 'camera'],
+      ['navigationItems', 'Místa', 'map-signs'],
+      ['rssFeed', 'Novinky', 'rss'],
+    ]);
+    const props = Object.fromEntries(tabs.map((tab) => [tab.id, tab.props]));
+    expect(props.dailyMenu).toEqual({ restaurantId: '16506' });
+    expect(props.gallery).toEqual({ images: [{ image: '/a.png', title: 'A' }] });
+    expect(props.navigationItems).toEqual({ items: ['place'] });
+    expect(props.rssFeed).toEqual({ url: 'ukastanu.cz/rss' });
+  });
+
+  it.each([
+    [
+      'daily menu',
+      { isDailyMenuActiveInApp: true, dailyMenuTranslation: 'Polední menu', zomatoIcon: 'spoon' },
+      'dailyMenu',
+      'Polední menu',
+      'spoon',
+    ],
+    [
+      'places without a title',
+      { isNavigationItemsEnabled: true },
+      'navigationItems',
+      'Pobočky',
+      'map-signs',
+    ],
+  ])('%s tab', (_name, info, id, title, icon) => {
+    const tab = buildTabs(info as ApplicationInfo, [], false, true).find((t) => t.id === id);
+    expect(tab).toMatchObject({ title, icon });
+  });
+
+  it.each([
+    ['absent', 'no', undefined],
+    ['empty', 'no', ''],
+    ['a text', 'yes', 'a.cz/rss'],
+  ])('an RSS tab for a feedUrl that is %s: %s', (_name, shown, feedUrl) => {
+    expect(ids(buildTabs({ feedUrl }, [], false, true)).includes('rssFeed')).toBe(shown === 'yes');
+  });
+
+  it('shows the chat tab only to a signed-in user, after the catalogue tab', () => {
+    expect(ids(buildTabs(everything, [], false, true))).not.toContain('messanger');
+    expect(ids(buildTabs(everything, [], true, true)).slice(0, 5)).toEqual([
+      'home',
+      'dailyMenu',
+      'menu',
+      'messanger',
+      'bonus',
+    ]);
+  });
+
+  it('orders custom page tabs by order after the RSS tab, ids being positions', () => {
+    const tabs = buildTabs({ feedUrl: 'a.cz/rss' }, [page(3), page(1), page(2)], false, true);
+    expect(tabs.map(({ id, title }) => [id, title])).toEqual([
+      ['home', expect.anything()],
+      ['rssFeed', expect.anything()],
+      ['0', 'Stránka 1'],
+      ['1', 'Stránka 2'],
+      ['2', 'Stránka 3'],
+    ]);
+  });
+
+  it('skips hidden pages and login-only pages without a user; both keep their positions', () => {
+    const pages = [page(1), page(2, { visible: false }), page(3, { onlyForLogin: true }), page(4)];
+    expect(ids(buildTabs({}, pages, false, true))).toEqual(['home', '0', '3']);
+    expect(ids(buildTabs({}, pages, true, true))).toEqual(['home', '0', '2', '3']);
+    expect(ids(buildTabs({}, [page(1, { visible: undefined })], true, true))).toEqual(['home']);
+  });
+
+  it("hands a custom page tab the page's content and the sorted page list", () => {
+    const pages = [
+      page(2, { url: 'https://a.cz', showBackButton: true }),
+      page(1, { html: '<p>Ahoj</p>', blocks: [{ block: 'b1' }], blocksBackgroundColor: '#eee' }),
+    ];
+    const [, first, second] = buildTabs({}, pages, false, true, { forms: ['form'] });
+    expect(first.props).toEqual({
+      _id: 'p1',
+      title: 'Stránka 1',
+      forms: ['form'],
+      data: '<p>Ahoj</p>',
+      blocksBackgroundColor: '#eee',
+      blocks: [{ block: 'b1' }],
+      customPages: [pages[1], pages[0]],
+      url: undefined,
+      showBackButton: undefined,
+    });
+    expect(second.props).toMatchObject({ _id: 'p2', url: 'https://a.cz', showBackButton: true });
+  });
+
+  it('leaves out the home, places and custom page tabs while showCustomPages is cleared', () => {
+    expect(ids(buildTabs(everything, [page(1)], false, false))).toEqual([
+      'dailyMenu',
+      'menu',
+      'bonus',
+      'pelkoFeed',
+      'gallery',
+      'rssFeed',
+    ]);
+  });
+});
+
+describe('Tabbar', () => {
+  const noStorage = { getItem: async () => null, setItem: async () => undefined };
+
+  function renderTabbar(info: ApplicationInfo, pages: CustomPage[] = []) {
+    const store = createAppStore({}, {}, { storage: noStorage });
+    store.dispatch(homeInfoSuccess(info));
+    store.dispatch(getCustomPagesSuccess(pages));
+    render(
+      <Provider store={store}>
+        <Tabbar />
+      </Provider>,
+    );
+    return store;
+  }
+
+  beforeEach(() => {
+    for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+    mockUserId = null;
+  });
+
+  it('starts on the home tab and marks the pressed tab as selected', () => {
+    renderTabbar(everything);
+    expect(screen.getByRole('tab', { name: 'Domů' })).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Novinky' }));
+    expect(screen.getByRole('tab', { name: 'Novinky' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Domů' })).not.toBeSelected();
+  });
+
+  it('builds the home page and custom pages anew after each press, but keeps the feed', () => {
+    renderTabbar({ ...everything, isChatActive: false }, [page(1)]);
+    expect(mockMounts).toEqual({ home: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Novinky' }));
+    expect(mockMounts).toEqual({ home: 2, rss: 1 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Stránka 1' }));
+    expect(mockMounts).toEqual({ home: 3, rss: 1, 'page:p1': 1 });
+    fireEvent.press(screen.getByRole('tab', { name: 'Akce' }));
+    expect(mockMounts).toEqual({ home: 4, rss: 1, 'page:p1': 2 });
+  });
+
+  it('falls back to the first tab when the selected one goes away', () => {
+    const store = renderTabbar({ feedUrl: 'a.cz/rss', feedUrlTranslation: 'Novinky' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Novinky' }));
+    act(() => {
+      store.dispatch(homeInfoSuccess({ navbarHomeTitle: 'Domů' }));
+    });
+    expect(screen.queryByRole('tab', { name: 'Novinky' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Domů' })).toBeSelected();
+  });
+});

@@ -1,0 +1,98 @@
+// The scene table: every scene of the app with its screen, presentation and title.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { ServerConfig } from '../config';
+import { CustomPageScreen } from '../home/CustomPageScreen';
+import { RssFeed } from '../home/RssFeed';
+import { RssFeedDetailScreen } from '../home/RssFeedDetailScreen';
+import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
+import { Texts } from '../texts';
+import { EmptyScene } from './EmptyScene';
+import { LaunchScreen } from './LaunchScreen';
+import type { SceneKey, SceneParamList } from './router';
+
+export type Presentation = 'push' | 'modal';
+
+/** A text key of the text table, a field of the application info, or a fixed text. */
+export type SceneTitle = { text: string } | { info: InfoTextKey } | { literal: string };
+
+export type SceneScreenProps<K extends SceneKey = SceneKey> = NativeStackScreenProps<
+  SceneParamList,
+  K
+>;
+
+export interface SceneDefinition<K extends SceneKey = SceneKey> {
+  screen: ComponentType<SceneScreenProps<K>>;
+  presentation: Presentation;
+  title: SceneTitle;
+}
+
+const text = (key: string): SceneTitle => ({ text: key });
+const info = (field: InfoTextKey): SceneTitle => ({ info: field });
+
+export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
+  launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
+  appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
+  profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
+  rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
+  contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
+  login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
+  customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
+  itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
+  profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
+  clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
+  pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoLocation: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoCalendarSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
+  rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
+  itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
+  gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
+  modalBonusDetail: {
+    screen: EmptyScene,
+    presentation: 'modal',
+    title: text('NAVBAR_BONUS_TITLE'),
+  },
+  clientIdentify: { screen: EmptyScene, presentation: 'modal', title: text('CLIENT_IDENTIFY') },
+  rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
+  rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
+  navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
+  navigationItemDetail: {
+    screen: EmptyScene,
+    presentation: 'modal',
+    title: text('NAVIGATION_ITEMS'),
+  },
+  customPage: { screen: CustomPageScreen, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
+  bonus: { screen: EmptyScene, presentation: 'modal', title: text('Bonus') },
+  help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
+  map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
+  rezervationDetail: {
+    screen: EmptyScene,
+    presentation: 'push',
+    title: text('REZERVATION_DETAIL'),
+  },
+  messanger: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_DETAIL') },
+};
+
+export const sceneKeys = Object.keys(scenes) as SceneKey[];
+
+/** The scene the router starts on. */
+export function initialScene(): SceneKey {
+  return ServerConfig.isAppStoreCustomers ? 'customerLogin' : 'launch';
+}
+
+/** A `title` parameter wins; a text key the table lacks, or an absent info field, is empty. */
+export function sceneTitle(key: SceneKey, params: unknown, appInfo: ApplicationInfo): string {
+  const given = (params as { title?: unknown } | undefined)?.title;
+  if (typeof given === 'string') return given;
+  const title = scenes[key].title;
+  if ('literal' in title) return title.literal;
+  if ('info' in title) return infoText(appInfo, title.info);
+  return Texts[title.text] ?? '';
+}

@@ -1,0 +1,120 @@
+// Shared by the shell's component tests: a fake DDP client, a store around the component, and
+// switches of the build configuration. Import it before the components under test: the mocks
+// below must be in place when the scene table loads its screens.
+import { render } from '@testing-library/react-native';
+import Constants from 'expo-constants';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ActionTypes } from './actionTypes';
+import type { AppServices } from './services';
+import { createAppStore, type AppStore } from './store';
+import type { DdpClient, DdpEvent } from '../server/ddp/types';
+import type { ApplicationInfo } from '../server/applicationInfo';
+
+// The scenes' screens draw maps, videos and web pages through platform views that jest cannot
+// run; here those views draw nothing.
+jest.mock('../platform/MapView', () => ({
+  MapView: () => null,
+  setMapAccessToken: () => undefined,
+}));
+jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../platform/WebContent', () => ({ WebContent: () => null }));
+
+export interface FakeDdp extends DdpClient {
+  emit(event: DdpEvent): void;
+  signIn(userId: string | null): void;
+}
+
+export function fakeDdp(userId: string | null = null): FakeDdp {
+  let user = userId;
+  const handlers = new Map<DdpEvent, Set<() => void>>();
+  const emit = (event: DdpEvent) => {
+    for (const handler of [...(handlers.get(event) ?? [])]) handler();
+  };
+  return {
+    connect: jest.fn(),
+    disconnect: jest.fn(),
+    on(event, handler) {
+      const set = handlers.get(event) ?? new Set();
+      set.add(handler);
+      handlers.set(event, set);
+      return () => void set.delete(handler);
+    },
+    status: () => 'connected',
+    call: jest.fn(),
+    loginWithPassword: jest.fn(),
+    logout: jest.fn(),
+    userId: () => user,
+    subscribe: jest.fn(),
+    collection: jest.fn(),
+    emit,
+    signIn(id) {
+      user = id;
+      emit('userChanged');
+    },
+  };
+}
+
+export const RESTAURANT_INFO: ApplicationInfo = {
+  isSideMenuActiveInApp: true,
+  headerRightIconName: 'bars',
+  headerRightIconColor: '#FFFFFF',
+  headerNavbarColor: '#6B3E26',
+  headerTextColor: '#FFFFFF',
+  navbarHomeTitle: 'Domů',
+  navbarItemsTitle: 'Jídelní lístek',
+  ACTION_BUTTON_COLOR: '#FF3366',
+  actionButtonRezervationTitle: 'Rezervace',
+  actionButtonRezervationIcon: 'calendar',
+  actionButtonRezervationColor: '#2255AA',
+  contactInActionButton: 'Napište nám',
+  actionButtonProfileTitle: 'Můj profil',
+  actionButtonProfileIcon: 'user',
+  actionButtonProfileColor: '#27AE60',
+  actionButtonCancelTitle: 'Zrušit výběr',
+  actionButtonCancelIcon: 'trash',
+  actionButtonCancelColor: '#C0392B',
+};
+
+/** A store whose home content is in, so the loading gate is open. */
+export function storeWithContent(info: ApplicationInfo, services: AppServices = {}): AppStore {
+  const store = createAppStore({}, services);
+  store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: info });
+  store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
+  store.dispatch({ type: ActionTypes.GET_CUSTOM_PAGES_SUCCESS, payload: [] });
+  return store;
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function renderWithStore(store: AppStore, element: ReactElement) {
+  return render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaperProvider>{element}</PaperProvider>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+type Section = 'ServerConfig' | 'AppearanceConfig';
+
+/** Sets build configuration values for one test; call the result to put them back. */
+export function configure(section: Section, values: Record<string, unknown>): () => void {
+  const customer = (Constants.expoConfig?.extra as { customer: Record<Section, object> }).customer;
+  const target = customer[section] as Record<string, unknown>;
+  const saved = Object.keys(values).map((key) => [key, key in target, target[key]] as const);
+  Object.assign(target, values);
+  return () => {
+    for (const [key, had, value] of saved) {
+      if (had) target[key] = value;
+      else delete target[key];
+    }
+  };
+}

@@ -1,0 +1,27 @@
+// A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1.
+import { login } from '../account/accountActions';
+import { deliverTestNotification, type PushPayload } from '../platform/push';
+import type { AppStore } from './store';
+
+export interface BrevTestHook {
+  store: AppStore;
+  /** Signs in as the login screen does; settles once the outcome is in the store. */
+  signIn(email: string, password: string): Promise<void>;
+  /** Delivers a notification payload as the push service would. */
+  deliverPush(payload: PushPayload): void;
+}
+
+declare global {
+  // Read by the browser tests through `window.__brevTest`.
+  var __brevTest: BrevTestHook | undefined;
+}
+
+export function installTestHook(store: AppStore): void {
+  // Inlined at build time: a normal build compares two different constants here.
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  globalThis.__brevTest = {
+    store,
+    signIn: (email, password) => store.dispatch(login(email, password)),
+    deliverPush: deliverTestNotification,
+  };
+}
