@@ -217,12 +217,15 @@ test.describe('side drawer', () => {
     await expect(drawer(page)).toBeHidden();
     await page.getByRole('button', { name: 'Profil', exact: true }).click();
     await expect(drawer(page)).toBeVisible();
-    const box = await drawer(page).boundingBox();
     const viewport = page.viewportSize();
-    if (!box || !viewport) throw new Error('No layout');
-    // 60 % of the width, at the right edge.
-    expect(box.width).toBeCloseTo(viewport.width * 0.6, 0);
-    expect(box.x + box.width).toBeCloseTo(viewport.width, 0);
+    if (!viewport) throw new Error('No layout');
+    // 60 % of the width, at the right edge, once the slide has ended.
+    await expect
+      .poll(async () => {
+        const box = await drawer(page).boundingBox();
+        return box && [Math.round(box.width), Math.round(box.x + box.width)];
+      })
+      .toEqual([Math.round(viewport.width * 0.6), viewport.width]);
 
     await page.mouse.click(viewport.width * 0.2, viewport.height / 2);
     await expect(drawer(page)).toBeHidden();
