@@ -19,10 +19,38 @@ const sun = [255, 236, 190];
 
 // Hills from far to near: colour, base height (share of the picture), waves.
 const hills = [
-  { color: [168, 104, 98], base: 0.6, waves: [[0.05, 1.3, 0.4], [0.02, 3.1, 1.7]] },
-  { color: [116, 72, 74], base: 0.7, waves: [[0.06, 0.9, 2.2], [0.025, 2.6, 0.3]] },
-  { color: [72, 46, 50], base: 0.8, waves: [[0.05, 1.6, 4.1], [0.02, 4.3, 2.9]] },
-  { color: [40, 28, 32], base: 0.9, waves: [[0.04, 1.1, 1.2], [0.015, 5.2, 0.8]] },
+  {
+    color: [168, 104, 98],
+    base: 0.6,
+    waves: [
+      [0.05, 1.3, 0.4],
+      [0.02, 3.1, 1.7],
+    ],
+  },
+  {
+    color: [116, 72, 74],
+    base: 0.7,
+    waves: [
+      [0.06, 0.9, 2.2],
+      [0.025, 2.6, 0.3],
+    ],
+  },
+  {
+    color: [72, 46, 50],
+    base: 0.8,
+    waves: [
+      [0.05, 1.6, 4.1],
+      [0.02, 4.3, 2.9],
+    ],
+  },
+  {
+    color: [40, 28, 32],
+    base: 0.9,
+    waves: [
+      [0.04, 1.1, 1.2],
+      [0.015, 5.2, 0.8],
+    ],
+  },
 ];
 
 function hillTop(hill, x) {
@@ -40,7 +68,9 @@ const sunR = HEIGHT * 0.11;
 function pixel(x, y) {
   const t = y / HEIGHT;
   let color =
-    t < 0.55 ? mixColor(skyTop, skyMiddle, clamp(t / 0.55)) : mixColor(skyMiddle, skyLow, clamp((t - 0.55) / 0.25));
+    t < 0.55
+      ? mixColor(skyTop, skyMiddle, clamp(t / 0.55))
+      : mixColor(skyMiddle, skyLow, clamp((t - 0.55) / 0.25));
   const distance = Math.hypot(x - sunX, y - sunY);
   const glow = clamp(1 - distance / (sunR * 4)) ** 2 * 0.55;
   color = mixColor(color, sun, glow);

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { getCustomPagesSuccess, homeInfoSuccess } from '../home/homeActions';
 import type { ApplicationInfo } from '../server/applicationInfo';
 import { createAppStore } from './store';
-import { buildTabs, Tabbar, type CustomPage, type TabSpec } from './Tabbar';
+import { buildTabs, Tabbar, type CustomPage, type TabEntry } from './Tabbar';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const icon = () => null;
@@ -34,7 +34,7 @@ jest.mock('../server/ddp', () => ({
   useDdpData: (client: unknown, read: (client: unknown) => unknown) => read(client),
 }));
 
-const ids = (tabs: TabSpec[]) => tabs.map((tab) => tab.id);
+const ids = (tabs: TabEntry[]) => tabs.map((tab) => tab.id);
 
 const everything: ApplicationInfo = {
   navbarHomeTitle: 'Domů',
@@ -111,6 +111,13 @@ describe('buildTabs', () => {
       'navigationItems',
       'Pobočky',
       'map-signs',
+    ],
+    [
+      'gallery without a title',
+      { isGalleryInMenuEnabled: true },
+      'gallery',
+      'Galerie',
+      'picture-o',
     ],
   ])('%s tab', (_name, info, id, title, icon) => {
     const tab = buildTabs(info as ApplicationInfo, [], false, true).find((t) => t.id === id);

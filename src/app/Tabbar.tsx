@@ -18,6 +18,7 @@ import {
   type GalleryImage,
 } from '../server/applicationInfo';
 import { getDdpClient, useDdpData } from '../server/ddp';
+import { Texts } from '../texts';
 import { useAppSelector } from './boundActions';
 
 /** A custom page as the server sends it: the fields the tab bar reads. */
@@ -60,7 +61,7 @@ type TabOf<K extends TabKind> = {
   props: TabScreenProps[K];
 };
 
-export type TabSpec = { [K in TabKind]: TabOf<K> }[TabKind];
+export type TabEntry = { [K in TabKind]: TabOf<K> }[TabKind];
 
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
@@ -102,15 +103,19 @@ export interface TabLists {
   places?: readonly unknown[];
 }
 
-/** The tabs, left to right, for the application info, the custom pages and the sign-in state. */
+/**
+ * The tabs, left to right, for the application info, the custom pages and the sign-in state.
+ * With `showCustomPages` cleared the home, places and custom page tabs are left out; the tab bar
+ * itself gets that one-pass drop after a press by building those tabs anew under new keys.
+ */
 export function buildTabs(
   info: ApplicationInfo,
   customPages: readonly CustomPage[],
   signedIn: boolean,
   showCustomPages: boolean,
   lists: TabLists = {},
-): TabSpec[] {
-  const tabs: TabSpec[] = [];
+): TabEntry[] {
+  const tabs: TabEntry[] = [];
   if (showCustomPages) {
     tabs.push({
       id: 'home',
@@ -169,7 +174,8 @@ export function buildTabs(
     tabs.push({
       id: 'gallery',
       kind: 'gallery',
-      title: infoText(info, 'galleryTitle', 'Galerie'),
+      // The gallery's own title, not the places' "Pobočky".
+      title: infoText(info, 'galleryTitle', Texts.GALLERY_TITLE),
       icon: infoText(info, 'galleryIcon', 'picture-o'),
       props: { images: infoList(info, 'galeryImage') },
     });
@@ -225,7 +231,7 @@ function plainList(value: unknown): unknown[] {
   return Array.isArray(plain) ? plain : [];
 }
 
-function TabContent({ tab }: { tab: TabSpec }) {
+function TabContent({ tab }: { tab: TabEntry }) {
   const Screen = tabScreens[tab.kind] as ComponentType<typeof tab.props>;
   return <Screen {...tab.props} />;
 }
@@ -261,7 +267,7 @@ export function Tabbar() {
   // A tab that went away (chat after sign-out) leaves the first tab shown.
   const activeId = tabs.some((tab) => tab.id === selectedTab) ? selectedTab : tabs[0]?.id;
 
-  const press = (tab: TabSpec) => {
+  const press = (tab: TabEntry) => {
     setSelectedTab(tab.id);
     setGeneration((value) => value + 1);
     if (!opened.has(tab.id)) setOpened(new Set([...opened, tab.id]));

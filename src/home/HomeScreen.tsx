@@ -108,7 +108,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
   const [isRateCollapsed, setRateCollapsed] = useState(true);
   const [isMapCollapsed, setMapCollapsed] = useState(true);
   // What the user chose stays shown when the panel folds and opens again.
-  const [shownRate, setShownRate] = useState(() => Number.parseFloat(info.homeRate ?? ''));
+  const [shownRate, setShownRate] = useState(() => Number.parseFloat(String(info.homeRate ?? '')));
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
     () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),

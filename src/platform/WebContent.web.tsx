@@ -74,7 +74,6 @@ export function WebContent({ source, ref, style, testID, accessibilityLabel }: W
         srcDoc={isAddress ? undefined : source.html}
         sandbox={sandbox}
         allow="autoplay; fullscreen; encrypted-media"
-        allowFullScreen
         onLoad={onLoad}
         style={frameStyle}
       />
