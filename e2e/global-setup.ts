@@ -22,12 +22,7 @@ function testCustomer(runDir: string, port: number): string {
   const base = `http://localhost:${port}`;
   const server = customer.ServerConfig;
   server.PORT = port;
-  for (const key of [
-    'DAILY_MENU_HOST',
-    'UPLOAD_API_HOST',
-    'MAPS_LINK_HOST',
-    'FEED_SERVICE_HOST',
-  ]) {
+  for (const key of ['DAILY_MENU_HOST', 'UPLOAD_API_HOST', 'MAPS_LINK_HOST', 'FEED_SERVICE_HOST']) {
     server[key] = base;
   }
   server.IMAGE_DELIVERY_HOST = `localhost:${port}`;
@@ -64,11 +59,11 @@ export default async function globalSetup(): Promise<void> {
   const customerFile = testCustomer(runDir, port);
   const webDir = join(runDir, 'web');
 
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', webDir],
-    { cwd: root, env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, EXPO_PUBLIC_E2E: '1', CI: '1' }, stdio: 'inherit' },
-  );
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+    cwd: root,
+    env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, EXPO_PUBLIC_E2E: '1', CI: '1' },
+    stdio: 'inherit',
+  });
   if (build.status !== 0 || !existsSync(join(webDir, 'index.html'))) {
     throw new Error('The web build for the browser tests failed');
   }

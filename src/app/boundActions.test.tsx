@@ -8,7 +8,6 @@ import { bindActionGroups, useBoundActions } from './boundActions';
 import { createInitialState } from './initialState';
 import { createAppStore } from './store';
 
-
 describe('bindActionGroups', () => {
   const make = (type: string) => () => ({ type });
 

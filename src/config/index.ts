@@ -94,10 +94,8 @@ export const ServerConfig: Readonly<ServerConfigShape> = readOnlyView<ServerConf
   (key) => overrides[key as OverridableKey],
 );
 
-export const AppearanceConfig: Readonly<AppearanceConfigShape> = readOnlyView<AppearanceConfigShape>(
-  () => customer().AppearanceConfig,
-  new Set(['HIDE_NAVBAR']),
-);
+export const AppearanceConfig: Readonly<AppearanceConfigShape> =
+  readOnlyView<AppearanceConfigShape>(() => customer().AppearanceConfig, new Set(['HIDE_NAVBAR']));
 
 /** Changes one of the three switchable keys for the rest of the process; never persisted. */
 export function overrideServerConfig(key: OverridableKey, value: string): void {

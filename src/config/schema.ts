@@ -112,7 +112,8 @@ export const IGNORED_APPEARANCE_KEYS = [
 
 // A host setting may carry its own scheme and port ("http://localhost:3000") so that
 // tests can point a service at a local stand-in.
-const HOST = /^(https?:\/\/)?[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/;
+const HOST =
+  /^(https?:\/\/)?[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/;
 
 const CHECKS: Record<KeyKind, { test: (v: unknown) => boolean; expected: string }> = {
   text: { test: (v) => typeof v === 'string', expected: 'a text' },
@@ -123,7 +124,8 @@ const CHECKS: Record<KeyKind, { test: (v: unknown) => boolean; expected: string 
     expected: 'an id of 17 letters and digits',
   },
   packageName: {
-    test: (v) => typeof v === 'string' && /^[A-Za-z][\w-]*\.[A-Za-z][\w-]*\.[A-Za-z][\w-]*$/.test(v),
+    test: (v) =>
+      typeof v === 'string' && /^[A-Za-z][\w-]*\.[A-Za-z][\w-]*\.[A-Za-z][\w-]*$/.test(v),
     expected: 'a package identifier of three dot-separated words',
   },
   senderId: {
@@ -223,7 +225,12 @@ export function checkCustomerConfig(data: unknown): string[] {
   const top = data as Record<string, unknown>;
   const problems = [
     ...checkRecord(top.ServerConfig, 'ServerConfig', SERVER_KEYS, []),
-    ...checkRecord(top.AppearanceConfig, 'AppearanceConfig', APPEARANCE_KEYS, IGNORED_APPEARANCE_KEYS),
+    ...checkRecord(
+      top.AppearanceConfig,
+      'AppearanceConfig',
+      APPEARANCE_KEYS,
+      IGNORED_APPEARANCE_KEYS,
+    ),
   ];
   for (const key of Object.keys(top)) {
     if (key !== 'ServerConfig' && key !== 'AppearanceConfig') {
@@ -239,7 +246,9 @@ export function parseCustomerConfig(text: string, fileName: string): CustomerCon
   try {
     data = JSON.parse(text);
   } catch (e) {
-    throw new Error(`Customer configuration ${fileName} is not valid JSON: ${(e as Error).message}`);
+    throw new Error(
+      `Customer configuration ${fileName} is not valid JSON: ${(e as Error).message}`,
+    );
   }
   const problems = checkCustomerConfig(data);
   if (problems.length > 0) {

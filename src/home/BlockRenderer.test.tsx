@@ -71,6 +71,7 @@ const blocks = [
     color: '#00AA00',
     backgroundColor: '#FFFFEE',
   },
+  { _id: 'plainBtn', type: 'button', text: 'Open daily' },
   { _id: 'imgW', type: 'image', image: 'https://example.com/w.jpg', width: '120' },
   { _id: 'imgWH', type: 'image', image: 'https://example.com/wh.jpg', width: '120', height: 80 },
   { _id: 'imgStd', type: 'image', image: 'https://example.com/std.jpg' },
@@ -141,6 +142,23 @@ describe('BlockRenderer drawing', () => {
       backgroundColor: '#123456',
       color: '#FFFFFF',
     });
+  });
+
+  it.each([
+    [
+      'without colours gets a readable label on the default background',
+      'plainBtn',
+      '#333333',
+      '#FFB3B3',
+    ],
+    ['with its own label colour keeps it', 'shareBtn', '#000000', '#FFB3B3'],
+  ])('a button %s', (_name, id, label, background) => {
+    renderBlocks([id]);
+    const button = screen.getByRole('button');
+    expect(styleOf(button).backgroundColor).toBe(background);
+    expect(styleOf(screen.getByText(blocks.find((b) => b._id === id)?.text ?? '')).color).toBe(
+      label,
+    );
   });
 
   it('draws a line in the default colour', () => {

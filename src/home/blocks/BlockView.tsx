@@ -127,6 +127,17 @@ function TextBlock({ block, onAction }: BlockViewProps) {
   return <Text style={style}>{text}</Text>;
 }
 
+const READABLE_LABEL = '#333333';
+
+/** A label in the colour of its own background would be unreadable: draw it dark instead. */
+export function buttonLabelColor(block: Pick<ContentBlock, 'color' | 'backgroundColor'>) {
+  const same =
+    typeof block.color === 'string' &&
+    typeof block.backgroundColor === 'string' &&
+    block.color.trim().toLowerCase() === block.backgroundColor.trim().toLowerCase();
+  return same ? READABLE_LABEL : block.color;
+}
+
 function ButtonBlock({ block, onAction }: BlockViewProps) {
   const label = block.text || block.title || Texts.ACTION;
   return (
@@ -140,7 +151,7 @@ function ButtonBlock({ block, onAction }: BlockViewProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: block.color }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: buttonLabelColor(block) }]}>{label}</Text>
     </Pressable>
   );
 }
