@@ -1,22 +1,8 @@
 // Custom pages in the browser: their tabs, each kind of content, the back button, the reload when
 // the app comes back to the foreground, and a page opened from a content block.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_USER } from '../demo-server/fixtures';
-
-/** Signs in through the test handle of the e2e build, as the login screen would. */
-async function signIn(page: Page) {
-  await page.evaluate(({ email, password }) => {
-    const hook = (window as unknown as { __brevTest?: { signIn(e: string, p: string): unknown } })
-      .__brevTest;
-    return hook?.signIn(email, password);
-  }, DEMO_USER);
-}
-
-async function control(request: APIRequestContext, route: string, body: object = {}) {
-  const response = await request.post(`/__control/${route}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
+import { control, signIn } from './support';
 
 async function openApp(page: Page) {
   await page.goto('/');

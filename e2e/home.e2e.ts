@@ -1,23 +1,9 @@
 // A person's way through the home tab: header, rating, map, the contact bars, the content blocks
 // and the feedback form.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FORMS, RESTAURANT } from '../demo-server/fixtures';
-
-interface MethodCall {
-  method: string;
-  params: unknown[];
-}
-
-async function control(request: APIRequestContext, route: string, body: object = {}) {
-  const response = await request.post(`/__control/${route}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-async function calls(request: APIRequestContext, method: string): Promise<MethodCall[]> {
-  const response = await request.get(`/__control/calls?method=${encodeURIComponent(method)}`);
-  return (await response.json()) as MethodCall[];
-}
+import { calls, control } from './support';
 
 const homePage = (page: Page) => page.getByTestId('home-page');
 /** The in-app alert showing this title and message (the innermost box holding them and a button). */

@@ -1,24 +1,7 @@
 // The news feed tab: its entries from the feed service, and an entry's web page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { RESTAURANT } from '../demo-server/fixtures';
-
-async function control(request: APIRequestContext, route: string, body: object = {}) {
-  const response = await request.post(`/__control/${route}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
-  const response = await request.get('/__control/documents/applications');
-  const applications = (await response.json()) as { _id: string; info: object }[];
-  const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
-  if (!application) throw new Error('The restaurant application is missing from the demo data');
-  await control(request, 'update', {
-    collection: 'applications',
-    id: application._id,
-    fields: { info: { ...application.info, ...fields } },
-  });
-}
+import { changeInfo, control } from './support';
 
 async function openFeed(page: Page) {
   await page.goto('/');

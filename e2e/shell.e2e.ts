@@ -1,48 +1,9 @@
 // The app shell in the browser: start-up and the loading view, the scene router, the side drawer
 // with sign-out, the floating action button and push notifications.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_USER, PAGES, RESTAURANT } from '../demo-server/fixtures';
-
-interface TestHook {
-  store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
-  signIn(email: string, password: string): Promise<void>;
-  deliverPush(payload: unknown): void;
-}
-
-declare global {
-  interface Window {
-    __brevTest?: TestHook;
-  }
-}
-
-interface MethodCall {
-  method: string;
-  params: unknown[];
-}
-
-async function control(request: APIRequestContext, route: string, body: object = {}) {
-  const response = await request.post(`/__control/${route}`, { data: body });
-  expect(response.ok()).toBe(true);
-}
-
-async function calls(request: APIRequestContext, method: string): Promise<MethodCall[]> {
-  const response = await request.get(`/__control/calls?method=${encodeURIComponent(method)}`);
-  return (await response.json()) as MethodCall[];
-}
-
-/** Changes fields of the restaurant's application info on the server. */
-async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
-  const response = await request.get('/__control/documents/applications');
-  const applications = (await response.json()) as { _id: string; info: object }[];
-  const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
-  if (!application) throw new Error('The restaurant application is missing from the demo data');
-  await control(request, 'update', {
-    collection: 'applications',
-    id: application._id,
-    fields: { info: { ...application.info, ...fields } },
-  });
-}
+import { PAGES, RESTAURANT } from '../demo-server/fixtures';
+import { calls, changeInfo, control, signIn } from './support';
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
@@ -64,13 +25,6 @@ async function collectItem(page: Page) {
     }),
   );
   await expect(actionButton(page)).toBeVisible();
-}
-
-async function signIn(page: Page) {
-  await page.evaluate(
-    ({ email, password }) => window.__brevTest?.signIn(email, password),
-    DEMO_USER,
-  );
 }
 
 /** A finger moving left over half the screen, starting at this fraction of its width. */

@@ -1,0 +1,53 @@
+// What the browser tests share: the demo server's control API and the e2e build's test handle.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
+
+interface TestHook {
+  store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
+  signIn(email: string, password: string): Promise<void>;
+  deliverPush(payload: unknown): void;
+}
+
+declare global {
+  interface Window {
+    __brevTest?: TestHook;
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  params: unknown[];
+}
+
+export async function control(request: APIRequestContext, route: string, body: object = {}) {
+  const response = await request.post(`/__control/${route}`, { data: body });
+  expect(response.ok()).toBe(true);
+}
+
+/** The calls of one method the demo server has received since its last reset. */
+export async function calls(request: APIRequestContext, method: string): Promise<MethodCall[]> {
+  const response = await request.get(`/__control/calls?method=${encodeURIComponent(method)}`);
+  return (await response.json()) as MethodCall[];
+}
+
+/** Changes fields of the restaurant's application info on the server. */
+export async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
+  const response = await request.get('/__control/documents/applications');
+  const applications = (await response.json()) as { _id: string; info: object }[];
+  const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
+  if (!application) throw new Error('The restaurant application is missing from the demo data');
+  await control(request, 'update', {
+    collection: 'applications',
+    id: application._id,
+    fields: { info: { ...application.info, ...fields } },
+  });
+}
+
+/** Signs the demo user in through the test handle, as the login screen would. */
+export async function signIn(page: Page) {
+  await page.evaluate(
+    ({ email, password }) => window.__brevTest?.signIn(email, password),
+    DEMO_USER,
+  );
+}
