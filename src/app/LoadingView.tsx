@@ -1,10 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { Texts } from '../texts';
+
 /** Full-screen spinner shown until the home content is in. */
 export function LoadingView() {
   return (
     <View style={styles.container} testID="loading-view">
-      <ActivityIndicator size="large" accessibilityLabel="Načítání" />
+      <ActivityIndicator size="large" accessibilityLabel={Texts.CONNECTING} />
     </View>
   );
 }
