@@ -1,6 +1,14 @@
 // Protocol details of the DDP server, over a raw websocket.
 import type { DemoServer } from '../index';
-import { ALICE, BOB, RawClient, delay, localCollections, startTestServer } from './testkit';
+import {
+  ALICE,
+  BOB,
+  RawClient,
+  delay,
+  localCollections,
+  passwordLogin,
+  startTestServer,
+} from './testkit';
 
 let server: DemoServer;
 const internalErrors: string[] = [];
@@ -199,6 +207,18 @@ describe('publications', () => {
 
     await alice.call('logout');
     expect(localCollections(alice.received).notes).toEqual({});
+  });
+
+  test('a subscription sent right behind a login waits for it and is published for that user', async () => {
+    const client = await connect();
+    const from = client.received.length;
+    client.send({ msg: 'method', id: 'm1', method: 'login', params: [passwordLogin(ALICE)] });
+    const { answer } = await client.sub('myNotes');
+    expect(answer.msg).toBe('ready');
+    const messages = client.since(from);
+    const beforeReady = messages.slice(0, messages.indexOf(answer));
+    expect(beforeReady).toContainEqual(expect.objectContaining({ msg: 'result', id: 'm1' }));
+    expect(Object.keys(localCollections(beforeReady).notes ?? {})).toEqual(['note1']);
   });
 
   test('changes are sent as the difference by id and field', async () => {

@@ -68,7 +68,7 @@ interface Connection {
   subs: Map<string, Subscription>;
   userView: Contribution | null;
   box: MergeBox;
-  /** Methods run one after another, as the protocol promises the client. */
+  /** Methods, and subscriptions sent after them, run one after another, as in Meteor. */
   queue: Promise<void>;
   timers: Set<NodeJS.Timeout>;
   heartbeat: NodeJS.Timeout | null;
@@ -479,19 +479,36 @@ export class DdpServer {
       connectionId: conn.id,
       at: new Date(),
     });
-    if (conn.subs.has(id)) return;
-    const handler = this.publications.get(name);
-    if (!handler) {
-      this.send(conn, {
-        msg: 'nosub',
-        id,
-        error: toWireError(new MeteorError(404, `Subscription '${name}' not found`)),
-      });
-      return;
-    }
-    const sub: Subscription = { id, name, params: args, handler, contribution: null };
-    conn.subs.set(id, sub);
-    if (this.runSub(conn, sub)) this.send(conn, { msg: 'ready', subs: [id] });
+    this.inOrder(conn, 'sub', () => {
+      if (conn.subs.has(id)) return;
+      const handler = this.publications.get(name);
+      if (!handler) {
+        this.send(conn, {
+          msg: 'nosub',
+          id,
+          error: toWireError(new MeteorError(404, `Subscription '${name}' not found`)),
+        });
+        return;
+      }
+      const sub: Subscription = { id, name, params: args, handler, contribution: null };
+      conn.subs.set(id, sub);
+      if (this.runSub(conn, sub)) this.send(conn, { msg: 'ready', subs: [id] });
+    });
+  }
+
+  /**
+   * Runs a step once the connection's earlier methods are done, as Meteor does: a subscription
+   * sent after the resume login is published for the signed-in user, not for nobody.
+   */
+  private inOrder(conn: Connection, what: string, step: () => void): void {
+    conn.queue = conn.queue.then(() => {
+      if (conn.closed) return;
+      try {
+        step();
+      } catch (error) {
+        this.internalError(error, what);
+      }
+    });
   }
 
   private unsub(conn: Connection, message: Message): void {
@@ -499,12 +516,15 @@ export class DdpServer {
       this.badRequest(conn, 'Malformed unsubscription', message);
       return;
     }
-    const sub = conn.subs.get(message.id);
-    if (sub) {
-      conn.subs.delete(sub.id);
-      conn.box.unpublish(`sub:${sub.id}`, sub.contribution);
-    }
-    this.send(conn, { msg: 'nosub', id: message.id });
+    const id = message.id;
+    this.inOrder(conn, 'unsub', () => {
+      const sub = conn.subs.get(id);
+      if (sub) {
+        conn.subs.delete(sub.id);
+        conn.box.unpublish(`sub:${sub.id}`, sub.contribution);
+      }
+      this.send(conn, { msg: 'nosub', id });
+    });
   }
 
   /** Runs a publication and sends what changed; a failing one is stopped with its error. */

@@ -1,0 +1,382 @@
+// The client's connection behaviour over a real socket against the demo builder server.
+import { startDemoServer, type DemoServer } from '../../../demo-server';
+import { RESTAURANT, REZERVATIONS, USERS } from '../../../demo-server/fixtures/ids';
+import { DEMO_USER, SECOND_USER } from '../../../demo-server/fixtures/people';
+import { createDdpClient, type StoredLogin } from './client';
+import { manualWakeups, memoryTokenStore, NodeWebSocket, recordCall, waitFor } from './testServer';
+import type { DdpClient, DdpDocument, DdpError, DdpEvent } from './types';
+
+type Account = { email: string; password: string };
+
+let server: DemoServer;
+const clients: DdpClient[] = [];
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, control: true, bcryptCost: 4 });
+});
+
+afterEach(() => {
+  for (const client of clients.splice(0)) client.disconnect();
+  server.control.setOffline(false);
+  server.control.reset();
+});
+
+afterAll(() => server.stop());
+
+function makeClient(login: StoredLogin | null = null) {
+  const tokenStore = memoryTokenStore(login);
+  const client = createDdpClient({
+    WebSocket: NodeWebSocket,
+    tokenStore,
+    wakeups: manualWakeups(),
+    reconnectMinMs: 10,
+    reconnectMaxMs: 50,
+    jitter: 0,
+  });
+  clients.push(client);
+  return { client, tokenStore };
+}
+
+function countEvents(client: DdpClient, event: DdpEvent): { count: number } {
+  const counter = { count: 0 };
+  client.on(event, () => {
+    counter.count += 1;
+  });
+  return counter;
+}
+
+async function connected(client: DdpClient): Promise<void> {
+  client.connect(server.ddpUrl);
+  await waitFor(() => client.status() === 'connected', 'the connection');
+}
+
+function call<T = unknown>(client: DdpClient, method: string, params: unknown[]): Promise<T> {
+  return new Promise((resolve, reject) =>
+    client.call<T>(method, params, (error, result) =>
+      error ? reject(error) : resolve(result as T),
+    ),
+  );
+}
+
+function signIn(client: DdpClient, account: Account): Promise<void> {
+  return new Promise((resolve, reject) =>
+    client.loginWithPassword(account.email, account.password, (error) =>
+      error ? reject(error) : resolve(),
+    ),
+  );
+}
+
+async function signedInClient(account: Account = DEMO_USER) {
+  const made = makeClient();
+  await connected(made.client);
+  await signIn(made.client, account);
+  return made;
+}
+
+/** A quick read whose answer proves the server has handled everything sent before it. */
+const roundTrip = (client: DdpClient) =>
+  call(client, 'brevGetApplicationInfo', [RESTAURANT.applicationId]);
+
+/** Drops every connection and waits until the client is connected again. */
+async function dropAndReconnect(client: DdpClient): Promise<void> {
+  const reconnects = countEvents(client, 'connected');
+  server.control.dropConnections();
+  await waitFor(() => reconnects.count === 1, 'the reconnect');
+}
+
+async function subscribed(client: DdpClient, name: string, params: unknown[] = []) {
+  const handle = client.subscribe(name, params);
+  await waitFor(() => handle.ready(), `${name} ready`);
+  return handle;
+}
+
+const messageOptions = { sort: { sentDate: 1 }, limit: 1000 };
+
+function tomorrowRezervation(name: string) {
+  const from = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  return {
+    name,
+    from,
+    to: new Date(from.getTime() + 60 * 60 * 1000),
+    telephone: 777123456,
+    numberOfTables: 2,
+    note: null,
+    customerId: RESTAURANT.customerId,
+  };
+}
+
+function clientMessage(userId: string, message: string) {
+  return {
+    from: userId,
+    to: RESTAURANT.customerId,
+    message,
+    userId,
+    sentDate: new Date(),
+    isReaded: false,
+    customerId: RESTAURANT.customerId,
+    applicationId: RESTAURANT.applicationId,
+    isAdmin: false,
+  };
+}
+
+describe('calls across a dropped connection', () => {
+  it('re-sends an outstanding read on the new connection and answers its caller once', async () => {
+    const { client } = makeClient();
+    await connected(client);
+    server.control.delayMethod({ method: 'brevGetApplicationInfo', delayMs: 500, times: 1 });
+
+    const answers = recordCall(client, 'brevGetApplicationInfo', [RESTAURANT.applicationId]);
+    await server.control.waitForCall({ method: 'brevGetApplicationInfo' });
+    server.control.dropConnections();
+    await waitFor(() => answers.length === 1, 'the answer');
+    await roundTrip(client);
+
+    expect(answers).toEqual([
+      {
+        error: undefined,
+        result: expect.objectContaining({ zomatoIntegrationUrl: RESTAURANT.dailyMenuId }),
+      },
+    ]);
+    const received = server.control.calls({ method: 'brevGetApplicationInfo' });
+    // The two outstanding ones plus the round trip.
+    expect(received.slice(0, 2).map((c) => c.params)).toEqual([
+      [RESTAURANT.applicationId],
+      [RESTAURANT.applicationId],
+    ]);
+    expect(received).toHaveLength(3);
+    expect(received[0].connectionId).not.toBe(received[1].connectionId);
+  });
+
+  it('fails an outstanding write with connection-lost and never sends it again', async () => {
+    const { client } = makeClient();
+    await connected(client);
+    // Only the first call hangs: a second one would run and leave its trace in the data.
+    server.control.hangMethod({ method: 'brevCreateLoadAnalytics', times: 1 });
+    const event = {
+      applicationId: RESTAURANT.applicationId,
+      customerId: RESTAURANT.customerId,
+      page: 'dropTest',
+      eventDate: new Date(),
+    };
+
+    const answers = recordCall(client, 'brevCreateLoadAnalytics', [event]);
+    await server.control.waitForCall({ method: 'brevCreateLoadAnalytics' });
+    await dropAndReconnect(client);
+    await roundTrip(client);
+
+    expect(answers).toEqual([
+      {
+        error: expect.objectContaining({ error: 'connection-lost', errorType: 'Meteor.Error' }),
+        result: undefined,
+      },
+    ]);
+    expect(server.control.calls({ method: 'brevCreateLoadAnalytics' })).toHaveLength(1);
+    expect(server.control.documents('analytics').filter((doc) => doc.page === 'dropTest')).toEqual(
+      [],
+    );
+  });
+});
+
+describe('subscriptions across a reconnect', () => {
+  it('keeps the documents until the new ready, then drops only what the server no longer has', async () => {
+    const { client } = await signedInClient();
+    await subscribed(client, 'allRezervations');
+    const rezervations = client.collection('rezervations');
+    const byId = (docs: DdpDocument[]) => [...docs].sort((a, b) => a._id.localeCompare(b._id));
+    const before = byId(rezervations.find());
+    expect(before.map((doc) => doc._id).sort()).toEqual(
+      [
+        REZERVATIONS.demoNextWeek,
+        REZERVATIONS.demoPastBirthday,
+        REZERVATIONS.demoPastLunch,
+        REZERVATIONS.demoTomorrow,
+      ].sort(),
+    );
+    const sizes: number[] = [];
+    rezervations.onChange(() => sizes.push(rezervations.find().length));
+
+    await dropAndReconnect(client);
+    await roundTrip(client);
+    expect(byId(rezervations.find())).toEqual(before);
+
+    const reconnects = countEvents(client, 'connected');
+    server.control.setOffline(true);
+    await waitFor(() => client.status() !== 'connected', 'the drop');
+    server.control.remove('rezervations', REZERVATIONS.demoPastLunch);
+    server.control.setOffline(false);
+    await waitFor(() => reconnects.count === 1, 'the reconnect');
+    await waitFor(() => rezervations.find().length === 3, 'the removal');
+    await roundTrip(client);
+
+    expect(byId(rezervations.find())).toEqual(
+      before.filter((doc) => doc._id !== REZERVATIONS.demoPastLunch),
+    );
+    // Never fewer than the documents that stayed on the server, let alone none.
+    expect(sizes.every((size) => size >= 3)).toBe(true);
+    expect(server.control.subscriptions({ name: 'allRezervations' })).toHaveLength(3);
+  });
+});
+
+describe('signing in across reconnects', () => {
+  it('resumes the login first on the new connection and keeps the user', async () => {
+    const { client } = await signedInClient();
+    const userChanged = countEvents(client, 'userChanged');
+    const disconnected = countEvents(client, 'disconnected');
+    const reconnects = countEvents(client, 'connected');
+    const firstConnection = server.control.calls({ method: 'login' })[0].connectionId;
+    server.control.clearCalls();
+
+    server.control.dropConnections();
+    await waitFor(() => disconnected.count === 1, 'the drop');
+    // Made while disconnected: it must wait behind the resume to be served as the user.
+    const rezervations = call<{ _id: string }[]>(client, 'brevGetRezervation', [
+      RESTAURANT.customerId,
+    ]);
+    await waitFor(() => reconnects.count === 1, 'the reconnect');
+
+    expect((await rezervations).map((doc) => doc._id)).toContain(REZERVATIONS.demoTomorrow);
+    const received = server.control.calls();
+    expect(received.map(({ method, params }) => ({ method, params }))).toEqual([
+      { method: 'login', params: [{ resume: expect.any(String) }] },
+      { method: 'brevGetRezervation', params: [RESTAURANT.customerId] },
+    ]);
+    expect(received[0].connectionId).toBe(received[1].connectionId);
+    expect(received[0].connectionId).not.toBe(firstConnection);
+    expect(client.userId()).toBe(USERS.demo);
+    expect(userChanged.count).toBe(0);
+  });
+
+  it.each([
+    [
+      'the token was revoked by a sign-out elsewhere',
+      async (login: StoredLogin) => {
+        const { client: other } = makeClient(login);
+        await connected(other);
+        await roundTrip(other);
+        await new Promise((resolve) => other.logout(resolve));
+      },
+    ],
+    [
+      'the account no longer exists',
+      async () => {
+        server.control.remove('users', USERS.demo);
+      },
+    ],
+  ])('signs out when the server refuses the resume because %s', async (_name, refuse) => {
+    const { client, tokenStore } = await signedInClient();
+    const login = tokenStore.current;
+    expect(login).toMatchObject({ userId: USERS.demo });
+    const userChanged = countEvents(client, 'userChanged');
+    await refuse(login as StoredLogin);
+
+    await dropAndReconnect(client);
+    await waitFor(() => client.userId() === null, 'the sign-out');
+    await roundTrip(client);
+
+    expect(userChanged.count).toBe(1);
+    expect(tokenStore.current).toBeNull();
+    await expect(call(client, 'brevGetRezervation', [RESTAURANT.customerId])).rejects.toMatchObject(
+      { error: 403 },
+    );
+  });
+
+  it('knows the stored user at an offline cold start and resumes once the server is back', async () => {
+    const { client: earlier, tokenStore: earlierStore } = await signedInClient();
+    const login = earlierStore.current as StoredLogin;
+    earlier.disconnect();
+    server.control.setOffline(true);
+    server.control.clearCalls();
+
+    const { client } = makeClient(login);
+    const userChanged = countEvents(client, 'userChanged');
+    expect(client.userId()).toBe(USERS.demo);
+    const statuses: string[] = [];
+    client.on('statusChanged', () => statuses.push(client.status()));
+    client.connect(server.ddpUrl);
+    await waitFor(() => statuses.filter((s) => s === 'waiting').length >= 2, 'refused attempts');
+    expect(client.userId()).toBe(USERS.demo);
+
+    server.control.setOffline(false);
+    await waitFor(() => client.status() === 'connected', 'the connection');
+    const rezervations = await call<{ userId: string }[]>(client, 'brevGetRezervation', [
+      RESTAURANT.customerId,
+    ]);
+
+    expect(rezervations.length).toBeGreaterThan(0);
+    expect(rezervations.every((doc) => doc.userId === USERS.demo)).toBe(true);
+    expect(server.control.calls().map((c) => c.method)).toEqual(['login', 'brevGetRezervation']);
+    expect(client.userId()).toBe(USERS.demo);
+    expect(userChanged.count).toBe(0);
+  });
+});
+
+describe('access to personal data', () => {
+  it.each([
+    ['brevCreateRezervation', () => [tomorrowRezervation('Bez přihlášení')], 'rezervations'],
+    ['createClientMessage', () => [clientMessage(USERS.demo, 'Bez přihlášení')], 'message'],
+  ])('refuses %s from a caller who is not signed in', async (method, params, collection) => {
+    const { client } = makeClient();
+    await connected(client);
+    const countBefore = server.control.documents(collection).length;
+
+    const failure: DdpError = await call(client, method, params()).then(
+      () => {
+        throw new Error(`${method} was accepted`);
+      },
+      (error: DdpError) => error,
+    );
+
+    expect(failure).toMatchObject({ error: 403, reason: 'You must be signed in' });
+    expect(server.control.documents(collection)).toHaveLength(countBefore);
+  });
+
+  it("never sends one user's reservations or messages to another", async () => {
+    const people = [
+      { account: DEMO_USER, userId: USERS.demo },
+      { account: SECOND_USER, userId: USERS.second },
+    ];
+    const watched = ['rezervations', 'message', 'users'];
+    const sessions = await Promise.all(
+      people.map(async ({ account, userId }) => {
+        const { client } = await signedInClient(account);
+        // Every document this client ever holds, with the collection it was in.
+        const seen: { collection: string; doc: DdpDocument }[] = [];
+        for (const name of watched) {
+          const collection = client.collection(name);
+          const look = () => {
+            for (const doc of collection.find()) seen.push({ collection: name, doc });
+          };
+          look();
+          collection.onChange(look);
+        }
+        await subscribed(client, 'allRezervations');
+        await subscribed(client, 'message', [messageOptions]);
+        return { client, userId, seen };
+      }),
+    );
+
+    // Both write while both listen, so the live updates are covered too.
+    for (const { client, userId } of sessions) {
+      await call(client, 'brevCreateRezervation', [tomorrowRezervation(`Stůl pro ${userId}`)]);
+      await call(client, 'createClientMessage', [clientMessage(userId, 'Máte zítra otevřeno?')]);
+    }
+    for (const { client, userId } of sessions) {
+      const messages = client.collection('message');
+      await waitFor(
+        () => messages.find({ isAdmin: true, userId, isReaded: false }).length > 0,
+        "the business's answer",
+      );
+      expect(client.collection('rezervations').find({ name: `Stůl pro ${userId}` })).toHaveLength(
+        1,
+      );
+    }
+
+    for (const { userId, seen } of sessions) {
+      const owners = new Set(
+        seen.map(({ collection, doc }) => (collection === 'users' ? doc._id : doc.userId)),
+      );
+      expect([...owners]).toEqual([userId]);
+      expect(new Set(seen.map((entry) => entry.collection))).toEqual(new Set(watched));
+    }
+  });
+});
