@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import { getCustomPagesSuccess, homeInfoSuccess } from '../home/homeActions';
@@ -13,11 +13,15 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   return { __esModule: true, default: icon };
 });
 
-// Screens count how often they are built, to tell a kept tab from a rebuilt one.
+// Screens count how often they are built, to tell a kept tab from a rebuilt one, and note when
+// one built for a page is handed another page (the real screens keep their first inputs).
 const mockMounts: Record<string, number> = {};
+const mockReused: string[] = [];
 function mockCounting(name: string) {
   return function Counted(props: { _id?: string }) {
     const key = props._id ? `${name}:${props._id}` : name;
+    const [first] = useState(key);
+    if (first !== key) mockReused.push(`${first} -> ${key}`);
     useEffect(() => {
       mockMounts[key] = (mockMounts[key] ?? 0) + 1;
     }, [key]);
@@ -210,6 +214,7 @@ describe('Tabbar', () => {
 
   beforeEach(() => {
     for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+    mockReused.length = 0;
     mockUserId = null;
   });
 
@@ -230,6 +235,19 @@ describe('Tabbar', () => {
     expect(mockMounts).toEqual({ home: 3, rss: 1, 'page:p1': 1 });
     fireEvent.press(screen.getByRole('tab', { name: 'Akce' }));
     expect(mockMounts).toEqual({ home: 4, rss: 1, 'page:p1': 2 });
+  });
+
+  it('builds a new page screen when another page comes into an open tab position', () => {
+    const store = renderTabbar({}, [page(1), page(2)]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Stránka 2' }));
+    expect(mockMounts['page:p2']).toBe(1);
+    act(() => {
+      store.dispatch(getCustomPagesSuccess([page(0), page(1), page(2)]));
+    });
+    // Position 1, the open tab, now holds page p1.
+    expect(screen.getByRole('tab', { name: 'Stránka 1' })).toBeSelected();
+    expect(mockReused).toEqual([]);
+    expect(mockMounts['page:p1']).toBe(1);
   });
 
   it('falls back to the first tab when the selected one goes away', () => {

@@ -231,6 +231,14 @@ function plainList(value: unknown): unknown[] {
   return Array.isArray(plain) ? plain : [];
 }
 
+// A custom page tab's id is its position, so after the list changed another page may hold it:
+// that page gets a screen of its own, as an open page keeps what it was opened with.
+function screenKey(tab: TabEntry, generation: number): string {
+  if (!REBUILT_KINDS.has(tab.kind)) return tab.id;
+  const page = tab.kind === 'customPage' ? `:${tab.props._id ?? ''}` : '';
+  return `${tab.id}${page}#${generation}`;
+}
+
 function TabContent({ tab }: { tab: TabEntry }) {
   const Screen = tabScreens[tab.kind] as ComponentType<typeof tab.props>;
   return <Screen {...tab.props} />;
@@ -312,7 +320,7 @@ export function Tabbar() {
           .filter((tab) => tab.id === activeId || opened.has(tab.id))
           .map((tab) => (
             <View
-              key={REBUILT_KINDS.has(tab.kind) ? `${tab.id}#${generation}` : tab.id}
+              key={screenKey(tab, generation)}
               style={[styles.page, tab.id === activeId ? null : styles.hidden]}
               aria-hidden={tab.id !== activeId}
             >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -41,9 +41,12 @@ jest.mock('./BlockRenderer', () => ({
   },
 }));
 jest.mock('./CustomPageScreen', () => ({
+  // Like the real screen, it keeps the inputs it was built with.
   CustomPageScreen: (props: object) => {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <MockView testID="custom-page" accessibilityHint={JSON.stringify(props)} />;
+    const [first] = useState(props);
+    return <MockView testID="custom-page" accessibilityHint={JSON.stringify(first)} />;
   },
 }));
 let mockUserId: string | null = null;
@@ -96,7 +99,7 @@ function showHome(
       <HomeScreen />
     </Provider>,
   );
-  return { setHomeRate };
+  return { setHomeRate, store };
 }
 
 function lastAlert(): { title: string; message: string; buttons: AlertButtonSpec[] } {
@@ -286,6 +289,15 @@ describe('a custom page in place of the home page', () => {
     const props = JSON.parse(screen.getByTestId('custom-page').props.accessibilityHint as string);
     expect(props).toMatchObject({ _id: 'p2', url: 'https://a.cz/rozvoz', showBackButton: true });
     expect(props.customPages).toEqual(pages);
+  });
+
+  it('shows the other page when the info comes to name another one', () => {
+    const { store } = showHome({ ...restaurant, homePageCustomPage: 'p1' }, { pages });
+    act(() => {
+      store.dispatch(homeInfoSuccess({ ...restaurant, homePageCustomPage: 'p2' }));
+    });
+    const props = JSON.parse(screen.getByTestId('custom-page').props.accessibilityHint as string);
+    expect(props).toMatchObject({ _id: 'p2', url: 'https://a.cz/rozvoz' });
   });
 
   it('keeps the home page when no page has that id', () => {

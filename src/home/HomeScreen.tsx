@@ -316,7 +316,8 @@ export function HomeScreen() {
   const pageId = infoText(info, 'homePageCustomPage');
   // A page id that names no page leaves the home page itself in place.
   const page = pageId ? pages.find((candidate) => candidate._id === pageId) : undefined;
-  if (page) return <HomeCustomPage page={page} pages={pages} />;
+  // Another page is another screen: an open page keeps what it was built with.
+  if (page) return <HomeCustomPage key={pageId} page={page} pages={pages} />;
   return <HomePage info={info} />;
 }
 

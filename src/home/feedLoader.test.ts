@@ -43,6 +43,13 @@ describe('load', () => {
     expect(done).toHaveBeenCalledWith(entries);
   });
 
+  it('drops entries the list could not draw (null, texts, lists)', async () => {
+    const odd = [null, entries[0], 'Zahrádka', [entries[1]], entries[1]];
+    const done = jest.fn();
+    await load('a.cz/rss', done, answer(200, { responseData: { feed: { entries: odd } } }));
+    expect(done).toHaveBeenCalledWith(entries);
+  });
+
   it.each([
     ['another status', answer(400, { responseData: { feed: { entries } } })],
     ['a 200 answer without a feed', answer(200, { responseData: null, responseStatus: 400 })],

@@ -25,10 +25,16 @@ export function feedServiceUrl(url: string): string {
   );
 }
 
+function isEntry(value: unknown): value is FeedEntry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The entries come from whatever feed the service read: anything that is not a record is dropped,
+// as the list cannot draw it.
 function entriesOf(body: unknown): FeedEntry[] | null {
   const entries = (body as { responseData?: { feed?: { entries?: unknown } } } | null)?.responseData
     ?.feed?.entries;
-  return Array.isArray(entries) ? (entries as FeedEntry[]) : null;
+  return Array.isArray(entries) ? entries.filter(isEntry) : null;
 }
 
 /**

@@ -11,9 +11,13 @@ export type { WebContentHandle, WebContentProps, WebContentSource } from './WebC
 const SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals';
 
+// Only a web page has an origin of its own: a javascript: address (a feed entry's link can be
+// one) would otherwise run in the frame's blank document, which has the app's origin.
 function isOtherOrigin(uri: string): boolean {
   try {
-    return new URL(uri, window.location.href).origin !== window.location.origin;
+    const url = new URL(uri, window.location.href);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    return url.origin !== window.location.origin;
   } catch {
     return false;
   }
