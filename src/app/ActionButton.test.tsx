@@ -64,6 +64,22 @@ describe('the floating action button', () => {
     expect(entryTitles()).toEqual(titles);
   });
 
+  it('names every entry for a screen reader when the business left the titles empty', () => {
+    const untitled = {
+      ...RESTAURANT_INFO,
+      contactInActionButtonEnabled: true,
+      contactInActionButton: '',
+      actionButtonProfileTitle: '',
+      actionButtonCancelTitle: '',
+    };
+    const store = setup(untitled, null);
+    act(() => {
+      store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
+    });
+    unfold();
+    expect(entryTitles()).toEqual(['Kontakt', 'Profil', 'Zavřít']);
+  });
+
   const messanger = {
     items: JSON.stringify([
       { id: 'i1', name: 'Svíčková' },

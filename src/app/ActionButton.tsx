@@ -19,6 +19,8 @@ const ICON_COLOR = '#FFFFFF';
 
 interface Entry {
   title: string;
+  /** Read out when the business left the title empty, so the entry is never unnamed. */
+  spoken: string;
   icon: string;
   color: string;
   onPress(): void;
@@ -50,12 +52,14 @@ export function ActionButton() {
     contactOrReservation(info, forUser, () => JSON.stringify(collected)),
     {
       title: infoText(info, 'actionButtonProfileTitle'),
+      spoken: Texts.PROFILE,
       icon: infoText(info, 'actionButtonProfileIcon'),
       color: infoText(info, 'actionButtonProfileColor'),
       onPress: forUser('profile'),
     },
     {
       title: infoText(info, 'actionButtonCancelTitle'),
+      spoken: Texts.CLOSE,
       icon: infoText(info, 'actionButtonCancelIcon'),
       color: infoText(info, 'actionButtonCancelColor'),
       onPress: () => dispatch(trashRezervationItem()),
@@ -79,7 +83,7 @@ export function ActionButton() {
       actions={entries.map((entry) => ({
         icon: icon(entry.icon, ENTRY_ICON_SIZE),
         label: entry.title,
-        accessibilityLabel: entry.title,
+        accessibilityLabel: entry.title || entry.spoken,
         color: ICON_COLOR,
         style: { backgroundColor: entry.color || undefined },
         wrapperStyle: styles.entry,
@@ -102,12 +106,14 @@ function contactOrReservation(
     return {
       ...look,
       title: infoText(info, 'actionButtonRezervationTitle'),
+      spoken: Texts.REZERVATION,
       onPress: forUser('rezervation'),
     };
   }
   return {
     ...look,
     title: infoText(info, 'contactInActionButton'),
+    spoken: Texts.CONTACT,
     onPress: () =>
       forUser('messanger', {
         items: collectedText(),
