@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useRef } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../app/boundActions';
@@ -8,8 +7,8 @@ import { goBack, type CustomPageParams } from '../app/router';
 import { ServerConfig } from '../config';
 import { WebContent, type WebContentHandle } from '../platform/WebContent';
 import type { BlockReference } from '../server/applicationInfo';
-import { Texts } from '../texts';
 import { BlockRenderer } from './BlockRenderer';
+import { FloatingBackButton } from './FloatingBackButton';
 import { customPageContent, type CustomPageInputs } from './home/pageContent';
 
 export interface CustomPageScreenProps extends CustomPageInputs {
@@ -103,17 +102,13 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
     <View style={styles.fill} testID="custom-page">
       {body}
       {inputs.showBackButton ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={Texts.PREV}
+        <FloatingBackButton
+          bottom={140}
           onPress={() => {
             // A page opened as a scene closes once its own history is used up.
             if (!web.current?.goBack() && route) goBack();
           }}
-          style={({ pressed }) => [styles.back, pressed ? styles.pressed : null]}
-        >
-          <FontAwesome name="arrow-left" size={20} color="#FFFFFF" />
-        </Pressable>
+        />
       ) : null}
     </View>
   );
@@ -122,17 +117,4 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },
   grow: { flexGrow: 1 },
-  back: {
-    position: 'absolute',
-    left: 16,
-    bottom: 140,
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: '#000000',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
-  },
-  pressed: { opacity: 0.7 },
 });
