@@ -1,35 +1,16 @@
 import * as Location from 'expo-location';
 
-/** A position as the location service gives it. */
-export interface DevicePosition {
-  coords: {
-    latitude: number;
-    longitude: number;
-    altitude: number | null;
-    accuracy: number | null;
-    altitudeAccuracy: number | null;
-    heading: number | null;
-    speed: number | null;
-  };
-  timestamp: number;
-}
+import {
+  POSITION_MAX_AGE_MS,
+  POSITION_TIMEOUT_MS,
+  toDevicePosition,
+  type DevicePosition,
+} from './position';
 
-export const POSITION_TIMEOUT_MS = 20000;
-export const POSITION_MAX_AGE_MS = 1000;
+export { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS, type DevicePosition } from './position';
 
 function plain({ coords, timestamp }: Location.LocationObject): DevicePosition {
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      heading: coords.heading,
-      speed: coords.speed,
-    },
-    timestamp,
-  };
+  return toDevicePosition(coords, timestamp);
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {

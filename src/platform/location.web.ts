@@ -1,9 +1,11 @@
-import type { DevicePosition } from './location';
+import {
+  POSITION_MAX_AGE_MS,
+  POSITION_TIMEOUT_MS,
+  toDevicePosition,
+  type DevicePosition,
+} from './position';
 
-export type { DevicePosition } from './location';
-
-export const POSITION_TIMEOUT_MS = 20000;
-export const POSITION_MAX_AGE_MS = 1000;
+export { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS, type DevicePosition } from './position';
 
 /**
  * The browser asks for the permission itself when the position is read. Null when it is refused,
@@ -15,19 +17,7 @@ export function getCurrentPosition(): Promise<DevicePosition | null> {
   return new Promise((resolve) => {
     try {
       geolocation.getCurrentPosition(
-        ({ coords, timestamp }) =>
-          resolve({
-            coords: {
-              latitude: coords.latitude,
-              longitude: coords.longitude,
-              altitude: coords.altitude,
-              accuracy: coords.accuracy,
-              altitudeAccuracy: coords.altitudeAccuracy,
-              heading: coords.heading,
-              speed: coords.speed,
-            },
-            timestamp,
-          }),
+        ({ coords, timestamp }) => resolve(toDevicePosition(coords, timestamp)),
         () => resolve(null),
         {
           enableHighAccuracy: true,

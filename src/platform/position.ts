@@ -1,0 +1,37 @@
+// Shared by the Android and web location adapters.
+
+/** A position as the location service gives it. */
+export interface DevicePosition {
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude: number | null;
+    accuracy: number | null;
+    altitudeAccuracy: number | null;
+    heading: number | null;
+    speed: number | null;
+  };
+  timestamp: number;
+}
+
+export const POSITION_TIMEOUT_MS = 20000;
+export const POSITION_MAX_AGE_MS = 1000;
+
+/** A plain copy, so the position can be turned into JSON text whatever object the service made. */
+export function toDevicePosition(
+  coords: DevicePosition['coords'],
+  timestamp: number,
+): DevicePosition {
+  return {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      altitude: coords.altitude,
+      accuracy: coords.accuracy,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      heading: coords.heading,
+      speed: coords.speed,
+    },
+    timestamp,
+  };
+}
