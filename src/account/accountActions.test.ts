@@ -16,6 +16,7 @@ import { ServerConfig } from '../config';
 import { presentAlert } from '../platform/alert';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
+import type { AccountService } from '../server/accountService';
 import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
 import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
 import {
@@ -367,6 +368,52 @@ describe("the user's data", () => {
     const { store, account } = await setUp();
     await store.dispatch(getClientData());
     expect(account().state).toBe(ActionTypes.GET_CLIENT_DATA_FAILURE);
+  });
+});
+
+describe('personal data answered after the user changed', () => {
+  // The answer left the server while the user was signed in and arrives after a sign-out here.
+  function lateAnswer() {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    const pending = new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
+    let userId: string | null = 'u1';
+    const ddp = { userId: () => userId } as unknown as DdpClient;
+    const operation = () => pending;
+    const accountService = {
+      getClientData: operation,
+      getRezervation: operation,
+      getBonusSales: operation,
+    } as unknown as AccountService;
+    const store = createAppStore(
+      createInitialState(),
+      { ddp, accountService },
+      {
+        storage: memoryStorage(),
+      },
+    );
+    return { store, answer, signOut: () => (userId = null) };
+  }
+
+  it.each<[string, () => ReturnType<typeof getClientData>, (form: AccountForm) => unknown]>([
+    ['client data', getClientData, (form) => form.clientData],
+    ['reservations', getRezervation, (form) => form.rezervations],
+    ['bought bonuses', getBonusSales, (form) => form.bonusSales],
+  ])('leaves the %s out', async (_what, load, read) => {
+    const { store, answer, signOut } = lateAnswer();
+    const before = read(store.getState().account.form);
+    const loading = store.dispatch(load());
+    signOut();
+    answer({ 'Číslo karty': 'UK-2024-0042' });
+    await loading;
+    expect(read(store.getState().account.form)).toEqual(before);
+  });
+
+  it('stores them while the same user is signed in', async () => {
+    const { store, answer } = lateAnswer();
+    const loading = store.dispatch(getClientData());
+    answer({ 'Číslo karty': 'UK-2024-0042' });
+    await loading;
+    expect(store.getState().account.form.clientData).toEqual({ 'Číslo karty': 'UK-2024-0042' });
   });
 });
 

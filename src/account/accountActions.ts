@@ -246,28 +246,43 @@ export function registerUserInApp(): AppThunk<Promise<void>> {
     );
 }
 
+/**
+ * Personal data that arrives after the user changed (a sign-out while the call ran) belongs to
+ * nobody signed in now, so it is not stored: sign-out has just cleared it from the device.
+ */
+function stillSameUser(services: AppServices): () => boolean {
+  const askedFor = services.ddp?.userId() ?? null;
+  return () => !services.ddp || (services.ddp.userId() ?? null) === askedFor;
+}
+
 export function getClientData(): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'getClientData').then(
-      (record) => void dispatch(getClientDataSuccess(record)),
+  return (dispatch, _getState, services) => {
+    const sameUser = stillSameUser(services);
+    return runOperation(services, 'accountService', 'getClientData').then(
+      (record) => void (sameUser() && dispatch(getClientDataSuccess(record))),
       (error: unknown) => void dispatch(getClientDataFailure(error)),
     );
+  };
 }
 
 export function getRezervation(): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'getRezervation').then(
-      (list) => void dispatch(rezervationSuccess(list)),
+  return (dispatch, _getState, services) => {
+    const sameUser = stillSameUser(services);
+    return runOperation(services, 'accountService', 'getRezervation').then(
+      (list) => void (sameUser() && dispatch(rezervationSuccess(list))),
       (error: unknown) => void dispatch(rezervationFailure(error)),
     );
+  };
 }
 
 export function getBonusSales(): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'getBonusSales').then(
-      (list) => void dispatch(getBuyedSalesSuccess(list)),
+  return (dispatch, _getState, services) => {
+    const sameUser = stillSameUser(services);
+    return runOperation(services, 'accountService', 'getBonusSales').then(
+      (list) => void (sameUser() && dispatch(getBuyedSalesSuccess(list))),
       (error: unknown) => void dispatch(getBuyedSalesFailure(error)),
     );
+  };
 }
 
 export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
