@@ -27,15 +27,8 @@ export interface MethodContext {
 
 export interface Accounts {
   /** Throws MeteorError(403, "Email already exists.") when the e-mail or user name is taken. */
-  createUser(input: {
-    /** Fixed id for fixture users; a random id otherwise. */
-    _id?: string;
-    username: string;
-    email: string;
-    password: string;
-    customerId?: string;
-    profile?: Record<string, unknown>;
-  }): DemoUser;
+  /** A fixed `_id` is kept (fixture users); otherwise a random one is made. */
+  createUser(input: FixtureUserInput): DemoUser;
   findByUsernameOrEmail(name: string): DemoUser | undefined;
   findById(id: string): DemoUser | undefined;
 }

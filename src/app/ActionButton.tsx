@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { ServerConfig } from '../config';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { trashRezervationItem } from './actions';
 import { useAppDispatch, useAppSelector } from './boundActions';
+import { messengerParams } from './messenger';
 import { openScene } from './router';
 import { useAppInfo, useAppServices } from './shellHooks';
 
@@ -49,7 +49,7 @@ export function ActionButton() {
     signedIn() ? openScene(scene, params) : openScene('login');
 
   const entries: Entry[] = [
-    contactOrReservation(info, forUser, () => JSON.stringify(collected)),
+    contactOrReservation(info, forUser, () => collected),
     {
       title: infoText(info, 'actionButtonProfileTitle'),
       spoken: Texts.PROFILE,
@@ -96,7 +96,7 @@ export function ActionButton() {
 function contactOrReservation(
   info: ApplicationInfo,
   forUser: (scene: string, params?: Record<string, unknown>) => () => void,
-  collectedText: () => string,
+  collected: () => unknown,
 ): Entry {
   const look = {
     icon: infoText(info, 'actionButtonRezervationIcon'),
@@ -114,13 +114,7 @@ function contactOrReservation(
     ...look,
     title: infoText(info, 'contactInActionButton'),
     spoken: Texts.CONTACT,
-    onPress: () =>
-      forUser('messanger', {
-        items: collectedText(),
-        page: 'actionButton',
-        customer: ServerConfig.CUSTOMER_NAME,
-        customerId: ServerConfig.CUSTOMER_ID,
-      })(),
+    onPress: () => forUser('messanger', messengerParams('actionButton', collected()))(),
   };
 }
 

@@ -6,6 +6,7 @@ import { PUSH_TOKEN_KEY } from '../account/accountActions';
 import { ServerConfig, type ServerConfigShape } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { DdpClient } from '../server/ddp/types';
+import { messengerParams } from './messenger';
 import type { SceneKey } from './router';
 import type { RootState } from './store';
 
@@ -76,11 +77,7 @@ export function transitionFor(
       return signedIn
         ? {
             key: 'messanger',
-            params: {
-              page: 'actionButton',
-              customer: ServerConfig.CUSTOMER_NAME,
-              customerId: ServerConfig.CUSTOMER_ID,
-            },
+            params: messengerParams('actionButton'),
           }
         : { key: 'login' };
     case 'app.register':

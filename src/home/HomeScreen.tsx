@@ -14,6 +14,7 @@ import {
 
 import { ActionTypes } from '../app/actionTypes';
 import { useAppSelector, useBoundActions } from '../app/boundActions';
+import { messengerParams } from '../app/messenger';
 import { goBack, isSceneOnTop, openScene } from '../app/router';
 import { StarRating } from '../catalogue/StarRating';
 import { ServerConfig } from '../config';
@@ -167,13 +168,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
             openScene('login');
             return;
           }
-          const items = isImmutable(rezervationItem) ? rezervationItem.toJS() : rezervationItem;
-          openScene('messanger', {
-            items: JSON.stringify(items ?? []),
-            page: 'home',
-            customer: ServerConfig.CUSTOMER_NAME,
-            customerId: ServerConfig.CUSTOMER_ID,
-          });
+          openScene('messanger', messengerParams('home', rezervationItem ?? []));
         }}
       />,
     );

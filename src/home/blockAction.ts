@@ -1,4 +1,5 @@
 // What pressing a card button, an image, an actionable text or a button block does.
+import { messengerParams } from '../app/messenger';
 import { openScene } from '../app/router';
 import { ServerConfig } from '../config';
 import { openLink, share } from '../platform/launcher';
@@ -58,12 +59,7 @@ const actions = new Map<string, ActionRunner>(
         openScene('login');
         return;
       }
-      openScene('messanger', {
-        items: JSON.stringify(context.rezervationItem ?? null),
-        page: 'actionButton',
-        customer: ServerConfig.CUSTOMER_NAME,
-        customerId: ServerConfig.CUSTOMER_ID,
-      });
+      openScene('messanger', messengerParams('actionButton', context.rezervationItem ?? null));
     },
     items: () => openScene('itemsCategory'),
     gallery: (_block, context) =>
