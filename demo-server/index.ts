@@ -83,49 +83,16 @@ export const DEFAULT_KEYS = {
   cloudName: 'demo-cloud',
 } as const;
 
-function isMissingModule(error: unknown, request: string): boolean {
-  const { code, message } = (error ?? {}) as { code?: string; message?: string };
-  return (
-    code === 'MODULE_NOT_FOUND' && typeof message === 'string' && message.includes(`'${request}'`)
-  );
-}
-
-/** The project's own module when it exists; its own errors are not hidden. */
-function optionalModule<T>(
-  request: string,
-  pick: (module: Record<string, unknown>) => T,
-): T | undefined {
-  let module: Record<string, unknown>;
-  try {
-    // Loaded lazily: the server also runs with stub modules while these are written.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    module = require(request) as Record<string, unknown>;
-  } catch (error) {
-    if (isMissingModule(error, request)) return undefined;
-    throw error;
-  }
-  return pick(module);
-}
-
+// Loaded only when the caller gives none, so a server with its own modules and data (the core's
+// tests) never builds the demo tenants.
 function defaultModules(): MethodModule[] {
-  return (
-    optionalModule('./methods', (module) => {
-      if (!Array.isArray(module.methodModules)) {
-        throw new Error('demo-server/methods must export methodModules');
-      }
-      return module.methodModules as MethodModule[];
-    }) ?? []
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./methods') as typeof import('./methods')).methodModules;
 }
 
 function defaultFixtures(): (baseUrl: string) => FixtureSet {
-  const load = optionalModule('./fixtures', (module) => {
-    if (typeof module.loadFixtures !== 'function') {
-      throw new Error('demo-server/fixtures must export loadFixtures');
-    }
-    return module.loadFixtures as (baseUrl: string) => FixtureSet;
-  });
-  return load ?? (() => ({ collections: {}, users: [] }));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('./fixtures') as typeof import('./fixtures')).loadFixtures;
 }
 
 function checkFixtures(set: unknown): FixtureSet {

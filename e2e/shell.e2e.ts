@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PAGES, RESTAURANT } from '../demo-server/fixtures';
-import { calls, changeInfo, control, signIn } from './support';
+import { calls, changeInfo, control, globalField, signIn } from './support';
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
@@ -127,13 +127,7 @@ test.describe('floating action button', () => {
 
     await page.getByRole('button', { name: 'Zrušit výběr', exact: true }).click();
     await expect(actionButton(page)).toBeHidden();
-    const collected = await page.evaluate(() => {
-      const state = window.__brevTest?.store.getState() as {
-        global: { get(name: string): unknown };
-      };
-      return state.global.get('rezervationItem');
-    });
-    expect(collected).toBeNull();
+    expect(await globalField(page, 'rezervationItem')).toBeNull();
   });
 
   test('the reservation entry opens the login scene, and the reservation once signed in', async ({
@@ -227,13 +221,7 @@ test.describe('side drawer', () => {
       const removed = await calls(request, 'brevDeleteDeviceToken');
       expect(removed.map((call) => call.params)).toEqual([[token]]);
       await expect(drawer(page)).toBeHidden();
-      const userId = await page.evaluate(() => {
-        const state = window.__brevTest?.store.getState() as {
-          global: { get(name: string): unknown };
-        };
-        return state.global.get('userId');
-      });
-      expect(userId).toBe('');
+      expect(await globalField(page, 'userId')).toBe('');
     });
   }
 

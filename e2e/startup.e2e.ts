@@ -1,14 +1,13 @@
 import { expect, test } from '@playwright/test';
 
+import { control } from './support';
+
 test('the app starts in the browser and shows the loading view first', async ({
   page,
   request,
 }) => {
   // Held back so the loading view stays long enough to be looked at.
-  const rule = await request.post('/__control/rules', {
-    data: { method: 'brevGetApplicationInfo', delayMs: 2000, times: 1 },
-  });
-  expect(rule.ok()).toBe(true);
+  await control(request, 'rules', { method: 'brevGetApplicationInfo', delayMs: 2000, times: 1 });
   await page.goto('/');
   await expect(page.getByTestId('loading-view')).toBeVisible();
   await expect(page.getByRole('progressbar')).toBeVisible();

@@ -51,3 +51,13 @@ export async function signIn(page: Page) {
     DEMO_USER,
   );
 }
+
+/** A field of the store's global slice, read through the test handle. */
+export function globalField(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((field) => {
+    const state = window.__brevTest?.store.getState() as {
+      global: { get(name: string): unknown };
+    };
+    return state.global.get(field);
+  }, name);
+}

@@ -18,7 +18,6 @@ jest.mock('expo-secure-store', () => {
     getItemAsync: async (key: string) => values.get(key) ?? null,
     setItemAsync: async (key: string, value: string) => void values.set(key, value),
     deleteItemAsync: async (key: string) => void values.delete(key),
-    __values: values,
   };
 });
 

@@ -7,6 +7,7 @@ import bcrypt from 'bcryptjs';
 import { randomId } from './db';
 import type { Fields } from './mergeBox';
 import {
+  isRecord,
   MeteorError,
   type Accounts,
   type DemoDatabase,
@@ -53,10 +54,6 @@ export function sha256Hex(text: string): string {
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('base64');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function matchFailed(): never {

@@ -4,8 +4,7 @@ import simpleDDP from 'simpleddp';
 import WebSocket from 'ws';
 
 import type { DemoServer } from '../index';
-import { sha256Hex } from './accounts';
-import { ALICE, delay, startTestServer } from './testkit';
+import { ALICE, delay, passwordLogin, startTestServer } from './testkit';
 
 type Client = InstanceType<typeof simpleDDP>;
 
@@ -37,13 +36,6 @@ async function eventually<T>(read: () => T, accept: (value: T) => boolean, timeo
     value = read();
   }
   return value;
-}
-
-function aliceLogin() {
-  return {
-    user: { email: ALICE.email },
-    password: { digest: sha256Hex(ALICE.password), algorithm: 'sha-256' },
-  };
 }
 
 beforeAll(async () => {
@@ -119,7 +111,7 @@ test.each([
 
 test('signs in with a password digest and resumes with the token on a new connection', async () => {
   const first = await connected();
-  const login = (await first.call('login', aliceLogin())) as Record<string, unknown>;
+  const login = (await first.call('login', passwordLogin(ALICE))) as Record<string, unknown>;
   expect(login).toEqual({
     id: ALICE._id,
     token: expect.any(String),
@@ -136,7 +128,7 @@ test('signs in with a password digest and resumes with the token on a new connec
 
 test("publishes the signed-in user's own document without password hash or tokens", async () => {
   const client = await connected();
-  await client.call('login', aliceLogin());
+  await client.call('login', passwordLogin(ALICE));
   const users = await eventually(
     () => client.collection('users').fetch(),
     (docs) => docs.length === 1,

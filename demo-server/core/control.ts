@@ -19,7 +19,7 @@ import {
   type TrafficFilter,
   type TrafficLog,
 } from './traffic';
-import type { DemoDatabase, Doc } from './types';
+import { isRecord, type DemoDatabase, type Doc } from './types';
 
 export const CONTROL_PREFIX = '/__control/';
 
@@ -113,10 +113,6 @@ export function isLoopback(address: string | undefined): boolean {
 }
 
 class BadRequest extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function name(value: unknown, what: string): string {
   if (typeof value !== 'string' || value === '') throw new BadRequest(`${what} must be a text`);

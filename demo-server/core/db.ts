@@ -17,7 +17,6 @@ export function randomId(length = 17): string {
 export interface ResettableDatabase extends DemoDatabase {
   /** Replaces every collection with a deep copy of the given data; listeners hear each name. */
   reset(collections: Record<string, Doc[]>): void;
-  collectionNames(): string[];
 }
 
 export function createDatabase(initial: Record<string, Doc[]> = {}): ResettableDatabase {
@@ -111,10 +110,6 @@ export function createDatabase(initial: Record<string, Doc[]> = {}): ResettableD
       const previous = [...store.keys()];
       store = load(collections);
       for (const name of new Set([...previous, ...store.keys()])) emit(name);
-    },
-
-    collectionNames() {
-      return [...store.keys()];
     },
   };
 }

@@ -10,6 +10,7 @@ import { randomId } from './db';
 import { MergeBox, type Contribution } from './mergeBox';
 import type { MethodRule, MethodRules, TrafficLog } from './traffic';
 import {
+  isRecord,
   MeteorError,
   type DemoDatabase,
   type Doc,
@@ -77,10 +78,6 @@ interface Connection {
   lastSeenAt: number;
   pingSentAt: number | null;
   seenAtPing: number;
-}
-
-function isRecord(value: unknown): value is Message {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isMeteorError(error: unknown): error is MeteorError {
@@ -196,8 +193,10 @@ export class DdpServer {
   signOutStaleUsers(): void {
     for (const conn of this.connections.values()) {
       if (!conn.userId) continue;
-      const tokenValid = conn.tokenHash ? this.deps.accounts.isTokenValid(conn.tokenHash) : false;
-      if (!tokenValid || !this.deps.accounts.findById(conn.userId)) this.setUser(conn, null, null);
+      // A valid token names a user that exists, and it is the one the connection signed in as.
+      if (!conn.tokenHash || !this.deps.accounts.isTokenValid(conn.tokenHash)) {
+        this.setUser(conn, null, null);
+      }
     }
   }
 

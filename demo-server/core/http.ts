@@ -74,7 +74,10 @@ async function fileStats(path: string): Promise<Stats | null> {
 }
 
 /** The file under `root` that a URL path names, or null; never a file outside `root`. */
-async function findFile(root: string, pathname: string): Promise<string | null> {
+async function findFile(
+  root: string,
+  pathname: string,
+): Promise<{ file: string; size: number } | null> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(pathname);
@@ -90,7 +93,7 @@ async function findFile(root: string, pathname: string): Promise<string | null> 
     full = join(full, 'index.html');
     stats = await fileStats(full);
   }
-  return stats?.isFile() ? full : null;
+  return stats?.isFile() ? { file: full, size: stats.size } : null;
 }
 
 function streamFile(req: IncomingMessage, res: ServerResponse, file: string, size: number): void {
@@ -116,11 +119,9 @@ async function serveFrom(
   res: ServerResponse,
 ): Promise<boolean> {
   if (!root) return false;
-  const file = await findFile(root, pathname);
-  if (!file) return false;
-  const stats = await fileStats(file);
-  if (!stats) return false;
-  streamFile(req, res, file, stats.size);
+  const found = await findFile(root, pathname);
+  if (!found) return false;
+  streamFile(req, res, found.file, found.size);
   return true;
 }
 

@@ -133,28 +133,32 @@ export class ServiceEndpoints {
 
   /** Answers the request when it is for a service; false otherwise. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
-    const path = url.pathname;
-    const isService =
-      path === '/export/restaurant.php' ||
-      path === '/api/feed' ||
-      path === '/ajax/services/feed/load' ||
-      path === '/maps' ||
-      path.startsWith('/uploads/') ||
-      /^\/v1_1\/[^/]+\/image\/upload$/.test(path);
-    if (!isService) return false;
+    const answer = this.serviceFor(req, res, url);
+    if (!answer) return false;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
-      return true;
+    } else {
+      answer();
     }
-    if (path === '/export/restaurant.php') this.dailyMenu(req, res, url);
-    else if (path === '/api/feed') this.feed(req, res, url, url.searchParams.get('rss_url'));
-    else if (path === '/ajax/services/feed/load')
-      this.feed(req, res, url, url.searchParams.get('q'));
-    else if (path === '/maps') this.maps(req, res, url);
-    else if (path.startsWith('/uploads/')) this.uploaded(req, res, path.slice('/uploads/'.length));
-    else this.upload(req, res, path);
     return true;
+  }
+
+  private serviceFor(req: IncomingMessage, res: ServerResponse, url: URL): (() => void) | null {
+    const path = url.pathname;
+    if (path === '/export/restaurant.php') return () => this.dailyMenu(req, res, url);
+    if (path === '/api/feed') {
+      return () => this.feed(req, res, url, url.searchParams.get('rss_url'));
+    }
+    if (path === '/ajax/services/feed/load') {
+      return () => this.feed(req, res, url, url.searchParams.get('q'));
+    }
+    if (path === '/maps') return () => this.maps(req, res, url);
+    if (path.startsWith('/uploads/')) {
+      return () => this.uploaded(req, res, path.slice('/uploads/'.length));
+    }
+    if (/^\/v1_1\/[^/]+\/image\/upload$/.test(path)) return () => this.upload(req, res, path);
+    return null;
   }
 
   listUploads(): StoredUpload[] {

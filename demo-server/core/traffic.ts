@@ -1,6 +1,8 @@
 // What tests can make the DDP server do (method rules) and read back (the traffic log).
 import EJSON from 'ejson';
 
+import { isRecord } from './types';
+
 export interface MethodRule {
   method: string;
   /** Answer with this Meteor error instead of running the method. */
@@ -42,10 +44,6 @@ export interface TrafficFilter {
 const LOG_LIMIT = 10_000;
 const REDACTED = '[redacted]';
 const SECRET_KEYS = new Set(['password', 'resume']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Validates a rule that came from outside (the HTTP control API) and copies it. */
 export function checkRule(input: unknown): MethodRule {

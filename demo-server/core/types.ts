@@ -13,6 +13,11 @@ export class MeteorError extends Error {
 
 export type Doc = { _id: string } & Record<string, unknown>;
 
+/** An object that is neither null nor an array: a JSON record, as far as the checks go. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface MethodContext {
   /** The signed-in user of this connection, or null. */
   userId: string | null;

@@ -18,7 +18,13 @@ import { useAppSelector, useBoundActions, type RootState } from './boundActions'
 import { LoadingView } from './LoadingView';
 import { navigationRef, openScene, type SceneKey } from './router';
 import { useAppServices } from './shellHooks';
-import { connectionAddress, createStartup, startConnection, type Startup } from './startup';
+import {
+  connectionAddress,
+  createStartup,
+  startConnection,
+  type SceneRequest,
+  type Startup,
+} from './startup';
 
 /** The app shows once info, blocks and custom pages are in. */
 export function isGateOpen(state: RootState): boolean {
@@ -30,14 +36,9 @@ export function isGateOpen(state: RootState): boolean {
   );
 }
 
-interface PendingScene {
-  key: SceneKey;
-  params?: Record<string, unknown>;
-}
-
 // A link or notification that arrives while the loading view shows opens its scene once the
 // router is there, instead of being lost.
-let pending: PendingScene | null = null;
+let pending: SceneRequest | null = null;
 
 function openWhenReady(key: SceneKey, params?: Record<string, unknown>): void {
   if (navigationRef.isReady()) openScene(key, params);

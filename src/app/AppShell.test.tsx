@@ -227,9 +227,10 @@ describe('the side drawer', () => {
   });
 
   it('signs out even when the stored token cannot be read', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage gone'));
     const { log } = setup(RESTAURANT_INFO, 'u1');
     await screen.findByRole('header', { name: 'Domů' });
+    // Set after the store's own restore read, so the failing read is the token's.
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage gone'));
     fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
     fireEvent.press(await screen.findByRole('button', { name: ' Odhlásit' }));
     act(() => alerts.mock.calls[0]?.[2].find((button) => button.text === 'Ano')?.onPress?.());

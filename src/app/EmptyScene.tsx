@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-/** The screen of a scene whose own screen is not in the app yet: the bar shows above it. */
+/** The screen of a scene or tab whose own screen is not in the app yet. */
 export function EmptyScene() {
   return <View style={styles.fill} />;
 }

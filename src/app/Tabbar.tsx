@@ -1,9 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { isImmutable } from 'immutable';
 import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { plainList } from '../home/blocks/resolveBlocks';
 import { CustomPageScreen } from '../home/CustomPageScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import type { CustomPageInputs } from '../home/home/pageContent';
@@ -12,7 +12,6 @@ import {
   infoFlag,
   infoList,
   infoText,
-  readInfo,
   type ApplicationInfo,
   type BlockReference,
   type GalleryImage,
@@ -20,6 +19,8 @@ import {
 import { getDdpClient, useDdpData } from '../server/ddp';
 import { Texts } from '../texts';
 import { useAppSelector } from './boundActions';
+import { EmptyScene } from './EmptyScene';
+import { useAppInfo } from './shellHooks';
 
 /** A custom page as the server sends it: the fields the tab bar reads. */
 export interface CustomPage {
@@ -66,20 +67,16 @@ export type TabEntry = { [K in TabKind]: TabOf<K> }[TabKind];
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-function EmptyTab(_props: object) {
-  return <View style={styles.fill} />;
-}
-
-// What each tab embeds; a feature that arrives later replaces its EmptyTab here.
+// What each tab embeds; a feature that arrives later replaces its EmptyScene here.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
-  dailyMenu: EmptyTab,
-  menu: EmptyTab,
-  messanger: EmptyTab,
-  bonus: EmptyTab,
-  pelkoFeed: EmptyTab,
-  gallery: EmptyTab,
-  navigationItems: EmptyTab,
+  dailyMenu: EmptyScene,
+  menu: EmptyScene,
+  messanger: EmptyScene,
+  bonus: EmptyScene,
+  pelkoFeed: EmptyScene,
+  gallery: EmptyScene,
+  navigationItems: EmptyScene,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
 };
@@ -226,11 +223,6 @@ export function buildTabs(
   return tabs;
 }
 
-function plainList(value: unknown): unknown[] {
-  const plain = isImmutable(value) ? value.toJS() : value;
-  return Array.isArray(plain) ? plain : [];
-}
-
 // A custom page tab's id is its position, so after the list changed another page may hold it:
 // that page gets a screen of its own, as an open page keeps what it was opened with.
 function screenKey(tab: TabEntry, generation: number): string {
@@ -250,14 +242,13 @@ const MIN_TAB_WIDTH = 64;
 
 /** The bottom tab bar with the screens its tabs embed. */
 export function Tabbar() {
-  const infoValue = useAppSelector((state) => state.home.form.info);
+  const info = useAppInfo();
   const pagesValue = useAppSelector((state) => state.home.form.customPages);
   const formsValue = useAppSelector((state) => state.home.form.forms);
   const places = useAppSelector((state) => state.navigationItems.form.items);
   const signedIn = useDdpData(getDdpClient(), (ddp) => ddp.userId() !== null, []);
 
-  const info = useMemo(() => readInfo(infoValue), [infoValue]);
-  const customPages = useMemo(() => plainList(pagesValue) as CustomPage[], [pagesValue]);
+  const customPages = useMemo(() => plainList<CustomPage>(pagesValue), [pagesValue]);
   const forms = useMemo(() => plainList(formsValue), [formsValue]);
 
   const [selectedTab, setSelectedTab] = useState('home');

@@ -150,6 +150,21 @@ export function isPlainObject(value: unknown): value is { [key: string]: unknown
   return proto === Object.prototype || proto === null;
 }
 
+/** An action as the middlewares see it: anything else dispatched (a thunk) is not one. */
+export function isPlainAction(value: unknown): value is AppAction {
+  return isPlainObject(value) && typeof value.type === 'string';
+}
+
+/** The payload of SET_STATE and GET_STATE, a JSON text of a whole state; undefined if unreadable. */
+export function parseStateText(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Slices hold Immutable records. A slice value that is not its record (plain data handed to the
  * store) becomes the default record deep-merged with that data: inner records are merged field

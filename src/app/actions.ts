@@ -2,7 +2,7 @@ import type { ThunkAction } from '@reduxjs/toolkit';
 
 import { ActionTypes, type AppAction } from './actionTypes';
 import type { RezervationItem } from './globalSlice';
-import type { ApplicationListEntry, AppServices } from './services';
+import { runOperation, type ApplicationListEntry, type AppServices } from './services';
 
 /** Restores every slice from the stored state (plain data). */
 export function loadStore(data: unknown): AppAction {
@@ -60,18 +60,10 @@ export function setUserId(id: string): AppAction<string> {
 /** Loads the applications for the picker; a failure leaves the last list in place. */
 export function getListApplication(): ThunkAction<Promise<void>, unknown, AppServices, AppAction> {
   return (dispatch, _getState, services) =>
-    Promise.resolve()
-      .then(() => {
-        const load = services.contentService?.getAllApplications;
-        if (!load) throw new Error('contentService.getAllApplications is not provided');
-        return load.call(services.contentService);
-      })
-      .then(
-        (list) => {
-          dispatch(getListApplicationSuccess(list));
-        },
-        () => undefined,
-      );
+    runOperation(services, 'contentService', 'getAllApplications').then(
+      (list) => void dispatch(getListApplicationSuccess(list)),
+      () => undefined,
+    );
 }
 
 export const globalActions = {

@@ -1,6 +1,12 @@
 import { getIn, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from './actionTypes';
+import {
+  ActionTypes,
+  isPlainObject,
+  parseStateText,
+  toSliceRecord,
+  type AppAction,
+} from './actionTypes';
 
 export interface DeviceProps {
   isMobile: boolean;
@@ -27,15 +33,6 @@ function withStoredDevice(state: DeviceState, stored: unknown): DeviceState {
   });
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 export function deviceReducer(state: unknown, action: AppAction): DeviceState {
   if (!(state instanceof DeviceRecord)) return toSliceRecord(DeviceRecord, state);
   switch (action.type) {
@@ -46,7 +43,7 @@ export function deviceReducer(state: unknown, action: AppAction): DeviceState {
     case ActionTypes.SET_VERSION:
       return state.set('version', action.payload as string);
     case ActionTypes.SET_STATE:
-      return withStoredDevice(state, getIn(parseJson(action.payload), ['device'], undefined));
+      return withStoredDevice(state, getIn(parseStateText(action.payload), ['device'], undefined));
     default:
       return state;
   }

@@ -5,7 +5,13 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { presentAlert } from '../platform/alert';
 import { logSignUp, setCrashUserId } from '../platform/telemetry';
 import { Texts } from '../texts';
-import { ActionTypes, isPlainObject, type ActionType, type AppAction } from './actionTypes';
+import {
+  ActionTypes,
+  isPlainAction,
+  isPlainObject,
+  type ActionType,
+  type AppAction,
+} from './actionTypes';
 import { goBack, isSceneOnTop, openScene } from './router';
 
 type Effect = (action: AppAction) => void;
@@ -63,9 +69,7 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
 export function createEffectsMiddleware(): Middleware {
   return () => (next) => (action) => {
     const result = next(action);
-    if (isPlainObject(action) && typeof action.type === 'string') {
-      EFFECTS[action.type as ActionType]?.(action as AppAction);
-    }
+    if (isPlainAction(action)) EFFECTS[action.type as ActionType]?.(action);
     return result;
   };
 }

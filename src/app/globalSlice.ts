@@ -1,6 +1,6 @@
 import { getIn, List, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, toSliceRecord, type AppAction } from './actionTypes';
+import { ActionTypes, parseStateText, toSliceRecord, type AppAction } from './actionTypes';
 
 /** A catalogue item picked for a reservation. */
 export interface RezervationItem {
@@ -38,15 +38,6 @@ export const GlobalRecord = Record<GlobalProps>(
 
 export type GlobalState = RecordOf<GlobalProps>;
 
-function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 export function globalReducer(state: unknown, action: AppAction): GlobalState {
   if (!(state instanceof GlobalRecord)) return toSliceRecord(GlobalRecord, state);
   switch (action.type) {
@@ -78,10 +69,10 @@ export function globalReducer(state: unknown, action: AppAction): GlobalState {
       return state.set('store', action.payload);
     case ActionTypes.SET_STATE:
     case ActionTypes.GET_STATE: {
-      const parsed = parseJson(action.payload);
-      if (!parsed.ok) return state;
+      const parsed = parseStateText(action.payload);
+      if (parsed === undefined) return state;
       return state
-        .set('currentUser', getIn(parsed.value, ['global', 'currentUser'], null))
+        .set('currentUser', getIn(parsed, ['global', 'currentUser'], null))
         .set('showState', false)
         .set('currentState', null);
     }

@@ -1,20 +1,14 @@
 import { isImmutable } from 'immutable';
 
 import { ServerConfig } from '../config';
-
-export type MessengerParams = {
-  items?: string;
-  page: string;
-  customer: string;
-  customerId: string;
-};
+import type { MessangerParams } from './router';
 
 /**
  * The parameters every opener of the messenger passes: where it was opened and, when given, the
  * items collected for a reservation as JSON text.
  */
-export function messengerParams(page: string, ...collected: [] | [unknown]): MessengerParams {
-  const params: MessengerParams = {
+export function messengerParams(page: string, ...collected: [] | [unknown]): MessangerParams {
+  const params: MessangerParams = {
     page,
     customer: ServerConfig.CUSTOMER_NAME,
     customerId: ServerConfig.CUSTOMER_ID,

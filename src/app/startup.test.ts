@@ -353,6 +353,12 @@ describe('startConnection', () => {
   });
 
   it('stopping removes the connected handler and the network listener', async () => {
+    const online = connection(true);
+    await flush();
+    expect(online.handlers).toHaveLength(1);
+    online.stop();
+    expect(online.handlers).toEqual([]);
+
     const c = connection(false);
     await flush();
     c.stop();

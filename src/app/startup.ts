@@ -5,6 +5,7 @@ import { getIn, isImmutable } from 'immutable';
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
 import { ServerConfig, type ServerConfigShape } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
+import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
 import { messengerParams } from './messenger';
 import type { SceneKey } from './router';
@@ -124,10 +125,7 @@ export interface StartupDeps {
   actions: StartupActions;
   ddp: Pick<DdpClient, 'userId'>;
   getState: () => Pick<RootState, 'home'>;
-  storage: {
-    getItem(key: string): Promise<string | null>;
-    setItem(key: string, value: string): Promise<void>;
-  };
+  storage: KeyValueStorage;
   push: PushService;
   open(key: SceneKey, params?: Record<string, unknown>): void;
 }

@@ -219,7 +219,7 @@ describe('a restore that completes after server answers', () => {
     store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
     finishRead(JSON.stringify(stored));
     await flush();
-    // The items rule does not store its answer yet; what matters is the stale list stays out.
+    // The empty answer stays; the stored list does not come back over it.
     expect(store.getState().items.form.category.size).toBe(0);
     expect(store.getState().bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
   });

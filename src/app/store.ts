@@ -1,10 +1,4 @@
-import {
-  combineReducers,
-  configureStore,
-  type Dispatch,
-  type Middleware,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Dispatch, type Middleware } from '@reduxjs/toolkit';
 import * as EJSON from 'ejson';
 import { getIn, hasIn, isImmutable, removeIn } from 'immutable';
 
@@ -16,7 +10,7 @@ import { homeReducer } from '../home/homeSlice';
 import { navigationItemsReducer } from '../home/navigationItemsSlice';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { pelkoReducer } from '../tours/pelkoSlice';
-import { ActionTypes, isPlainObject, type ActionType } from './actionTypes';
+import { ActionTypes, isPlainAction, isPlainObject, type ActionType } from './actionTypes';
 import { loadStore } from './actions';
 import { deviceReducer } from './deviceSlice';
 import { globalReducer } from './globalSlice';
@@ -126,10 +120,6 @@ export function parsePersistedText(text: string | null): Record<string, unknown>
   } catch {
     return undefined;
   }
-}
-
-function isPlainAction(action: unknown): action is UnknownAction {
-  return isPlainObject(action) && typeof action.type === 'string';
 }
 
 function createPersistence(storage: KeyValueStorage, key: string) {

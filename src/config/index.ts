@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { CustomerConfig } from './schema';
+import { APPEARANCE_KEYS, SERVER_KEYS, type CustomerConfig, type KeyRule } from './schema';
 
 export interface ServerConfigShape {
   METEOR_URL: string;
@@ -42,7 +42,6 @@ export interface AppearanceConfigShape {
 /** The keys the application picker may change while the app runs. */
 export type OverridableKey = 'METEOR_URL' | 'APPLICATIONS_ID' | 'CUSTOMER_ID';
 
-const BOOLEAN_SERVER_KEYS = new Set(['USE_SSL', 'isDevelop', 'isAppStoreCustomers', 'cs']);
 const overrides: Partial<Record<OverridableKey, string>> = {};
 
 function customer(): CustomerConfig {
@@ -50,16 +49,16 @@ function customer(): CustomerConfig {
   return extra?.customer ?? { ServerConfig: {}, AppearanceConfig: {} };
 }
 
-// Absent keys read as absent: false for booleans, empty text otherwise.
-function absent(key: string, booleans: Set<string>): boolean | string | number {
-  if (booleans.has(key)) return false;
-  if (key === 'PORT' || key === 'GLOBAL_MARGIN_TOP') return 0;
+// Absent keys read as absent: false for booleans, 0 for integers, empty text otherwise.
+function absent(rule: KeyRule | undefined): boolean | string | number {
+  if (rule?.kind === 'boolean') return false;
+  if (rule?.kind === 'integer') return 0;
   return '';
 }
 
 function readOnlyView<T extends object>(
   read: () => Record<string, unknown>,
-  booleans: Set<string>,
+  rules: Record<string, KeyRule>,
   extra?: (key: string) => unknown,
 ): T {
   return new Proxy({} as T, {
@@ -68,7 +67,7 @@ function readOnlyView<T extends object>(
       const override = extra?.(key);
       if (override !== undefined) return override;
       const values = read();
-      return key in values ? values[key] : absent(key, booleans);
+      return key in values ? values[key] : absent(rules[key]);
     },
     set() {
       return false;
@@ -90,12 +89,12 @@ function readOnlyView<T extends object>(
 /** Read each time a value is needed: the application picker can change three keys. */
 export const ServerConfig: Readonly<ServerConfigShape> = readOnlyView<ServerConfigShape>(
   () => customer().ServerConfig,
-  BOOLEAN_SERVER_KEYS,
+  SERVER_KEYS,
   (key) => overrides[key as OverridableKey],
 );
 
 export const AppearanceConfig: Readonly<AppearanceConfigShape> =
-  readOnlyView<AppearanceConfigShape>(() => customer().AppearanceConfig, new Set(['HIDE_NAVBAR']));
+  readOnlyView<AppearanceConfigShape>(() => customer().AppearanceConfig, APPEARANCE_KEYS);
 
 /** Changes one of the three switchable keys for the rest of the process; never persisted. */
 export function overrideServerConfig(key: OverridableKey, value: string): void {

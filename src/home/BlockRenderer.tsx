@@ -6,20 +6,13 @@ import { useAppSelector, type RootState } from '../app/boundActions';
 import { readInfo } from '../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './blocks/BlockView';
-import { resolveBlocks, toPlain } from './blocks/resolveBlocks';
+import { plainList, resolveBlocks, toPlain } from './blocks/resolveBlocks';
 import type { ContentBlock, CustomPageRecord, FormDefinition } from './blocks/types';
-
-export { resolveBlocks } from './blocks/resolveBlocks';
 
 export interface BlockRendererProps {
   /** Block references (`{block: id}`), as a plain array or an Immutable list. */
   blocks?: unknown;
   blocksBackgroundColor?: string;
-}
-
-function plainList<T>(value: unknown): T[] {
-  const plain = toPlain(value);
-  return Array.isArray(plain) ? (plain as T[]) : [];
 }
 
 /** Draws the referenced blocks of the home slice, in order, stacked on one background. */

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { isImmutable } from 'immutable';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -16,20 +15,16 @@ import { ActionTypes } from '../app/actionTypes';
 import { useAppSelector, useBoundActions } from '../app/boundActions';
 import { messengerParams } from '../app/messenger';
 import { goBack, isSceneOnTop, openScene } from '../app/router';
+import { useAppInfo } from '../app/shellHooks';
 import { StarRating } from '../catalogue/StarRating';
 import { ServerConfig } from '../config';
 import { MapView } from '../platform/MapView';
 import { getDdpClient } from '../server/ddp';
-import {
-  infoFlag,
-  infoList,
-  infoText,
-  readInfo,
-  type ApplicationInfo,
-} from '../server/applicationInfo';
+import { infoFlag, infoList, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { showAlert } from '../texts/alerts';
 import { Texts } from '../texts';
 import { BlockRenderer } from './BlockRenderer';
+import { plainList } from './blocks/resolveBlocks';
 import { CustomPageScreen } from './CustomPageScreen';
 import * as homeActions from './homeActions';
 import { homeBars } from './home/homeBars';
@@ -54,11 +49,6 @@ function registerBackHandler(): void {
     if (!isSceneOnTop('launch')) goBack();
     return true;
   });
-}
-
-function plainList(value: unknown): Record<string, unknown>[] {
-  const plain = isImmutable(value) ? value.toJS() : value;
-  return Array.isArray(plain) ? (plain as Record<string, unknown>[]) : [];
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
@@ -300,8 +290,11 @@ export function HomeScreen() {
   const form = useAppSelector((state) => state.home.form);
   const ready =
     form.state === ActionTypes.HOME_INFO_SUCCESS && form.blocksState === ActionTypes.BLOCKS_SUCCESS;
-  const info = useMemo(() => readInfo(form.info), [form.info]);
-  const pages = useMemo(() => plainList(form.customPages), [form.customPages]);
+  const info = useAppInfo();
+  const pages = useMemo(
+    () => plainList<Record<string, unknown>>(form.customPages),
+    [form.customPages],
+  );
 
   useEffect(() => {
     if (ready) registerBackHandler();

@@ -61,12 +61,8 @@ const PALETTES: Record<MapStyleName, Palette> = {
   },
 };
 
-let accessToken = '';
-
 /** Kept for parity with the device build; the drawn plan needs no token. */
-export function setMapAccessToken(token: string): void {
-  if (!accessToken) accessToken = token;
-}
+export function setMapAccessToken(_token: string): void {}
 
 /** Web Mercator: pixel offset of a position from the centre at a zoom level (256-pixel tiles). */
 export function projectOffset(

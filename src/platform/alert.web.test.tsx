@@ -54,8 +54,11 @@ describe('web alert dialog', () => {
     ]);
 
     const ano = screen.getByRole('button', { name: 'Ano' });
-    fireEvent.press(ano);
-    fireEvent.press(ano);
+    // The second tap lands before the closed dialog has been drawn away.
+    act(() => {
+      fireEvent.press(ano);
+      fireEvent.press(ano);
+    });
 
     expect(yes).toHaveBeenCalledTimes(1);
     expect(no).not.toHaveBeenCalled();

@@ -6,16 +6,6 @@ function isOnline(state: NetInfoState): boolean {
   return state.isConnected === true && state.isInternetReachable !== false;
 }
 
-/** Asks once whether the device is online. */
-export async function fetchIsOnline(): Promise<boolean> {
-  return isOnline(await NetInfo.fetch());
-}
-
-/** Every change of the online state (the first call reports the current one). */
-export function onOnlineChange(listener: (online: boolean) => void): () => void {
-  return NetInfo.addEventListener((state) => listener(isOnline(state)));
-}
-
 /** Runs the listener each time the device goes from offline to online. */
 export function onNetworkReturn(listener: () => void): () => void {
   let online: boolean | null = null;

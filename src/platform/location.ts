@@ -7,11 +7,7 @@ import {
   type DevicePosition,
 } from './position';
 
-export { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS, type DevicePosition } from './position';
-
-function plain({ coords, timestamp }: Location.LocationObject): DevicePosition {
-  return toDevicePosition(coords, timestamp);
-}
+export type { DevicePosition } from './position';
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T | null> {
   return new Promise((resolve, reject) => {
@@ -47,7 +43,7 @@ export async function getCurrentPosition(): Promise<DevicePosition | null> {
   }
   try {
     const read = await withTimeout(readPosition(), POSITION_TIMEOUT_MS);
-    return read ? plain(read) : null;
+    return read ? toDevicePosition(read.coords, read.timestamp) : null;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@ import {
   type DevicePosition,
 } from './position';
 
-export { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS, type DevicePosition } from './position';
+export type { DevicePosition } from './position';
 
 /**
  * The browser asks for the permission itself when the position is read. Null when it is refused,

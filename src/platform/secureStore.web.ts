@@ -1,8 +1,7 @@
 // The browser has no keystore; the demo build keeps the sign-in in localStorage.
-export interface StoredLogin {
-  token: string;
-  userId: string;
-}
+import type { StoredLogin } from './secureStore';
+
+export type { StoredLogin } from './secureStore';
 
 const TOKEN_KEY = 'brev.loginToken';
 const USER_ID_KEY = 'brev.loginUserId';

@@ -1,5 +1,6 @@
 import { isImmutable } from 'immutable';
 
+import { isPlainObject } from '../../app/actionTypes';
 import type { ContentBlock } from './types';
 
 export const DEFAULT_BLOCK_COLOR = '#FFB3B3';
@@ -9,13 +10,10 @@ export function toPlain(value: unknown): unknown {
   return isImmutable(value) ? value.toJS() : value;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asArray(value: unknown): unknown[] {
+/** A list from the store (Immutable) or plain data, as a plain array; anything else is empty. */
+export function plainList<T = unknown>(value: unknown): T[] {
   const plain = toPlain(value);
-  return Array.isArray(plain) ? plain : [];
+  return Array.isArray(plain) ? (plain as T[]) : [];
 }
 
 function filled(value: unknown): boolean {
@@ -34,14 +32,14 @@ export interface ResolvedBlock {
  */
 export function resolveBlocks(references: unknown, blocks: unknown): ResolvedBlock[] {
   const byId = new Map<string, Record<string, unknown>>();
-  for (const block of asArray(blocks)) {
-    if (isRecord(block) && typeof block._id === 'string' && !byId.has(block._id)) {
+  for (const block of plainList(blocks)) {
+    if (isPlainObject(block) && typeof block._id === 'string' && !byId.has(block._id)) {
       byId.set(block._id, block);
     }
   }
   const resolved: ResolvedBlock[] = [];
-  asArray(references).forEach((reference, index) => {
-    if (!isRecord(reference) || typeof reference.block !== 'string') return;
+  plainList(references).forEach((reference, index) => {
+    if (!isPlainObject(reference) || typeof reference.block !== 'string') return;
     const found = byId.get(reference.block);
     if (!found || !filled(found.type)) return;
     resolved.push({

@@ -403,13 +403,20 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
     reconnectTimer = setTimeout(open, Math.max(0, delay));
   }
 
-  function connectionLost(): void {
+  /** Ends the current connection; `then` sets what follows before anyone is told. */
+  function dropConnection(then: () => void): void {
     const wasUp = teardown();
     const lost = takeLostCalls();
-    setStatus('waiting');
-    scheduleReconnect();
+    then();
     if (wasUp) emit('disconnected');
     failLostCalls(lost);
+  }
+
+  function connectionLost(): void {
+    dropConnection(() => {
+      setStatus('waiting');
+      scheduleReconnect();
+    });
   }
 
   function sessionStarted(): void {
@@ -613,24 +620,17 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
       if (!socketConstructor()) throw new Error('No WebSocket implementation available');
       if (nextUrl === url && status !== 'idle') return;
       startWakeups();
-      reconnectTimer = clearTimer(reconnectTimer);
-      const wasUp = teardown();
-      const lost = takeLostCalls();
-      url = nextUrl;
-      attempt = 0;
-      open();
-      if (wasUp) emit('disconnected');
-      failLostCalls(lost);
+      dropConnection(() => {
+        url = nextUrl;
+        attempt = 0;
+        open();
+      });
     },
 
     disconnect(): void {
       endWakeups();
       reconnectTimer = clearTimer(reconnectTimer);
-      const wasUp = teardown();
-      const lost = takeLostCalls();
-      setStatus('idle');
-      if (wasUp) emit('disconnected');
-      failLostCalls(lost);
+      dropConnection(() => setStatus('idle'));
     },
 
     on(event: DdpEvent, handler: () => void): () => void {
