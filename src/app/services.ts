@@ -5,6 +5,7 @@ import { createItemsService, type ItemsService } from '../catalogue/itemsService
 import { createAccountService, type AccountService } from '../server/accountService';
 import { createContentService, type ContentService } from '../server/contentService';
 import type { DdpClient } from '../server/ddp/types';
+import { createTourService, type TourService } from '../tours/tourService';
 
 export type { ApplicationListEntry } from '../server/contentService';
 
@@ -14,6 +15,7 @@ export interface AppServices {
   accountService?: Partial<AccountService>;
   itemsService?: Partial<ItemsService>;
   bonusService?: Partial<BonusService>;
+  tourService?: Partial<TourService>;
 }
 
 /** The full service set of the app, all on one DDP client. */
@@ -24,6 +26,7 @@ export function createAppServices(ddp: DdpClient) {
     accountService: createAccountService(ddp),
     itemsService: createItemsService(ddp),
     bonusService: createBonusService(ddp),
+    tourService: createTourService(ddp),
   } satisfies AppServices;
 }
 

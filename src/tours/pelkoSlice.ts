@@ -1,6 +1,7 @@
 import { fromJS, getIn, Map, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { readDestinations, readTours } from './tourRecords';
 
 export interface PelkoFormProps {
   /** Status of the destination list: the type of the last destination-list action. */
@@ -52,19 +53,62 @@ export const PelkoRecord = Record<PelkoProps>({ form: PelkoFormRecord() }, 'Pelk
 
 export type PelkoState = RecordOf<PelkoProps>;
 
-/** Destinations and tours by destination come back as loaded; a part the data lacks is kept. */
+/**
+ * Destinations and tours by destination come back as loaded, read as the server's answers are;
+ * a part the data lacks is kept.
+ */
 function restore(form: PelkoForm, stored: unknown): PelkoForm {
   if (!isPlainObject(stored)) return form;
   return form.withMutations((draft) => {
     if (stored.destinations != null) {
-      draft.set('destinations', fromJS(stored.destinations as unknown));
+      draft.set('destinations', fromJS(readDestinations(stored.destinations)));
       draft.set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     }
     if (stored.toursByDestination != null) {
-      draft.set('toursByDestination', fromJS(stored.toursByDestination as unknown));
+      draft.set('toursByDestination', fromJS(readTours(stored.toursByDestination)));
       draft.set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
     }
   });
+}
+
+/** The new form for an action, or the same form when the action changes nothing. */
+function update(form: PelkoForm, action: AppAction): PelkoForm {
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.PELKO_SEARCH_TOP_TOUR_SUCCESS:
+      return form.set('topTour', payload);
+    case ActionTypes.PELKO_NAME_CHANGE:
+      return form.set('name', (payload ?? null) as string | null);
+    case ActionTypes.PELKO_SEARCH_TOURS_SUCCESS:
+      return form
+        .set('tours', fromJS(payload))
+        .set('toursSearchState', ActionTypes.PELKO_SEARCH_TOURS_SUCCESS);
+    case ActionTypes.PELKO_SET_FROM:
+      return form.set('from', payload);
+    case ActionTypes.PELKO_SET_TO:
+      return form.set('to', payload);
+    case ActionTypes.PELKO_SET_FOOD_TYPE:
+      return form.set('foodType', (payload ?? null) as string | null);
+    case ActionTypes.PELKO_DESTINATION_SET:
+      return form.set('location', payload);
+    case ActionTypes.PELKO_DESTINATIONS_FAILURE:
+      return form.set('state', ActionTypes.PELKO_DESTINATIONS_FAILURE).set('error', payload);
+    case ActionTypes.PELKO_DESTINATIONS_SUCCESS:
+      return form
+        .set('destinations', fromJS(payload))
+        .set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
+    case ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE:
+      return form
+        .set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE)
+        .set('error', payload);
+    case ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS:
+      return form
+        .set('toursByDestination', fromJS(payload))
+        .set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
+    default:
+      // PELKO_SEARCH_TOURS_FAILURE among them: the screens keep the previous results.
+      return form;
+  }
 }
 
 export function pelkoReducer(state: unknown, action: AppAction): PelkoState {
@@ -72,7 +116,9 @@ export function pelkoReducer(state: unknown, action: AppAction): PelkoState {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
       return state.set('form', restore(state.form, getIn(action.payload, ['pelko', 'form'], null)));
-    default:
-      return state;
+    default: {
+      const form = update(state.form, action);
+      return form === state.form ? state : state.set('form', form);
+    }
   }
 }

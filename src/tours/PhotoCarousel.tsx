@@ -1,0 +1,132 @@
+import { useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+export interface PhotoCarouselProps {
+  images: readonly ImageSourcePropType[];
+}
+
+/** Past this share of the width a swipe turns the page. */
+const TURN_SHARE = 0.2;
+
+const wrap = (index: number, count: number) => ((index % count) + count) % count;
+
+/**
+ * The tour's pictures, one page each, turned by a swipe and looping at both ends: only the page
+ * shown and its two neighbours are drawn, so the last page is followed by the first.
+ */
+export function PhotoCarousel({ images }: PhotoCarouselProps) {
+  const { width, height: windowHeight } = useWindowDimensions();
+  const height = windowHeight / 2.1;
+  const count = images.length;
+  const [index, setIndex] = useState(0);
+  const shift = useRef(new Animated.Value(0)).current;
+  const turning = useRef(false);
+
+  const turn = (direction: 1 | -1) => {
+    if (turning.current || count < 2) return;
+    turning.current = true;
+    Animated.timing(shift, {
+      toValue: -direction * width,
+      duration: 200,
+      useNativeDriver: false,
+    }).start(() => {
+      setIndex((current) => wrap(current + direction, count));
+      shift.setValue(0);
+      turning.current = false;
+    });
+  };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          count > 1 && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderMove: (_event, gesture) => {
+          if (!turning.current) shift.setValue(gesture.dx);
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx < -width * TURN_SHARE) turn(1);
+          else if (gesture.dx > width * TURN_SHARE) turn(-1);
+          else Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- turn reads the latest refs
+    [count, width],
+  );
+
+  if (count === 0) return null;
+  const shown = wrap(index, count);
+  const pages = count > 1 ? [-1, 0, 1] : [0];
+
+  return (
+    <View style={{ width, height }}>
+      <View style={[styles.strip, { width, height }]} {...responder.panHandlers}>
+        {pages.map((place) => (
+          <Animated.View
+            key={`${wrap(shown + place, count)}:${place}`}
+            style={[
+              styles.page,
+              { width, height, transform: [{ translateX: Animated.add(shift, place * width) }] },
+            ]}
+            aria-hidden={place !== 0}
+          >
+            <Image
+              source={images[wrap(shown + place, count)]}
+              style={{ width, height }}
+              resizeMode="cover"
+              accessibilityIgnoresInvertColors
+            />
+          </Animated.View>
+        ))}
+      </View>
+      {count > 1 ? (
+        <View style={styles.dots}>
+          {images.map((_image, dot) => (
+            <Pressable
+              key={dot}
+              accessibilityRole="button"
+              accessibilityLabel={`Obrázek ${dot + 1} z ${count}`}
+              accessibilityState={{ selected: dot === shown }}
+              hitSlop={6}
+              onPress={() => setIndex(dot)}
+              style={[styles.dot, dot === shown ? styles.dotShown : null]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, left: 0 },
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  dotShown: { backgroundColor: '#FFFFFF' },
+});

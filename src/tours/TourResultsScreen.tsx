@@ -1,0 +1,77 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import * as accountActions from '../account/accountActions';
+import { useBoundActions } from '../app/boundActions';
+import { openScene } from '../app/router';
+import type { SceneScreenProps } from '../app/scenes';
+import { Texts } from '../texts';
+import * as pelkoActions from './pelkoActions';
+import { useCriteria, useFoundTours } from './pelkoState';
+import { RefreshableScrollView } from './RefreshableScrollView';
+import { TourCell } from './TourCell';
+import { tourImage } from './tourImage';
+import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
+import { TourTexts } from './tourTexts';
+import { useTimedRefresh } from './useTimedRefresh';
+
+function FoundTour({ tour }: { tour: Tour }) {
+  const group = tour.term_group;
+  return (
+    <TourCell
+      image={tourImage(tour)}
+      title={tour.tour_title}
+      locality={localityName(tour)}
+      food={group.strava?.name ?? ''}
+      hotelRating={tour.hotel?.hotel_kat}
+      byPlane={group.doprava.odlety.length > 0}
+      byBus={group.doprava.odjezdy.length > 0}
+      priceFrom={lowestTerm(tour)?.cena_od}
+      onSelect={() => openScene('pelkoFeedDetail', { tour, title: tour.tour_title })}
+    />
+  );
+}
+
+/** The tours found for the criteria, cheapest first. */
+export function TourResultsScreen({ route }: SceneScreenProps<'pelkoDestinationSearch'>) {
+  const { name, from, to, foodType, location } = useCriteria();
+  const found = useFoundTours();
+  const actions = useBoundActions(accountActions, pelkoActions);
+  const parentId = route.params?.parentId;
+  const parentName = route.params?.parentName;
+
+  const search = useCallback(() => {
+    void actions.searchTours(name, from, to, foodType, location);
+  }, [actions, name, from, to, foodType, location]);
+
+  // Searched once, when opened: the criteria cannot change while this screen is on top.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(search, []);
+  useEffect(() => {
+    void actions.createLoadAnalytics('pelkoFeed', { id: parentId, name: parentName });
+  }, [actions, parentId, parentName]);
+  const { refreshing, refresh } = useTimedRefresh(search);
+
+  const sorted = useMemo(() => (found ? sortByLowestPrice(found) : null), [found]);
+  return (
+    <RefreshableScrollView
+      refreshing={refreshing}
+      onRefresh={refresh}
+      title={Texts.LOAD}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
+      {sorted === null ? <Text style={styles.note}>{TourTexts.LOADING}</Text> : null}
+      {sorted?.length === 0 ? <Text style={styles.note}>{TourTexts.NO_TOURS}</Text> : null}
+      {sorted?.map((tour, index) => (
+        <FoundTour key={`${index}:${tour._id ?? ''}`} tour={tour} />
+      ))}
+    </RefreshableScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { paddingBottom: 18 },
+  note: { padding: 18, color: '#757576', textAlign: 'center' },
+});
