@@ -3,14 +3,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ServerConfig } from '../config';
-import { CustomPageScreen } from '../home/CustomPageScreen';
-import { RssFeed } from '../home/RssFeed';
-import { RssFeedDetailScreen } from '../home/RssFeedDetailScreen';
+import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { RssFeed } from '../home/rss/RssFeed';
+import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
+import { TourCalendarScreen, TourFoodChooseScreen, TourLocationScreen } from '../tours/ChoiceScreens';
+import { TourDetailScreen } from '../tours/TourDetailScreen';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
+import { TourResultsScreen } from '../tours/TourResultsScreen';
+import { TourSummaryScreen } from '../tours/TourSummaryScreen';
+import { TourTermsScreen } from '../tours/TourTermsScreen';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
-import type { SceneKey, SceneParamList } from './router';
+import type { SceneKey, SceneParamList } from '../navigation/router';
 
 export type Presentation = 'push' | 'modal';
 
@@ -42,14 +48,14 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
-  pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoLocation: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoCalendarSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeed: { screen: TourFeedScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeedDetail: { screen: TourDetailScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoDestinationSearch: { screen: TourResultsScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoLocation: { screen: TourLocationScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoCalendarSearch: { screen: TourCalendarScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFoodChoose: { screen: TourFoodChooseScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoTimeDetail: { screen: TourTermsScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoSummary: { screen: TourSummaryScreen, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },

@@ -3,14 +3,13 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { useBoundActions } from '../app/boundActions';
-import { goBack } from '../app/router';
-import type { SceneScreenProps } from '../app/scenes';
-import { ActionTypes } from '../app/actionTypes';
+import { useBoundActions } from '../store/hooks';
+import { goBack } from '../navigation/router';
+import { ActionTypes } from '../store/actionTypes';
 import { Texts } from '../texts';
 import { CalendarComponent } from './CalendarComponent';
 import * as pelkoActions from './pelkoActions';
-import { useCriteria, useDestinations } from './pelkoState';
+import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { RefreshableScrollView } from './RefreshableScrollView';
 import { countryName } from './tourRecords';
 import { FOOD_TYPES, TourTexts } from './tourTexts';
@@ -104,7 +103,7 @@ export function TourFoodChooseScreen() {
   );
 }
 
-export function TourCalendarScreen({ route }: SceneScreenProps<'pelkoCalendarSearch'>) {
+export function TourCalendarScreen({ route }: TourSceneProps) {
   const actions = useTourActions();
   useDestinationsLoad(actions);
   const { from, to } = useCriteria();

@@ -1,12 +1,12 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  PanResponder,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type ImageSourcePropType,
 } from 'react-native';
 
@@ -16,6 +16,8 @@ export interface PhotoCarouselProps {
 
 /** Past this share of the width a swipe turns the page. */
 const TURN_SHARE = 0.2;
+/** A move this far sideways is a swipe, not a tap or a scroll of the page. */
+const SWIPE_SLOP = 8;
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
@@ -28,11 +30,17 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
   const height = windowHeight / 2.1;
   const count = images.length;
   const [index, setIndex] = useState(0);
-  const shift = useRef(new Animated.Value(0)).current;
+  const [shift] = useState(() => new Animated.Value(0));
+  const startX = useRef(0);
+  const startY = useRef(0);
   const turning = useRef(false);
 
+  if (count === 0) return null;
+  const shown = wrap(index, count);
+  const pages = count > 1 ? [-1, 0, 1] : [0];
+
+  const settle = () => Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
   const turn = (direction: 1 | -1) => {
-    if (turning.current || count < 2) return;
     turning.current = true;
     Animated.timing(shift, {
       toValue: -direction * width,
@@ -44,35 +52,31 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
       turning.current = false;
     });
   };
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          count > 1 && Math.abs(gesture.dx) > 8 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
-        onPanResponderMove: (_event, gesture) => {
-          if (!turning.current) shift.setValue(gesture.dx);
-        },
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx < -width * TURN_SHARE) turn(1);
-          else if (gesture.dx > width * TURN_SHARE) turn(-1);
-          else Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () => {
-          Animated.spring(shift, { toValue: 0, useNativeDriver: false }).start();
-        },
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- turn reads the latest refs
-    [count, width],
-  );
-
-  if (count === 0) return null;
-  const shown = wrap(index, count);
-  const pages = count > 1 ? [-1, 0, 1] : [0];
+  const dx = (event: GestureResponderEvent) => event.nativeEvent.pageX - startX.current;
 
   return (
     <View style={{ width, height }}>
-      <View style={[styles.strip, { width, height }]} {...responder.panHandlers}>
+      <View
+        style={[styles.strip, { width, height }]}
+        onStartShouldSetResponder={(event) => {
+          startX.current = event.nativeEvent.pageX;
+          startY.current = event.nativeEvent.pageY;
+          return false;
+        }}
+        onMoveShouldSetResponder={(event) => {
+          const sideways = Math.abs(dx(event));
+          const down = Math.abs(event.nativeEvent.pageY - startY.current);
+          return count > 1 && !turning.current && sideways > SWIPE_SLOP && sideways > down;
+        }}
+        onResponderMove={(event) => shift.setValue(dx(event))}
+        onResponderRelease={(event) => {
+          const moved = dx(event);
+          if (moved < -width * TURN_SHARE) turn(1);
+          else if (moved > width * TURN_SHARE) turn(-1);
+          else settle();
+        }}
+        onResponderTerminate={settle}
+      >
         {pages.map((place) => (
           <Animated.View
             key={`${wrap(shown + place, count)}:${place}`}
@@ -86,7 +90,6 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
               source={images[wrap(shown + place, count)]}
               style={{ width, height }}
               resizeMode="cover"
-              accessibilityIgnoresInvertColors
             />
           </Animated.View>
         ))}

@@ -47,19 +47,30 @@ export function RefreshableScrollView({
   const touchPoint = (event: GestureResponderEvent): Point => ({
     clientY: event.nativeEvent.touches[0]?.pageY ?? 0,
   });
-  const mouse = (handler: (point: Point) => void) => (event: { nativeEvent: unknown }) => {
+  // Touches come as touch events; pointer events stand for the mouse only.
+  const mousePoint = (event: { nativeEvent: unknown }): Point | null => {
     const native = event.nativeEvent as { pointerType?: string; clientY?: number };
-    if (native.pointerType === 'mouse') handler({ clientY: native.clientY ?? 0 });
+    return native.pointerType === 'mouse' ? { clientY: native.clientY ?? 0 } : null;
   };
 
   const shown = refreshing || pull > 0;
   return (
     <View
       style={[styles.fill, style]}
-      onPointerDown={mouse(begin)}
-      onPointerMove={mouse(move)}
-      onPointerUp={mouse(end)}
-      onPointerLeave={mouse(end)}
+      onPointerDown={(event) => {
+        const point = mousePoint(event);
+        if (point) begin(point);
+      }}
+      onPointerMove={(event) => {
+        const point = mousePoint(event);
+        if (point) move(point);
+      }}
+      onPointerUp={(event) => {
+        if (mousePoint(event)) end();
+      }}
+      onPointerLeave={(event) => {
+        if (mousePoint(event)) end();
+      }}
       onTouchStart={(event) => begin(touchPoint(event))}
       onTouchMove={(event) => move(touchPoint(event))}
       onTouchEnd={end}

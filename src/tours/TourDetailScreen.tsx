@@ -1,15 +1,14 @@
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '../app/boundActions';
-import { messengerParams } from '../app/messenger';
-import { openScene } from '../app/router';
-import type { SceneScreenProps } from '../app/scenes';
+import { useAppSelector, useSignedIn } from '../store/hooks';
+import { messengerParams } from '../messaging/messengerParams';
+import { openScene } from '../navigation/router';
 import { BorderedButton } from '../bonus/BorderedButton';
 import { StarRating } from '../catalogue/StarRating';
-import { Line } from '../home/Line';
+import { Line } from '../home/blocks/Line';
 import { PhotoCarousel } from './PhotoCarousel';
-import { useSignedIn } from './pelkoState';
+import type { TourSceneProps } from './pelkoState';
 import { dayText, priceText } from './tourFormat';
 import { TOUR_PLACEHOLDER_IMAGE } from './tourImage';
 import {
@@ -94,9 +93,9 @@ export function TourButton({
   );
 }
 
-export function TourDetailScreen({ route }: SceneScreenProps<'pelkoFeedDetail'>) {
+export function TourDetailScreen({ route }: TourSceneProps) {
   const tour = useSceneTour(route.params);
-  const signedIn = useSignedIn();
+  const signedIn = useSignedIn() !== null;
   const collected = useAppSelector((state) => state.global.rezervationItem);
   const term = lowestTerm(tour);
   const images = tour.fotky.length

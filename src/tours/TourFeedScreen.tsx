@@ -2,8 +2,8 @@ import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { useBoundActions } from '../app/boundActions';
-import { openScene } from '../app/router';
+import { useBoundActions } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { BorderedButton } from '../bonus/BorderedButton';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';

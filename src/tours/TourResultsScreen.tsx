@@ -2,12 +2,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { useBoundActions } from '../app/boundActions';
-import { openScene } from '../app/router';
-import type { SceneScreenProps } from '../app/scenes';
+import { useBoundActions } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
-import { useCriteria, useFoundTours } from './pelkoState';
+import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
 import { RefreshableScrollView } from './RefreshableScrollView';
 import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
@@ -33,7 +32,7 @@ function FoundTour({ tour }: { tour: Tour }) {
 }
 
 /** The tours found for the criteria, cheapest first. */
-export function TourResultsScreen({ route }: SceneScreenProps<'pelkoDestinationSearch'>) {
+export function TourResultsScreen({ route }: TourSceneProps) {
   const { name, from, to, foodType, location } = useCriteria();
   const found = useFoundTours();
   const actions = useBoundActions(accountActions, pelkoActions);

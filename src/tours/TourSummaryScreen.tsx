@@ -1,12 +1,11 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useBoundActions } from '../app/boundActions';
-import { openScene } from '../app/router';
-import type { SceneScreenProps } from '../app/scenes';
+import { useBoundActions, useSignedIn } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
-import { useSignedIn } from './pelkoState';
+import type { TourSceneProps } from './pelkoState';
 import { priceText } from './tourFormat';
 import { TourButton, useSceneTour } from './TourDetailScreen';
 import { orderMessage } from './tourOrder';
@@ -14,13 +13,13 @@ import { finalPrice, readRoom, readTerm } from './tourRecords';
 import { TourTexts } from './tourTexts';
 
 /** The chosen term and room with its final price, and the order. */
-export function TourSummaryScreen({ route }: SceneScreenProps<'pelkoSummary'>) {
+export function TourSummaryScreen({ route }: TourSceneProps) {
   const tour = useSceneTour(route.params);
   const rawTerm = route.params?.selectedTour;
   const rawRoom = route.params?.room_config;
   const term = useMemo(() => readTerm(rawTerm), [rawTerm]);
   const room = useMemo(() => readRoom(rawRoom), [rawRoom]);
-  const signedIn = useSignedIn();
+  const signedIn = useSignedIn() !== null;
   const { sendTourOrder } = useBoundActions(pelkoActions);
   const price = finalPrice(term);
 

@@ -1,10 +1,10 @@
 import { ScrollView, Text, View, StyleSheet } from 'react-native';
 
-import { openScene } from '../app/router';
-import type { SceneScreenProps } from '../app/scenes';
+import { openScene } from '../navigation/router';
 import { dayText, priceText } from './tourFormat';
 import { TourButton, useSceneTour } from './TourDetailScreen';
 import { finalPrice, type Tour, type TourRoom, type TourTerm } from './tourRecords';
+import type { TourSceneProps } from './pelkoState';
 import { DAY_FORMAT, TourTexts } from './tourTexts';
 
 function RoomButton({ tour, term, room }: { tour: Tour; term: TourTerm; room?: TourRoom }) {
@@ -62,7 +62,7 @@ function Term({ tour, term }: { tour: Tour; term: TourTerm }) {
 }
 
 /** The tour's terms in the server's order, each with its rooms. */
-export function TourTermsScreen({ route }: SceneScreenProps<'pelkoTimeDetail'>) {
+export function TourTermsScreen({ route }: TourSceneProps) {
   const tour = useSceneTour(route.params);
   return (
     <ScrollView style={styles.page}>

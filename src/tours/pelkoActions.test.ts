@@ -1,5 +1,5 @@
-import { ActionTypes } from '../app/actionTypes';
-import type { AppServices } from '../app/services';
+import { ActionTypes } from '../store/actionTypes';
+import type { AppServices } from '../store/services';
 import { createAppStore } from '../app/store';
 import { getDestinations, searchTopTours, searchTours, sendTourOrder } from './pelkoActions';
 import type { TourService } from './tourService';

@@ -1,7 +1,7 @@
 // The tour action group: destinations, the two searches and the search criteria.
-import { ActionTypes, type AppAction } from '../app/actionTypes';
-import type { AppThunk } from '../app/boundActions';
-import { runOperation, type AppServices } from '../app/services';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { runOperation, type AppServices } from '../store/services';
 import { countryName, readDestination } from './tourRecords';
 import type { TourCriteria } from './tourService';
 

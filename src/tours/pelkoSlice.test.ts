@@ -1,7 +1,7 @@
 import { fromJS, Map } from 'immutable';
 
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import * as actions from './pelkoActions';
 import { PelkoFormRecord, PelkoRecord, pelkoReducer, type PelkoFormProps } from './pelkoSlice';
 
@@ -24,9 +24,7 @@ describe('pelkoReducer', () => {
     };
     const { form } = pelkoReducer(failed, loadStore(stored));
     expect(form.destinations).toEqual(fromJS(destinations));
-    expect((form.toursByDestination as Map<string, unknown>).toJS()).toEqual([
-      expect.objectContaining({ _id: 't1', tour_title: 'Kréta' }),
-    ]);
+    expect(form.toursByDestination).toEqual(fromJS(toursByDestination));
     expect(form.state).toBe(ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     expect(form.stateToursDestination).toBe(ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
     expect(form.name).toBe('Kr');

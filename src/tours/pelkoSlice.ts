@@ -1,7 +1,8 @@
 import { fromJS, getIn, Map, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
-import { readDestinations, readTours } from './tourRecords';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
+import { readDestinations } from './tourRecords';
 
 export interface PelkoFormProps {
   /** Status of the destination list: the type of the last destination-list action. */
@@ -53,9 +54,15 @@ export const PelkoRecord = Record<PelkoProps>({ form: PelkoFormRecord() }, 'Pelk
 
 export type PelkoState = RecordOf<PelkoProps>;
 
+declare module '../store/state' {
+  interface RootState {
+    pelko: PelkoState;
+  }
+}
+
 /**
- * Destinations and tours by destination come back as loaded, read as the server's answers are;
- * a part the data lacks is kept.
+ * Destinations and tours by destination come back as loaded; a part the data lacks is kept.
+ * The destinations, which the screens draw, are read as the server's answers are.
  */
 function restore(form: PelkoForm, stored: unknown): PelkoForm {
   if (!isPlainObject(stored)) return form;
@@ -65,7 +72,7 @@ function restore(form: PelkoForm, stored: unknown): PelkoForm {
       draft.set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     }
     if (stored.toursByDestination != null) {
-      draft.set('toursByDestination', fromJS(readTours(stored.toursByDestination)));
+      draft.set('toursByDestination', fromJS(stored.toursByDestination as unknown));
       draft.set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
     }
   });

@@ -1,8 +1,8 @@
 // What the tour screens read from the `pelko` slice, as plain records.
 import { isImmutable } from 'immutable';
 import { useMemo } from 'react';
-import { useDdpData, getDdpClient } from '../server/ddp';
-import { useAppSelector } from '../app/boundActions';
+import type { SceneParams } from '../navigation/router';
+import { useAppSelector } from '../store/hooks';
 import { readDestination, readDestinations, readTours, type Destination } from './tourRecords';
 
 const plain = (value: unknown): unknown => (isImmutable(value) ? value.toJS() : value);
@@ -55,6 +55,7 @@ export function useDestinations() {
   return { destinations, status };
 }
 
-export function useSignedIn(): boolean {
-  return useDdpData(getDdpClient(), (ddp) => ddp.userId() !== null, []);
+/** What a tour scene is given: its parameters, as the opener passed them. */
+export interface TourSceneProps {
+  route: { params?: SceneParams };
 }

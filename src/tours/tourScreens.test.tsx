@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { goBack, openScene } from '../app/router';
-import type { AppServices } from '../app/services';
+import { goBack, openScene } from '../navigation/router';
+import type { AppServices } from '../store/services';
+import { fakeDdp, type FakeDdp } from '../app/shellTestKit';
 import { createAppStore, type AppStore } from '../app/store';
 import { presentAlert } from '../platform/alert';
 import { TourCalendarScreen, TourFoodChooseScreen, TourLocationScreen } from './ChoiceScreens';
@@ -18,13 +20,8 @@ import type { TourService } from './tourService';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-jest.mock('../app/router', () => ({ openScene: jest.fn(), goBack: jest.fn() }));
+jest.mock('../navigation/router', () => ({ openScene: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
-let mockUserId: string | null = null;
-jest.mock('../server/ddp', () => ({
-  getDdpClient: () => ({ userId: () => mockUserId }),
-  useDdpData: (client: unknown, read: (client: unknown) => unknown) => read(client),
-}));
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
@@ -43,6 +40,7 @@ function fakeTourService(): jest.Mocked<TourService> {
 
 let tourService: jest.Mocked<TourService>;
 let store: AppStore;
+let ddp: FakeDdp;
 
 function show(element: ReactElement) {
   return render(<Provider store={store}>{element}</Provider>);
@@ -53,9 +51,10 @@ const scene = (params: object) =>
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUserId = null;
   tourService = fakeTourService();
+  ddp = fakeDdp(null);
   const services: AppServices = {
+    ddp,
     tourService,
     accountService: { createLoadAnalytics: jest.fn(async () => 'ok') },
   };
@@ -203,7 +202,7 @@ describe('TourResultsScreen', () => {
       'Chata',
     ]);
     // The tour without a photo gets the placeholder picture.
-    const images = screen.UNSAFE_getAllByType(require('react-native').Image);
+    const images = screen.UNSAFE_getAllByType(Image);
     expect(images[0].props.source).toBe(TOUR_PLACEHOLDER_IMAGE);
     expect(screen.getByText('Cena od 19990 Kč')).toBeTruthy();
     expect(screen.getAllByText(/^Cena od/)).toHaveLength(2);
@@ -316,7 +315,7 @@ describe('TourDetailScreen', () => {
     [null, 'login', undefined],
     ['u1', 'messanger', expect.objectContaining({ page: 'itemsDetail', items: '[]' })],
   ])('contacts the business for user %p through %s', (userId, key, params) => {
-    mockUserId = userId;
+    ddp.signIn(userId);
     show(<TourDetailScreen {...scene({ tour: tours.crete })} />);
     fireEvent.press(screen.getByRole('button', { name: 'Kontaktovat' }));
     expect(openScene).toHaveBeenCalledWith(key, ...(params ? [params] : []));
@@ -375,7 +374,7 @@ describe('TourSummaryScreen', () => {
   });
 
   it('sends the order once the signed-in user confirms, then says it is done', async () => {
-    mockUserId = 'u1';
+    ddp.signIn('u1');
     show(<TourSummaryScreen {...scene(params)} />);
     expect(screen.getByText('Dvoulůžkový')).toBeTruthy();
     expect(screen.getByText(/^Konečná cena 18.990 Kč$/)).toBeTruthy();
@@ -396,7 +395,7 @@ describe('TourSummaryScreen', () => {
   });
 
   it('sends nothing when the user says no, and shows a room without a name as "Vybrat"', () => {
-    mockUserId = 'u1';
+    ddp.signIn('u1');
     show(<TourSummaryScreen {...scene({ ...params, room_config: {} })} />);
     expect(screen.getByText('Vybrat')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Objednat' }));

@@ -24,6 +24,12 @@ export interface TourService {
   sendOrder(message: string): Promise<unknown>;
 }
 
+declare module '../store/services' {
+  interface AppServices {
+    tourService?: Partial<TourService>;
+  }
+}
+
 /**
  * A result that is not there (null, empty text, zero or false) answers nothing: the call stays
  * unsettled, so no action replaces what the screens show.
