@@ -1,0 +1,29 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import { useIdentificationText } from './identification';
+
+export const CODE_SIZE = 200;
+
+export interface IdentificationCodeProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The user's identification text as a QR code; screen readers (and tests) read the text. */
+export function IdentificationCode({ style }: IdentificationCodeProps) {
+  const value = useIdentificationText();
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={value}
+      style={[styles.code, style]}
+    >
+      <QRCode value={value} size={CODE_SIZE} color="purple" backgroundColor="white" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { alignSelf: 'center', width: CODE_SIZE, height: CODE_SIZE },
+});
