@@ -55,7 +55,7 @@ export function BonusDetailScreen({ route }: BonusDetailScreenProps) {
       resizeMode="cover"
       style={[styles.page, bonus.imageUri ? null : styles.noPicture]}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="bonus-detail" contentContainerStyle={styles.content}>
         {bonus.description ? (
           <Text role="heading" style={[styles.headline, color]}>
             {bonus.description}

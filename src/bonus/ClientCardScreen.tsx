@@ -72,6 +72,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
 
   return (
     <ScrollView
+      testID="client-card"
       style={styles.card}
       contentContainerStyle={styles.content}
       refreshControl={

@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useIdentificationText } from './identification';
 
 export const CODE_SIZE = 200;
+const QUIET_ZONE = 10;
 
 export interface IdentificationCodeProps {
   style?: StyleProp<ViewStyle>;
@@ -19,7 +20,14 @@ export function IdentificationCode({ style }: IdentificationCodeProps) {
       accessibilityLabel={value}
       style={[styles.code, style]}
     >
-      <QRCode value={value} size={CODE_SIZE} color="purple" backgroundColor="white" />
+      {/* The white margin round the code lets scanners find its edges. */}
+      <QRCode
+        value={value}
+        size={CODE_SIZE}
+        quietZone={QUIET_ZONE}
+        color="purple"
+        backgroundColor="white"
+      />
     </View>
   );
 }

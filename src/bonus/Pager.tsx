@@ -9,6 +9,7 @@ import {
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 
 import { Texts } from '../texts';
@@ -24,6 +25,8 @@ const SWIPE_MIN_DX = 10;
 const FLING_VELOCITY = 0.3;
 const SLIDE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
+// In a browser a sideways finger would otherwise scroll or go back in the history.
+const webTouch = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 /** The page after (step 1) or before (step -1) the given one, going round at the ends. */
 export function wrapPage(index: number, step: number, count: number): number {
@@ -130,7 +133,7 @@ export function Pager({ count, renderPage, accessibilityLabel }: PagerProps) {
 
   return (
     <View
-      style={styles.pager}
+      style={[styles.pager, webTouch]}
       onLayout={onLayout}
       accessibilityLabel={accessibilityLabel}
       {...motion.responder.panHandlers}

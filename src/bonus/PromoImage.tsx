@@ -87,6 +87,7 @@ export function PromoImage({
             style={styles.claim}
             text={buttonTitle}
             textColor="white"
+            textStyle={styles.claimText}
             backgroundColor={CLAIM_COLOR}
             onPress={onPress}
           />
@@ -111,5 +112,6 @@ const styles = StyleSheet.create({
   priceBefore: { fontWeight: 'normal' },
   priceAfter: { fontWeight: 'bold', marginTop: 4 },
   claim: { marginTop: 20, alignSelf: 'center' },
+  claimText: { textAlign: 'center' },
   end: { height: 60 },
 });
