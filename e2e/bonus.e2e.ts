@@ -96,6 +96,16 @@ test('the bonus pages swipe in server order, go round, and show their prices', a
   await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
 });
 
+test('the home page’s bonus button opens the same pages as a scene of their own', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Aktuální akce').click();
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+  await button(page, 'Další').click();
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
+});
+
 test('claiming a bonus signed out opens the login', async ({ page, request }) => {
   await openBonusTab(page);
   await button(page, 'Získat').click();

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useAppSelector, useBoundActions } from '../app/boundActions';
 import type { SceneParams } from '../app/router';
 import { useAppServices, useSignedInUserId } from '../app/shellHooks';
+import { RefreshControl } from '../platform/RefreshControl';
 import { readClientDetail } from './clientDetail';
 
 /** The refresh indicator is hidden after this long, whether or not the answer has come. */
