@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useBoundActions } from '../app/boundActions';
-import type { SceneParams } from '../app/router';
+import { useBoundActions } from '../store/hooks';
+import type { SceneParams } from '../navigation/sceneParams';
 import * as bonusActions from './bonusActions';
 import { recordText } from './bonusRecords';
 import { IdentificationCode } from './IdentificationCode';

@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeDdp, renderWithStore } from '../app/shellTestKit';
-import { ActionTypes } from '../app/actionTypes';
-import { openScene } from '../app/router';
+import { ActionTypes } from '../store/actionTypes';
+import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { presentAlert } from '../platform/alert';
 import { BonusScreen, CLAIM_TITLE } from './BonusScreen';
 
-jest.mock('../app/router', () => ({ openScene: jest.fn() }));
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };

@@ -2,10 +2,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { ActionTypes } from '../app/actionTypes';
-import { useAppSelector, useBoundActions } from '../app/boundActions';
-import { openScene } from '../app/router';
-import { useAppServices } from '../app/shellHooks';
+import { ActionTypes } from '../store/actionTypes';
+import { useAppSelector, useBoundActions, useAppServices } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
 import { readBonuses, type Bonus } from './bonusRecords';

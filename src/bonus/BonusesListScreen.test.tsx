@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../app/shellTestKit';
 import { getBuyedSalesSuccess } from '../account/accountActions';
-import { openScene } from '../app/router';
+import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { BonusesListScreen } from './BonusesListScreen';
 
-jest.mock('../app/router', () => ({ openScene: jest.fn() }));
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 

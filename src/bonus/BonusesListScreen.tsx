@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput } from 'react-native';
 
-import { useAppSelector } from '../app/boundActions';
-import { openScene } from '../app/router';
+import { useAppSelector } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { readBonusSales } from './bonusRecords';
 
 /** The user's bought bonuses as they were when the list opened; a row shows the code. */

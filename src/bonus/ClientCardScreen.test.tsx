@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeDdp, renderWithStore } from '../app/shellTestKit';
-import { ActionTypes } from '../app/actionTypes';
+import { ActionTypes } from '../store/actionTypes';
 import { createAppStore } from '../app/store';
 import { ClientCardScreen, REFRESH_HIDE_MS } from './ClientCardScreen';
 

@@ -2,9 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { useAppSelector, useBoundActions } from '../app/boundActions';
-import type { SceneParams } from '../app/router';
-import { useAppServices, useSignedInUserId } from '../app/shellHooks';
+import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
+import type { SceneParams } from '../navigation/sceneParams';
 import { RefreshControl } from '../platform/RefreshControl';
 import { readClientDetail } from './clientDetail';
 
@@ -26,7 +25,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   const clientData = useAppSelector((state) => state.account.form.clientData);
   const { getClientData } = useBoundActions(accountActions);
   const { ddp } = useAppServices();
-  const userId = useSignedInUserId();
+  const userId = useSignedIn();
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Line } from '../home/Line';
+import { Line } from '../home/blocks/Line';
 import { Texts } from '../texts';
 import { BorderedButton } from './BorderedButton';
 

@@ -1,6 +1,5 @@
 // The identification text that staff scan: an address naming the client on the builder's server.
-import { useAppSelector } from '../app/boundActions';
-import { useSignedInUserId } from '../app/shellHooks';
+import { useAppSelector, useSignedIn } from '../store/hooks';
 import { hostUrl, ServerConfig } from '../config';
 
 /** The server host, "/clients/" and the user id, joined; an absent id leaves the text ending in "/clients/". */
@@ -14,7 +13,7 @@ export function identificationText(userId: string | null | undefined): string {
  */
 export function useIdentificationText(): string {
   const stored = useAppSelector((state) => state.global.userId);
-  const connected = useSignedInUserId();
+  const connected = useSignedIn();
   const userId = typeof stored === 'string' && stored !== '' ? stored : connected;
   return identificationText(userId);
 }
