@@ -6,11 +6,11 @@ import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { goBack } from '../navigation/router';
 import { ActionTypes } from '../store/actionTypes';
+import { RefreshControl } from '../platform/RefreshControl';
 import { Texts } from '../texts';
 import { CalendarComponent } from './CalendarComponent';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
-import { RefreshableScrollView } from './RefreshableScrollView';
 import { countryName } from './tourRecords';
 import { FOOD_TYPES, TourTexts } from './tourTexts';
 import { useTimedRefresh } from './useTimedRefresh';
@@ -60,10 +60,10 @@ export function TourLocationScreen() {
   // with nothing to show the screen waits, and a pull asks again.
   const waiting = status !== ActionTypes.PELKO_DESTINATIONS_SUCCESS && destinations.length === 0;
   return (
-    <RefreshableScrollView
-      refreshing={refreshing}
-      onRefresh={refresh}
-      title={Texts.LOAD}
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+      }
       style={styles.page}
     >
       {waiting ? (
@@ -80,7 +80,7 @@ export function TourLocationScreen() {
           }))}
         />
       )}
-    </RefreshableScrollView>
+    </ScrollView>
   );
 }
 

@@ -1,15 +1,23 @@
 import { useCallback, useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
 import { BorderedButton } from '../bonus/BorderedButton';
+import { RefreshControl } from '../platform/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { useCriteria, useTopTours } from './pelkoState';
 import { useTimedRefresh } from './useTimedRefresh';
-import { RefreshableScrollView } from './RefreshableScrollView';
 import { SearchInput } from './SearchInput';
 import { dayText, priceText } from './tourFormat';
 import { tourImage } from './tourImage';
@@ -68,10 +76,10 @@ export function TourFeedScreen() {
 
   const country = countryName(location);
   return (
-    <RefreshableScrollView
-      refreshing={refreshing}
-      onRefresh={refresh}
-      title={Texts.LOAD}
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+      }
       style={styles.page}
     >
       <SearchInput
@@ -128,7 +136,7 @@ export function TourFeedScreen() {
       {topTours.map((tour, index) => (
         <FeaturedTour key={`${index}:${tour._id ?? ''}`} tour={tour} width={width} />
       ))}
-    </RefreshableScrollView>
+    </ScrollView>
   );
 }
 

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
+import { RefreshControl } from '../platform/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
-import { RefreshableScrollView } from './RefreshableScrollView';
 import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
 import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
@@ -53,10 +53,10 @@ export function TourResultsScreen({ route }: TourSceneProps) {
 
   const sorted = useMemo(() => (found ? sortByLowestPrice(found) : null), [found]);
   return (
-    <RefreshableScrollView
-      refreshing={refreshing}
-      onRefresh={refresh}
-      title={Texts.LOAD}
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+      }
       style={styles.page}
       contentContainerStyle={styles.content}
     >
@@ -65,7 +65,7 @@ export function TourResultsScreen({ route }: TourSceneProps) {
       {sorted?.map((tour, index) => (
         <FoundTour key={`${index}:${tour._id ?? ''}`} tour={tour} />
       ))}
-    </RefreshableScrollView>
+    </ScrollView>
   );
 }
 
