@@ -12,6 +12,7 @@ interface TestHook {
 declare global {
   interface Window {
     __brevTest?: TestHook;
+    __brevTestTenant?: { customerId: string; applicationId: string };
   }
 }
 
@@ -60,4 +61,34 @@ export function globalField(page: Page, name: string): Promise<unknown> {
     };
     return state.global.get(field);
   }, name);
+}
+
+/** Opens the app as another demo business's app: the e2e build is the restaurant's. */
+export async function openAsTenant(
+  page: Page,
+  tenant: { customerId: string; applicationId: string },
+) {
+  await page.addInitScript((value) => {
+    window.__brevTestTenant = value;
+  }, tenant);
+  await page.goto('/');
+}
+
+/** A finger dragging from one point of the page to another, in small steps. */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / 10,
+      y: from.y + ((to.y - from.y) * step) / 10,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -2,12 +2,14 @@ import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
   type ImageSourcePropType,
+  type ViewStyle,
 } from 'react-native';
 
 export interface PhotoCarouselProps {
@@ -18,6 +20,9 @@ export interface PhotoCarouselProps {
 const TURN_SHARE = 0.2;
 /** A move this far sideways is a swipe, not a tap or a scroll of the page. */
 const SWIPE_SLOP = 8;
+
+// In a browser the page keeps vertical scrolling and leaves sideways moves to the swipe.
+const webTouch = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 const wrap = (index: number, count: number) => ((index % count) + count) % count;
 
@@ -57,13 +62,13 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
   return (
     <View style={{ width, height }}>
       <View
-        style={[styles.strip, { width, height }]}
+        style={[styles.strip, webTouch, { width, height }]}
         onStartShouldSetResponder={(event) => {
           startX.current = event.nativeEvent.pageX;
           startY.current = event.nativeEvent.pageY;
           return false;
         }}
-        onMoveShouldSetResponder={(event) => {
+        onMoveShouldSetResponderCapture={(event) => {
           const sideways = Math.abs(dx(event));
           const down = Math.abs(event.nativeEvent.pageY - startY.current);
           return count > 1 && !turning.current && sideways > SWIPE_SLOP && sideways > down;
@@ -75,6 +80,7 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
           else if (moved > width * TURN_SHARE) turn(-1);
           else settle();
         }}
+        onResponderTerminationRequest={() => false}
         onResponderTerminate={settle}
       >
         {pages.map((place) => (
@@ -95,13 +101,13 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
         ))}
       </View>
       {count > 1 ? (
-        <View style={styles.dots}>
+        <View style={styles.dots} accessibilityRole="tablist">
           {images.map((_image, dot) => (
             <Pressable
               key={dot}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Obrázek ${dot + 1} z ${count}`}
-              accessibilityState={{ selected: dot === shown }}
+              aria-selected={dot === shown}
               hitSlop={6}
               onPress={() => setIndex(dot)}
               style={[styles.dot, dot === shown ? styles.dotShown : null]}
