@@ -17,11 +17,22 @@ jest.mock('../texts/alerts', () => ({
   showConfirm: jest.fn((_title: string, _message: string, handler: () => void) => handler()),
 }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('../platform/location', () => ({ getCurrentPosition: jest.fn(), watchPosition: jest.fn() }));
+jest.mock('../platform/location', () => ({
+  getCurrentPosition: jest.fn(),
+  watchPosition: jest.fn(),
+}));
 jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
 
 const position = (latitude: number): DevicePosition => ({
-  coords: { latitude, longitude: 14.42, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
+  coords: {
+    latitude,
+    longitude: 14.42,
+    altitude: null,
+    accuracy: 5,
+    altitudeAccuracy: null,
+    heading: null,
+    speed: null,
+  },
   timestamp: 1700000000000,
 });
 
@@ -43,8 +54,12 @@ beforeEach(() => {
     return stopWatch;
   });
   jest.mocked(getCurrentPosition).mockResolvedValue(position(50.08));
-  jest.mocked(presentAlert).mockImplementation((_title, _message, buttons) => buttons[1]?.onPress?.());
-  jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///pick.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
+  jest
+    .mocked(presentAlert)
+    .mockImplementation((_title, _message, buttons) => buttons[1]?.onPress?.());
+  jest
+    .mocked(pickImage)
+    .mockResolvedValue({ uri: 'file:///pick.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
 });
 
 function showContest(info: ApplicationInfo = CONTEST) {
@@ -62,7 +77,11 @@ describe('contestEntry', () => {
   const now = new Date(Date.UTC(2026, 5, 1));
   it.each([
     ['nothing entered', {}, { contestDate: now }],
-    ['everything', { answer: 'Svíčková', image: 'https://i/x.jpg', localization: '{}' }, { contestAnswer: 'Svíčková', image: 'https://i/x.jpg', localization: '{}', contestDate: now }],
+    [
+      'everything',
+      { answer: 'Svíčková', image: 'https://i/x.jpg', localization: '{}' },
+      { contestAnswer: 'Svíčková', image: 'https://i/x.jpg', localization: '{}', contestDate: now },
+    ],
     ['an empty answer', { answer: '' }, { contestDate: now }],
   ])('%s', (_case, input, expected) => {
     const entry = contestEntry(input, now);
@@ -74,10 +93,16 @@ describe('contestEntry', () => {
 describe('the contest screen', () => {
   it('shows only the send button when the business switched nothing on', async () => {
     const { sent } = showContest(RESTAURANT_INFO);
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Odeslat']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Odeslat',
+    ]);
     expect(jest.mocked(showConfirm)).not.toHaveBeenCalled();
     const entry = await sent();
-    expect(jest.mocked(showConfirm)).toHaveBeenCalledWith('', 'Odeslat formulář?', expect.any(Function));
+    expect(jest.mocked(showConfirm)).toHaveBeenCalledWith(
+      '',
+      'Odeslat formulář?',
+      expect.any(Function),
+    );
     expect(Object.keys(entry ?? {})).toEqual(['contestDate']);
     expect(jest.mocked(showAlert)).toHaveBeenCalledWith('COMPLETED', 'CONTEST_SENT_SUCCESS');
   });

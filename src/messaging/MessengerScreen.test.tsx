@@ -15,6 +15,10 @@ import { showErrorAlert } from '../texts/alerts';
 import { MessengerScreen } from './MessengerScreen';
 import { uploadImage } from './upload';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../texts/alerts', () => ({
   showAlert: jest.fn(),
@@ -53,7 +57,9 @@ beforeEach(() => {
   jest.mocked(showErrorAlert).mockClear();
   jest.mocked(uploadImage).mockReset();
   // The chooser's "choose from library" is pressed at once.
-  jest.mocked(presentAlert).mockImplementation((_title, _message, buttons) => buttons[1]?.onPress?.());
+  jest
+    .mocked(presentAlert)
+    .mockImplementation((_title, _message, buttons) => buttons[1]?.onPress?.());
   jest.mocked(pickImage).mockResolvedValue({
     uri: 'blob:local-photo',
     base64: 'iVBORw0KGgo=',
@@ -83,7 +89,9 @@ describe('the messenger', () => {
     fireEvent.press(screen.getByText('Načtení starších zpráv'));
     // While the earlier messages load, a spinner takes the button's place for a second.
     expect(screen.queryByText('Načtení starších zpráv')).toBeNull();
-    await waitForUi(() => expect(messageSubscriptions()).toContainEqual({ sort: { sentDate: -1 }, limit: 1020 }));
+    await waitForUi(() =>
+      expect(messageSubscriptions()).toContainEqual({ sort: { sentDate: -1 }, limit: 1020 }),
+    );
     expect(await screen.findByText('Načtení starších zpráv', {}, { timeout: 2000 })).toBeTruthy();
     expect(screen.getByText('Zpráva 1199')).toBeTruthy();
   });
@@ -120,7 +128,11 @@ describe('the messenger', () => {
   });
 
   it.each([
-    ['a failed upload shows an error', () => jest.mocked(uploadImage).mockRejectedValue(new Error('offline')), 1],
+    [
+      'a failed upload shows an error',
+      () => jest.mocked(uploadImage).mockRejectedValue(new Error('offline')),
+      1,
+    ],
     ['a cancelled pick shows nothing', () => jest.mocked(pickImage).mockResolvedValue(null), 0],
   ])('%s and sends nothing', async (_case, arrange, errors) => {
     arrange();

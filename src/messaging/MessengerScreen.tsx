@@ -12,7 +12,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { plainList } from '../home/blocks/resolveBlocks';
+import { plainList } from '../store/plain';
 import type { CustomPageRecord } from '../home/blocks/types';
 import { getDdpClient, useDdpData, type DdpClient } from '../server/ddp';
 import { useAppSelector, useAppServices } from '../store/hooks';

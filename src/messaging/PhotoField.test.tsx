@@ -27,15 +27,22 @@ function pendingUpload() {
       fail = reject;
     }),
   );
-  return { finish: (url: string) => act(async () => finish(url)), fail: () => act(async () => fail(new Error('offline'))) };
+  return {
+    finish: (url: string) => act(async () => finish(url)),
+    fail: () => act(async () => fail(new Error('offline'))),
+  };
 }
 
 beforeEach(() => {
   jest.mocked(showErrorAlert).mockClear();
   jest.mocked(uploadImage).mockReset();
   // "Vyfotit" is pressed in the chooser.
-  jest.mocked(presentAlert).mockImplementation((_title, _message, buttons) => buttons[0]?.onPress?.());
-  jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///photo.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
+  jest
+    .mocked(presentAlert)
+    .mockImplementation((_title, _message, buttons) => buttons[0]?.onPress?.());
+  jest
+    .mocked(pickImage)
+    .mockResolvedValue({ uri: 'file:///photo.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
 });
 
 function showForm() {
@@ -58,7 +65,10 @@ describe('the photo form field', () => {
 
     const upload = pendingUpload();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotka prostoru' })));
-    expect(jest.mocked(pickImage)).toHaveBeenCalledWith('camera', { quality: 0.5, allowsEditing: true });
+    expect(jest.mocked(pickImage)).toHaveBeenCalledWith('camera', {
+      quality: 0.5,
+      allowsEditing: true,
+    });
     // While the photo goes up, progress shows and no preview yet.
     expect(screen.getByLabelText('Nahrávání')).toBeTruthy();
     expect(screen.queryByLabelText('Fotka')).toBeNull();
@@ -76,7 +86,9 @@ describe('the photo form field', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotka prostoru' })));
     await upload.finish('https://img.test/first.jpg');
 
-    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///second.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
+    jest
+      .mocked(pickImage)
+      .mockResolvedValue({ uri: 'file:///second.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
     upload = pendingUpload();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fotka prostoru' })));
     await upload.fail();

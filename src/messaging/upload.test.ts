@@ -32,7 +32,7 @@ class FakeRequest implements UploadRequest {
 
 /** The form's fields in order. */
 function fields(form: FormData | null): [string, unknown][] {
-  return form ? [...form.entries()] : [];
+  return form ? [...(form as unknown as Iterable<[string, unknown]>)] : [];
 }
 
 const png = { base64: 'iVBORw0KGgo=', mimeType: 'image/png' };
