@@ -1,6 +1,7 @@
 // The chat with the business, photos in the chat and in forms, and the contest, as a signed-in
 // customer uses them in the browser.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import EJSON from 'ejson';
 
 import { FORMS, PAGES, RESTAURANT, USERS, longConversation } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
@@ -43,6 +44,30 @@ async function pickPhoto(page: Page, press: Locator, file = PHOTO) {
   await (await chooser).setFiles(file);
 }
 
+/**
+ * Scrolls the chat's list to its far end, where the oldest messages are, as a finger would:
+ * again and again, as the list draws the messages it comes to (for up to 5 s).
+ */
+async function scrollToOldest(chat: Locator) {
+  await chat.evaluate(async (root) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(null)));
+    const end = Date.now() + 5000;
+    while (Date.now() < end) {
+      let moved = false;
+      for (const box of root.querySelectorAll('div')) {
+        const bottom = box.scrollHeight - box.clientHeight;
+        if (bottom > 10 && Math.abs(box.scrollTop - bottom) > 2) {
+          box.scrollTop = bottom;
+          moved = true;
+        }
+      }
+      await frame();
+      await frame();
+      if (!moved) return;
+    }
+  });
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request, 'offline', { offline: false });
   await control(request, 'reset');
@@ -57,14 +82,15 @@ test.describe('the chat', () => {
     const chat = messenger(page);
     // The fixture conversation: its newest message is a photo of the garden, at the bottom.
     await expect(chat.getByText('Takhle vypadá naše zahrádka', { exact: false })).toBeVisible();
-    await expect(button(chat, 'Akce')).toBeAttached();
+    // The business's links: a bonus (twice in the conversation) and a custom page.
+    await expect(button(chat, 'Akce').first()).toBeAttached();
     await expect(button(chat, 'Vinný lístek')).toBeAttached();
     await page.screenshot({ path: testInfo.outputPath('messenger.png') });
 
     await control(request, 'calls/clear');
-    await chatInput(page).fill('Ahoj, máte dnes otevřeno?');
+    await chatInput(page).fill('Dobrý den, můžu přijít se psem?');
     await button(chat, 'Odeslat').click();
-    await expect(chat.getByText('Ahoj, máte dnes otevřeno?', { exact: true })).toBeVisible();
+    await expect(chat.getByText('Dobrý den, můžu přijít se psem?', { exact: true })).toBeVisible();
     await expect(chatInput(page)).toHaveValue('');
     await expect(
       chat.getByText('Děkujeme za zprávu, obsluha vám odpoví co nejdříve.', { exact: false }),
@@ -75,7 +101,7 @@ test.describe('the chat', () => {
     expect(sent[0].params[0]).toMatchObject({
       from: USERS.demo,
       to: RESTAURANT.customerId,
-      message: 'Ahoj, máte dnes otevřeno?',
+      message: 'Dobrý den, můžu přijít se psem?',
       userId: USERS.demo,
       isReaded: false,
       customerId: RESTAURANT.customerId,
@@ -128,7 +154,8 @@ test.describe('the chat', () => {
   }, testInfo) => {
     await control(request, 'insert', {
       collection: 'message',
-      docs: longConversation(USERS.demo, 1200),
+      // The control API reads EJSON, so the dates stay dates.
+      docs: EJSON.toJSONValue(longConversation(USERS.demo, 1200)),
     });
     await openChat(page);
     const chat = messenger(page);
@@ -143,13 +170,16 @@ test.describe('the chat', () => {
       (await chat.getByText(/^Zpráva \d+$/).allTextContents()).map((text) =>
         Number(text.replace('Zpráva ', '')),
       );
-    // Only the newest thousand are asked for, so the oldest shown is number 200.
-    const earlier = button(chat, 'Načtení starších zpráv');
-    await earlier.scrollIntoViewIfNeeded();
-    await expect.poll(async () => Math.min(...(await shownNumbers()))).toBe(200);
-    await earlier.click();
-    await earlier.scrollIntoViewIfNeeded();
-    await expect.poll(async () => Math.min(...(await shownNumbers()))).toBe(180);
+    // Scrolled all the way up, the list draws its oldest messages: only the newest thousand
+    // were asked for, so the oldest is number 200.
+    const oldestShown = async () => {
+      await scrollToOldest(chat);
+      return Math.min(...(await shownNumbers()));
+    };
+    const poll = { timeout: 30_000, intervals: [200] };
+    await expect.poll(oldestShown, poll).toBe(200);
+    await button(chat, 'Načtení starších zpráv').click();
+    await expect.poll(oldestShown, poll).toBe(180);
     await expect(chat.getByText('Zpráva 180', { exact: true })).toBeVisible();
     const subscriptions = (await (
       await request.get('/__control/subscriptions?name=message')

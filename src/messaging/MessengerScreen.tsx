@@ -155,6 +155,7 @@ export function MessengerScreen() {
         isUsernameVisible
         isTyping={false}
         isDayAnimationEnabled={false}
+        dateFormatCalendar={{ sameDay: `[${Texts.TODAY}]` }}
         textInputProps={{
           placeholder: Texts.CHAT_INPUT_PLACEHOLDER,
           accessibilityLabel: Texts.CHAT_INPUT_PLACEHOLDER,
@@ -187,7 +188,10 @@ export function MessengerScreen() {
           <Bubble
             {...props}
             wrapperStyle={{ right: styles.ownBubble }}
-            containerStyle={{ right: styles.ownContainer }}
+            // Without shrinking, a long text runs past the screen's edge on the web.
+            containerStyle={{ left: styles.businessContainer, right: styles.ownContainer }}
+            // The bubble itself does nothing when pressed: it is no control for screen readers.
+            touchableProps={{ accessible: false, role: 'none' }}
           />
         )}
         renderMessageText={(props) => {
@@ -222,7 +226,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   camera: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
   ownBubble: { backgroundColor: '#007aff' },
-  ownContainer: { marginLeft: 70 },
+  businessContainer: { flexShrink: 1 },
+  ownContainer: { flexShrink: 1, marginLeft: 70 },
   upload: { paddingHorizontal: 12, paddingVertical: 6 },
   uploadText: { fontSize: 13, color: '#555', marginBottom: 4 },
   progress: { height: 4 },
