@@ -2,6 +2,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { ItemsDetail } from '../catalogue/ItemsDetail';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/CustomPageScreen';
 import { RssFeed } from '../home/RssFeed';
@@ -39,7 +41,11 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
-  itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
+  itemsCategory: {
+    screen: ItemsCategoryScreen,
+    presentation: 'push',
+    title: info('navbarItemsTitle'),
+  },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -52,7 +58,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
-  itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
+  itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
     screen: EmptyScene,

@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { ActionTypes } from '../app/actionTypes';
@@ -7,7 +15,7 @@ import { useAppSelector, useBoundActions } from '../app/boundActions';
 import { openScene } from '../app/router';
 import { useAppInfo } from '../app/shellHooks';
 import { PullRefresh } from '../platform/PullRefresh';
-import { useTimedRefresh } from '../platform/timedRefresh';
+import { useTimedRefresh } from '../platform/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { readCategories, type ItemCategory } from './itemRecords';
@@ -64,20 +72,14 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
           source={{ uri: category.image }}
           resizeMode="cover"
           accessibilityIgnoresInvertColors
-          style={[
-            styles.picture,
-            { width, height: height + 2 * travel, top: -travel },
-            motion,
-          ]}
+          style={[styles.picture, { width, height: height + 2 * travel, top: -travel }, motion]}
         />
       ) : null}
       <View style={styles.overlay} />
       <View style={styles.titleBox}>
         <Text style={styles.title}>{title}</Text>
       </View>
-      {category.description ? (
-        <Text style={styles.description}>{category.description}</Text>
-      ) : null}
+      {category.description ? <Text style={styles.description}>{category.description}</Text> : null}
     </Pressable>
   );
 }

@@ -90,7 +90,7 @@ describe('the item cards', () => {
   it('show picture, property, name, body and price; blocks take the place of the description', () => {
     const { createLoadAnalytics } = showItems();
     expect(createLoadAnalytics).toHaveBeenCalledWith('foodMenu', { id: 'soups', name: 'Polévky' });
-    expect(screen.getByRole('imagebutton', { name: 'Gulášová' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Gulášová' })).toBeTruthy();
     expect(screen.getByText('Pálivá')).toHaveStyle({ fontSize: 15, fontWeight: 'bold' });
     expect(screen.getByText('Hustá polévka')).toHaveStyle({ fontSize: 14 });
     expect(screen.getByText('120KČ')).toHaveStyle({ fontSize: 16, color: '#FFFFFF' });
@@ -115,7 +115,7 @@ describe('the item cards', () => {
 
   it('enlarges the picture on a tap and closes it on the next', () => {
     showItems();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Gulášová' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Gulášová' }));
     fireEvent.press(screen.getByTestId('item-picture-enlarged'));
     expect(screen.queryByTestId('item-picture-enlarged')).toBeNull();
   });

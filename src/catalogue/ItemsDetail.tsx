@@ -1,6 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import * as accountActions from '../account/accountActions';
@@ -15,7 +24,7 @@ import { BlockRenderer } from '../home/BlockRenderer';
 import { Line } from '../home/Line';
 import { share } from '../platform/launcher';
 import { PullRefresh } from '../platform/PullRefresh';
-import { useTimedRefresh } from '../platform/timedRefresh';
+import { useTimedRefresh } from '../platform/refresh';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { getDdpClient } from '../server/ddp';
 import { Texts } from '../texts';
@@ -137,7 +146,7 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
     <View style={styles.card}>
       {item.image ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={name || Texts.NAVBAR_ITEMS_TITLE}
           onPress={() => onEnlarge(item.image as string, name)}
           style={styles.pictureArea}
@@ -214,7 +223,7 @@ function EnlargedPicture({
   return (
     <Pressable
       testID="item-picture-enlarged"
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={name || Texts.NAVBAR_ITEMS_TITLE}
       onPress={onClose}
       style={styles.enlarged}
@@ -269,8 +278,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
     });
 
   const cards = useMemo(
-    () =>
-      items.map((item, index) => ({ item, key: itemKey(item, index) })),
+    () => items.map((item, index) => ({ item, key: itemKey(item, index) })),
     [items],
   );
 
@@ -342,7 +350,7 @@ const styles = StyleSheet.create({
   nameOnPicture: { position: 'absolute', top: 10, left: 0, marginTop: 0 },
   labelText: { fontSize: 15, fontWeight: 'bold', color: '#FFFFFF' },
   description: { fontSize: 14, color: '#000000', padding: 10 },
-  separator: { backgroundColor: '#DDDDDD', width: undefined, alignSelf: 'stretch' },
+  separator: { backgroundColor: '#DDDDDD', width: '100%' },
   priceRow: { backgroundColor: '#000000', paddingVertical: 6, paddingHorizontal: 10 },
   price: { fontSize: 16, color: '#FFFFFF' },
   iconRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },

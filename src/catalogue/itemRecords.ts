@@ -91,4 +91,3 @@ export function readCategory(raw: unknown): ItemCategory | null {
 export function readCategories(raw: unknown): ItemCategory[] {
   return records(raw).map((category) => readCategory(category) as ItemCategory);
 }
-

@@ -1,13 +1,6 @@
-import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { RefreshControl } from 'react-native';
 
-export interface PullRefreshProps extends RefreshControlProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
-
-/** The indicator colours every pull-to-refresh of the app shows. */
-export const REFRESH_COLORS = ['red', 'green', 'blue'];
-export const REFRESH_BACKGROUND = 'yellow';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, type PullRefreshProps } from './refresh';
 
 /** A scroll view's `refreshControl`: the platform's own pull-to-refresh. */
 export function PullRefresh(props: PullRefreshProps) {

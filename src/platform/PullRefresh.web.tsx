@@ -3,9 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { REFRESH_BACKGROUND, REFRESH_COLORS, type PullRefreshProps } from './PullRefresh';
-
-export { REFRESH_BACKGROUND, REFRESH_COLORS, type PullRefreshProps } from './PullRefresh';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, type PullRefreshProps } from './refresh';
 
 /** How far a drag must go down before it refreshes. */
 export const PULL_DISTANCE = 64;

@@ -1,4 +1,15 @@
+// Shared by the pull-to-refresh of every list: its colours and the timed indicator.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RefreshControlProps } from 'react-native';
+
+export interface PullRefreshProps extends RefreshControlProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The indicator colours every pull-to-refresh of the app shows. */
+export const REFRESH_COLORS = ['red', 'green', 'blue'];
+export const REFRESH_BACKGROUND = 'yellow';
 
 /**
  * A pull-to-refresh indicator that hides after a fixed time, not when the answer comes: the
