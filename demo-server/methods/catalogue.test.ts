@@ -2,7 +2,7 @@ import { CATEGORIES, RESTAURANT, TRAVEL } from '../fixtures';
 import type { Doc } from '../core/types';
 import { catalogueMethods } from './catalogue';
 import { C } from './collections';
-import { call, callError, fakeCtx } from './fakeCtx';
+import { call, callError, fakeCtx } from './testkit';
 
 describe('brevGetMenu', () => {
   it("gives the customer's own categories in their order, with their items", async () => {

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { loadStore } from '../app/actions';
-import { openScene } from '../app/router';
+import { loadStore } from '../store/actions';
+import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { ItemsCategoryScreen, REFRESH_HIDE_MS } from './ItemsCategoryScreen';
 import { itemsCategoryFailure } from './itemsActions';
 
-jest.mock('../app/router', () => ({ openScene: jest.fn() }));
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
-import { ActionTypes } from '../app/actionTypes';
-import { useAppSelector, useBoundActions } from '../app/boundActions';
-import { openScene } from '../app/router';
-import { useAppInfo } from '../app/shellHooks';
+import { ActionTypes } from '../store/actionTypes';
+import { useAppSelector, useBoundActions } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { useAppInfo } from '../home/useAppInfo';
 import { PullRefresh } from '../platform/PullRefresh';
 import { useTimedRefresh } from '../platform/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { openScene } from '../app/router';
+import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { homeInfoSuccess } from '../home/homeActions';
 import { presentAlert } from '../platform/alert';
@@ -19,8 +19,8 @@ jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: 
 jest.mock('@expo/vector-icons', () => ({ FontAwesome: mockIcon }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/launcher', () => ({ share: jest.fn(() => Promise.resolve()) }));
-jest.mock('../app/router', () => ({ openScene: jest.fn() }));
-jest.mock('../home/BlockRenderer', () => ({
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
+jest.mock('../home/blocks/BlockRenderer', () => ({
   BlockRenderer: (props: { blocks: unknown; blocksBackgroundColor: string }) => {
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockView testID="blocks" accessibilityHint={JSON.stringify(props)} />;

@@ -13,15 +13,15 @@ import {
 import { useStore } from 'react-redux';
 
 import * as accountActions from '../account/accountActions';
-import { globalActions } from '../app/actions';
-import { ActionTypes } from '../app/actionTypes';
-import { useBoundActions, type RootState } from '../app/boundActions';
-import { messengerParams } from '../app/messenger';
-import { openScene } from '../app/router';
-import { useAppInfo } from '../app/shellHooks';
+import { globalActions } from '../store/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { useBoundActions, type RootState } from '../store/hooks';
+import { messengerParams } from '../messaging/messengerParams';
+import { openScene } from '../navigation/router';
+import { useAppInfo } from '../home/useAppInfo';
 import { AppearanceConfig, ServerConfig } from '../config';
-import { BlockRenderer } from '../home/BlockRenderer';
-import { Line } from '../home/Line';
+import { BlockRenderer } from '../home/blocks/BlockRenderer';
+import { Line } from '../home/blocks/Line';
 import { share } from '../platform/launcher';
 import { PullRefresh } from '../platform/PullRefresh';
 import { useTimedRefresh } from '../platform/refresh';
