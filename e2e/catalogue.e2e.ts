@@ -36,7 +36,14 @@ const collected = (page: Page) =>
     return state.global.get('rezervationItem')?.toJS() ?? null;
   });
 
-const CATEGORY_TITLES = ['Polévky', 'Hlavní jídla', 'Dezerty', 'Nápoje', 'Sezónní nabídka'];
+const CATEGORY_TITLES = [
+  'Polévky',
+  'Hlavní jídla',
+  'Dezerty',
+  'Nápoje',
+  'Přílohy',
+  'Sezónní nabídka',
+];
 
 async function openCatalogue(page: Page) {
   await page.goto('/');
@@ -83,8 +90,10 @@ test('the catalogue shows every category as a picture with its title and descrip
   await expect(soups.locator('img[src$="/images/cat-soups.png"]')).toHaveCount(1);
   await expect(soups.getByText('Vaříme každý den čerstvé', { exact: true })).toBeVisible();
   await expect(soups.getByText('Polévky', { exact: true })).toHaveCSS('font-size', '20px');
-  // A category without a description shows its title only.
+  // A category without a description shows its title only; one without a picture, no picture.
   await expect(button(list, 'Dezerty')).toHaveText('Dezerty');
+  await expect(button(list, 'Přílohy').locator('img')).toHaveCount(0);
+  await expect(button(list, 'Přílohy')).toContainText('Ke každému jídlu');
   await page.screenshot({ path: testInfo.outputPath('items-category.png') });
 });
 
