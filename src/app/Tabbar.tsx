@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -31,7 +32,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   dailyMenu: EmptyScene,
   menu: ItemsCategoryScreen,
   messanger: EmptyScene,
-  bonus: EmptyScene,
+  bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: EmptyScene,
   navigationItems: EmptyScene,

@@ -14,8 +14,8 @@ import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
-import { PullRefresh } from '../platform/PullRefresh';
-import { useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../platform/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { readCategories, type ItemCategory } from './itemRecords';
@@ -117,7 +117,12 @@ export function ItemsCategoryScreen() {
       scrollEventThrottle={16}
       onScroll={onScroll}
       refreshControl={
-        <PullRefresh refreshing={refreshing} onRefresh={onRefresh} title={Texts.UPLOAD} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={REFRESH_COLORS}
+          progressBackgroundColor={REFRESH_BACKGROUND}
+        />
       }
     >
       {categories.map((category, index) => (

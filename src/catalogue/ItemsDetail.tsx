@@ -23,8 +23,8 @@ import { AppearanceConfig, ServerConfig } from '../config';
 import { BlockRenderer } from '../home/blocks/BlockRenderer';
 import { Line } from '../home/blocks/Line';
 import { share } from '../platform/launcher';
-import { PullRefresh } from '../platform/PullRefresh';
-import { useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../platform/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { getDdpClient } from '../server/ddp';
 import { Texts } from '../texts';
@@ -289,7 +289,12 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
         style={styles.list}
         contentContainerStyle={styles.content}
         refreshControl={
-          <PullRefresh refreshing={refreshing} onRefresh={onRefresh} title={Texts.UPLOAD} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={REFRESH_COLORS}
+            progressBackgroundColor={REFRESH_BACKGROUND}
+          />
         }
       >
         {cards.map(({ item, key }) => (

@@ -1,11 +1,5 @@
-// Shared by the pull-to-refresh of every list: its colours and the timed indicator.
+// Shared by the pull-to-refresh of every list (RefreshControl): its colours and timed indicator.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RefreshControlProps } from 'react-native';
-
-export interface PullRefreshProps extends RefreshControlProps {
-  refreshing: boolean;
-  onRefresh: () => void;
-}
 
 /** The indicator colours every pull-to-refresh of the app shows. */
 export const REFRESH_COLORS = ['red', 'green', 'blue'];
