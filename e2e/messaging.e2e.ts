@@ -54,7 +54,7 @@ async function scrollToOldest(chat: Locator) {
     const end = Date.now() + 5000;
     while (Date.now() < end) {
       let moved = false;
-      for (const box of root.querySelectorAll('div')) {
+      for (const box of Array.from(root.querySelectorAll('div'))) {
         const bottom = box.scrollHeight - box.clientHeight;
         if (bottom > 10 && Math.abs(box.scrollTop - bottom) > 2) {
           box.scrollTop = bottom;
