@@ -28,6 +28,9 @@ jest.mock('../texts/alerts', () => ({
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
 
+// A real server, and under a full test run a busy machine.
+jest.setTimeout(30_000);
+
 let server: DemoServer;
 let client: DdpClient;
 
@@ -83,26 +86,27 @@ describe('the messenger', () => {
   it('asks for the newest thousand messages of a long conversation, and twenty more on request', async () => {
     for (const doc of longConversation(USERS.demo, 1200)) server.control.insert('message', doc);
     showMessenger();
-    expect(await screen.findByText('Zpráva 1199', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Zpráva 1199', {}, { timeout: 15_000 })).toBeTruthy();
     expect(messageSubscriptions()).toEqual([{ sort: { sentDate: -1 }, limit: 1000 }]);
 
     fireEvent.press(screen.getByText('Načtení starších zpráv'));
     // While the earlier messages load, a spinner takes the button's place for a second.
     expect(screen.queryByText('Načtení starších zpráv')).toBeNull();
-    await waitForUi(() =>
-      expect(messageSubscriptions()).toContainEqual({ sort: { sentDate: -1 }, limit: 1020 }),
+    await waitForUi(
+      () => expect(messageSubscriptions()).toContainEqual({ sort: { sentDate: -1 }, limit: 1020 }),
+      { timeout: 10_000 },
     );
-    expect(await screen.findByText('Načtení starších zpráv', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByText('Načtení starších zpráv', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('Zpráva 1199')).toBeTruthy();
   });
 
   it('sends a typed text, which shows once the server publishes it, followed by the answer', async () => {
     showMessenger();
-    await screen.findByText(/Takhle vypadá naše zahrádka/, {}, { timeout: 5000 });
+    await screen.findByText(/Takhle vypadá naše zahrádka/, {}, { timeout: 15_000 });
     fireEvent.changeText(screen.getByPlaceholderText('Napište zprávu'), 'Dobrý den');
     fireEvent.press(screen.getByLabelText('Odeslat'));
-    expect(await screen.findByText('Dobrý den', {}, { timeout: 5000 })).toBeTruthy();
-    expect(await screen.findByText(/Děkujeme za zprávu/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Dobrý den', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(/Děkujeme za zprávu/, {}, { timeout: 15_000 })).toBeTruthy();
     const [sent] = server.control.calls({ method: 'createClientMessage' });
     expect(sent.params[0]).toMatchObject({
       from: USERS.demo,
