@@ -3,11 +3,13 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { useAppInfo } from '../home/useAppInfo';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
@@ -30,8 +32,8 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: EmptyScene,
-  menu: EmptyScene,
-  messanger: EmptyScene,
+  menu: ItemsCategoryScreen,
+  messanger: MessengerScreen,
   bonus: BonusScreen,
   pelkoFeed: TourFeedScreen,
   gallery: EmptyScene,
