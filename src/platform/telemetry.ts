@@ -7,8 +7,16 @@ export interface SignUpEvent {
   success: boolean;
 }
 
+/** A fault the app caught (a screen that failed to draw), with where it happened. */
+export interface ErrorReport {
+  error: unknown;
+  where: string;
+  componentStack?: string;
+}
+
 let crashUserId: string | null = null;
 let signUps: SignUpEvent[] = [];
+let errors: ErrorReport[] = [];
 
 /** The user the crash reporter files its reports under. */
 export function setCrashUserId(id: string | null): void {
@@ -19,12 +27,22 @@ export function logSignUp(event: SignUpEvent): void {
   signUps = [...signUps, { ...event }];
 }
 
+/** A caught fault: the app went on, the crash reporter still hears of it. */
+export function recordError(error: unknown, context: Omit<ErrorReport, 'error'>): void {
+  errors = [...errors, { error, ...context }];
+}
+
 /** What has been reported so far. */
-export function getTelemetry(): { crashUserId: string | null; signUps: readonly SignUpEvent[] } {
-  return { crashUserId, signUps };
+export function getTelemetry(): {
+  crashUserId: string | null;
+  signUps: readonly SignUpEvent[];
+  errors: readonly ErrorReport[];
+} {
+  return { crashUserId, signUps, errors };
 }
 
 export function resetTelemetry(): void {
   crashUserId = null;
   signUps = [];
+  errors = [];
 }
