@@ -168,8 +168,7 @@ const helpSlide = recordReader<HelpSlide>({ desc: text, image: text });
 const blockReferences = listOf(readBlockReference);
 const MAP_STYLES: readonly MapStyle[] = ['light', 'dark', 'street', 'outdoor', 'satelite'];
 /** Added on the device: the stored rating's text, or null when nothing is stored. */
-const storedRate: FieldReader<string | null> = (value) =>
-  value === null ? null : text(value);
+const storedRate: FieldReader<string | null> = (value) => (value === null ? null : text(value));
 
 const INFO_FIELDS: FieldReaders<ApplicationInfo> = {
   isSideMenuActiveInApp: flag,

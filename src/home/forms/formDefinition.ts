@@ -1,12 +1,5 @@
 // The form definitions as the builder's server sends them, read field by field.
-import {
-  flag,
-  listOf,
-  readList,
-  recordReader,
-  text,
-  type FieldReader,
-} from '../../server/records';
+import { flag, listOf, readList, recordReader, text, type FieldReader } from '../../server/records';
 
 export type FieldType = 'string' | 'number' | 'enum' | 'date' | 'bool' | 'photo' | 'localization';
 
