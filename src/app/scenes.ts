@@ -2,15 +2,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
+import { BonusesListScreen } from '../bonus/BonusesListScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
+import { ClientCardScreen } from '../bonus/ClientCardScreen';
+import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
-import { CustomPageScreen } from '../home/CustomPageScreen';
-import { RssFeed } from '../home/RssFeed';
-import { RssFeedDetailScreen } from '../home/RssFeedDetailScreen';
+import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { RssFeed } from '../home/rss/RssFeed';
+import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
-import type { SceneKey, SceneParamList } from './router';
+import type { SceneKey, SceneParamList } from '../navigation/router';
 
 export type Presentation = 'push' | 'modal';
 
@@ -41,7 +46,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
   itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
-  clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
+  clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -50,16 +55,20 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
+  bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
-    screen: EmptyScene,
+    screen: BonusDetailScreen,
     presentation: 'modal',
     title: text('NAVBAR_BONUS_TITLE'),
   },
-  clientIdentify: { screen: EmptyScene, presentation: 'modal', title: text('CLIENT_IDENTIFY') },
+  clientIdentify: {
+    screen: ClientIdentifyScreen,
+    presentation: 'modal',
+    title: text('CLIENT_IDENTIFY'),
+  },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
   navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
@@ -69,7 +78,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     title: text('NAVIGATION_ITEMS'),
   },
   customPage: { screen: CustomPageScreen, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
-  bonus: { screen: EmptyScene, presentation: 'modal', title: text('Bonus') },
+  bonus: { screen: BonusScreen, presentation: 'modal', title: text('Bonus') },
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {

@@ -1,7 +1,7 @@
 // What a failure alert says. The server's own `reason` is shown as it stands; a failure the DDP
 // client made itself (its reasons are English) is shown as the table's text for it.
 import { Texts, type TextKey } from '../texts';
-import { isPlainRecord } from './records';
+import { isPlainObject } from '../store/plain';
 
 const CLIENT_FAILURES: Readonly<Record<string, TextKey>> = {
   'connection-lost': 'CONNECTION_LOST',
@@ -12,7 +12,7 @@ const CLIENT_FAILURES: Readonly<Record<string, TextKey>> = {
 
 /** The failure's text for the user: the table's for the client's own, else the server's reason. */
 export function failureText(error: unknown): string {
-  if (!isPlainRecord(error)) return '';
+  if (!isPlainObject(error)) return '';
   const code = error.error;
   if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(CLIENT_FAILURES, code)) {
     return Texts[CLIENT_FAILURES[code]];

@@ -1,7 +1,7 @@
 // Reading what the server sends, once, where it comes in. A field of the wrong type reads as
 // absent, so the rule for an absent field applies; a list entry that is not a record, or lacks
 // what identifies it, is dropped; nothing is invented. What a reader returns is safe to draw.
-import { isImmutable } from 'immutable';
+import { isPlainObject, toPlain } from '../store/plain';
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -11,19 +11,10 @@ export type FieldReader<T> = (value: unknown) => T | undefined;
 /** A reader for every field of `T`, so that a field added to the type cannot go unread. */
 export type FieldReaders<T> = { [K in keyof T]-?: FieldReader<Exclude<T[K], undefined>> };
 
-export function isPlainRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The server's plain data or the store's Immutable copy, as plain data. */
-export function toPlainData(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 /** A record from plain data or the store's Immutable copy; anything else is no record. */
 export function asRecord(value: unknown): PlainRecord | undefined {
-  const plain = toPlainData(value);
-  return isPlainRecord(plain) && !(plain instanceof Date) ? plain : undefined;
+  const plain = toPlain(value);
+  return isPlainObject(plain) ? plain : undefined;
 }
 
 export const text: FieldReader<string> = (value) => (typeof value === 'string' ? value : undefined);
@@ -54,7 +45,7 @@ export function oneOf<T extends string>(values: readonly T[]): FieldReader<T> {
 
 /** Entries that the entry reader keeps, in order; anything that is not a list is empty. */
 export function readList<T>(value: unknown, readEntry: FieldReader<T>): T[] {
-  const plain = toPlainData(value);
+  const plain = toPlain(value);
   if (!Array.isArray(plain)) return [];
   const kept: T[] = [];
   for (const entry of plain) {
