@@ -1,15 +1,13 @@
 // A drawing error stays inside the screen that made it: the screen shows a small notice with a
 // retry (and, for a scene, a way back), the error goes to the crash reporter, and the rest of the
 // app keeps working.
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { recordError } from '../platform/telemetry';
+import { reportError } from '../platform/telemetry';
 import { Texts } from '../texts';
 
 export interface ErrorBoundaryProps {
-  /** Names the screen in the crash report ("scene:customPage", "tab:home", "root"). */
-  where: string;
   children?: ReactNode;
   /** Offered beside the retry, e.g. closing the scene. */
   onBack?: () => void;
@@ -32,8 +30,8 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
-    recordError(error, { where: this.props.where, componentStack: info.componentStack ?? '' });
+  componentDidCatch(error: unknown): void {
+    reportError(error);
     this.handled = this.props.onError?.(error) === true;
     if (this.handled) this.forceUpdate();
   }

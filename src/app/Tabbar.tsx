@@ -3,6 +3,7 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
@@ -29,7 +30,7 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: EmptyScene,
-  menu: EmptyScene,
+  menu: ItemsCategoryScreen,
   messanger: EmptyScene,
   bonus: BonusScreen,
   pelkoFeed: EmptyScene,

@@ -195,6 +195,7 @@ describe('effects', () => {
         { method: 'email', success: true },
         { method: 'email', success: true },
       ],
+      errors: [],
     });
   });
 });

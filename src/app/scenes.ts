@@ -2,6 +2,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { ItemsDetail } from '../catalogue/ItemsDetail';
 import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
 import { BonusesListScreen } from '../bonus/BonusesListScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
@@ -44,7 +46,11 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
-  itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
+  itemsCategory: {
+    screen: ItemsCategoryScreen,
+    presentation: 'push',
+    title: info('navbarItemsTitle'),
+  },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -57,7 +63,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
-  itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
+  itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
     screen: BonusDetailScreen,
