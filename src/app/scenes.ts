@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -53,7 +54,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
-  gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
+  gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
     screen: EmptyScene,
     presentation: 'modal',
