@@ -5,6 +5,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { DailyMenuScreen } from '../catalogue/dailyMenu/DailyMenuScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -30,9 +32,9 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: DailyMenuScreen,
-  menu: EmptyScene,
+  menu: ItemsCategoryScreen,
   messanger: EmptyScene,
-  bonus: EmptyScene,
+  bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: GalleryScreen,
   navigationItems: EmptyScene,

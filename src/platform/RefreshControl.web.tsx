@@ -1,6 +1,5 @@
-// react-native-web's RefreshControl draws nothing and never calls onRefresh. This one follows a
-// finger that pulls the scroll view down while it is at its top, and shows a spinner while
-// `refreshing` is set.
+// react-native-web's RefreshControl draws nothing and never refreshes: this one notices a finger
+// pulling the scroll view down from its top and shows a spinner while `refreshing` is set.
 import { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -10,21 +9,22 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-/** How far a finger pulls down, in points, to start a refresh. */
-export const PULL_DISTANCE = 64;
+/** How far the finger must pull down, in points, before the refresh starts. */
+export const PULL_DISTANCE = 70;
 
 interface WebRefreshControlProps extends RefreshControlProps {
-  /** The scroll view, which react-native-web's ScrollView hands in. */
+  /** The scroll view, handed in by react-native-web's ScrollView. */
   children?: ReactNode;
 }
 
-function fingerY(event: GestureResponderEvent): number | null {
-  const touch = event.nativeEvent.touches?.[0];
+function touchY(event: GestureResponderEvent): number | null {
+  const touch = event.nativeEvent.touches[0];
   return touch ? touch.pageY : null;
 }
 
-function atTop(event: GestureResponderEvent): boolean {
-  const scroller = (event.currentTarget as unknown as Element | null)?.firstElementChild;
+function scrolledToTop(event: GestureResponderEvent): boolean {
+  const wrapper = event.currentTarget as unknown as Element | null;
+  const scroller = wrapper?.firstElementChild;
   return !scroller || scroller.scrollTop <= 0;
 }
 
@@ -37,27 +37,34 @@ export function RefreshControl({
   style,
   children,
 }: WebRefreshControlProps) {
-  const startY = useRef<number | null>(null);
+  const start = useRef<number | null>(null);
+
+  const onTouchStart = (event: GestureResponderEvent) => {
+    start.current = enabled && !refreshing && scrolledToTop(event) ? touchY(event) : null;
+  };
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const y = touchY(event);
+    if (start.current === null || y === null) return;
+    if (y - start.current >= PULL_DISTANCE) {
+      start.current = null;
+      onRefresh?.();
+    }
+  };
+  const onTouchEnd = () => {
+    start.current = null;
+  };
+
   return (
     <View
       style={[styles.fill, style]}
-      onTouchStart={(event) => {
-        startY.current = enabled && !refreshing && atTop(event) ? fingerY(event) : null;
-      }}
-      onTouchMove={(event) => {
-        const y = fingerY(event);
-        if (startY.current === null || y === null || y - startY.current < PULL_DISTANCE) return;
-        startY.current = null;
-        onRefresh?.();
-      }}
-      onTouchEnd={() => {
-        startY.current = null;
-      }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
     >
       {children}
       {refreshing ? (
         <View style={styles.indicator} pointerEvents="none">
-          <View style={[styles.disc, { backgroundColor: progressBackgroundColor ?? '#FFFFFF' }]}>
+          <View style={[styles.disc, { backgroundColor: progressBackgroundColor ?? 'white' }]}>
             <ActivityIndicator testID="refresh-indicator" color={colors?.[0]} />
           </View>
         </View>

@@ -5,6 +5,7 @@ import * as homeActions from '../../home/homeActions';
 import { Line } from '../../home/blocks/Line';
 import { useAppInfo } from '../../home/useAppInfo';
 import { RefreshControl } from '../../platform/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../platform/refresh';
 import { infoText } from '../../server/applicationInfo';
 import { useAppSelector, useBoundActions } from '../../store/hooks';
 import { Texts } from '../../texts';
@@ -50,8 +51,6 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
 
   // Loads in flight; with none left and nothing to show, the last load failed.
   const [pending, setPending] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
 
   const load = useCallback(
@@ -69,18 +68,16 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
     load(restaurantId);
     return () => {
       mounted.current = false;
-      clearTimeout(timer.current);
     };
     // Loaded once, when the screen is created; pulling loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onRefresh = () => {
-    setRefreshing(true);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => setRefreshing(false), REFRESH_SHOWN_MS);
-    load(infoText(info, 'zomatoIntegrationUrl'));
-  };
+  const pullId = infoText(info, 'zomatoIntegrationUrl');
+  const { refreshing, onRefresh } = useTimedRefresh(
+    useCallback(() => load(pullId), [load, pullId]),
+    REFRESH_SHOWN_MS,
+  );
 
   let body;
   if (content.kind === 'menus') {
@@ -119,9 +116,9 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={['red', 'green', 'blue']}
-          progressBackgroundColor="yellow"
-          tintColor="red"
+          colors={REFRESH_COLORS}
+          progressBackgroundColor={REFRESH_BACKGROUND}
+          tintColor={REFRESH_COLORS[0]}
         />
       }
     >
