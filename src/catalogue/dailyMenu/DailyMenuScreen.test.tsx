@@ -3,12 +3,13 @@ import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../../app/store';
+import type { DailyMenuAnswer } from '../../server/dailyMenu';
 import { ActionTypes } from '../../store/actionTypes';
 import { DailyMenuScreen, REFRESH_SHOWN_MS } from './DailyMenuScreen';
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
-const MENUS = [
+const MENUS: DailyMenuAnswer = [
   {
     menu: [
       {
@@ -28,7 +29,7 @@ const MENUS = [
   },
 ];
 
-type Answer = unknown[] | Record<string, never> | undefined;
+type Answer = DailyMenuAnswer | undefined;
 
 function show(answers: Answer[]) {
   const getDailyMenu = jest.fn(async () => answers.shift());
