@@ -157,7 +157,8 @@ const cs = {
   ADD_TO_REZERVATION: 'K rezervaci',
   GET: 'Získat',
   SAVE: 'Uložit',
-  DAILY_MENU_FAILED: 'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
+  DAILY_MENU_FAILED:
+    'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
 };
 
 export type TextKey = keyof typeof cs;

@@ -81,22 +81,27 @@ describe('DailyMenuScreen', () => {
   it.each([
     ['a failed fetch', undefined],
     ['an answer without menus', {}],
-  ])('shows %s as a failure that a pull retries, with the info restaurant id', async (_case, answer) => {
-    jest.useFakeTimers();
-    try {
-      const getDailyMenu = show([answer as Answer, MENUS]);
-      expect(await screen.findByText(/Polední menu se nepodařilo načíst/)).toBeTruthy();
-      await pull();
-      expect(getDailyMenu).toHaveBeenLastCalledWith('77');
-      expect(await screen.findByText('Vývar')).toBeTruthy();
-      const scroll = screen.UNSAFE_getByType(ScrollView);
-      expect(scroll.props.refreshControl.props.refreshing).toBe(true);
-      act(() => jest.advanceTimersByTime(REFRESH_SHOWN_MS));
-      expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'shows %s as a failure that a pull retries, with the info restaurant id',
+    async (_case, answer) => {
+      jest.useFakeTimers();
+      try {
+        const getDailyMenu = show([answer as Answer, MENUS]);
+        expect(await screen.findByText(/Polední menu se nepodařilo načíst/)).toBeTruthy();
+        await pull();
+        expect(getDailyMenu).toHaveBeenLastCalledWith('77');
+        expect(await screen.findByText('Vývar')).toBeTruthy();
+        const scroll = screen.UNSAFE_getByType(ScrollView);
+        expect(scroll.props.refreshControl.props.refreshing).toBe(true);
+        act(() => jest.advanceTimersByTime(REFRESH_SHOWN_MS));
+        expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(
+          false,
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('keeps the menus on screen while a refresh runs', async () => {
     const getDailyMenu = show([MENUS]);

@@ -49,29 +49,34 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   const stored = useAppSelector((state) => state.home.form.dailyMenu);
   const content = useMemo(() => readDailyMenus(stored), [stored]);
 
-  // Loads in flight; with none left and nothing to show, the last load failed.
-  const [pending, setPending] = useState(0);
+  // Loads in flight, the first one from the start; with none left and nothing to show, the
+  // last load failed.
+  const [pending, setPending] = useState(1);
   const mounted = useRef(true);
 
-  const load = useCallback(
-    (id: string | undefined) => {
-      setPending((count) => count + 1);
-      void getDailyMenu(id).finally(() => {
-        if (mounted.current) setPending((count) => count - 1);
-      });
-    },
-    [getDailyMenu],
-  );
+  const settle = useCallback((load: Promise<void>) => {
+    void load.finally(() => {
+      if (mounted.current) setPending((count) => count - 1);
+    });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    load(restaurantId);
+    settle(getDailyMenu(restaurantId));
     return () => {
       mounted.current = false;
     };
     // Loaded once, when the screen is created; pulling loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const load = useCallback(
+    (id: string) => {
+      setPending((count) => count + 1);
+      settle(getDailyMenu(id));
+    },
+    [getDailyMenu, settle],
+  );
 
   const pullId = infoText(info, 'zomatoIntegrationUrl');
   const { refreshing, onRefresh } = useTimedRefresh(
@@ -95,7 +100,7 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
     body = <Text style={styles.message}>{Texts.NO_MENU}</Text>;
   } else if (pending > 0) {
     body = (
-      <View style={styles.loading} testID="daily-menu-loading">
+      <View style={styles.loading}>
         <ActivityIndicator size="large" accessibilityLabel={Texts.UPLOAD} />
         <Text style={styles.message}>{Texts.UPLOAD}</Text>
       </View>
@@ -110,6 +115,7 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
 
   return (
     <ScrollView
+      testID="daily-menu"
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={

@@ -42,13 +42,33 @@ describe('readDailyMenus', () => {
     ['nothing loaded', [], { kind: 'empty' }],
     ['no list', { menu: [] }, { kind: 'empty' }],
     ['a restaurant without a menu', [''], { kind: 'noMenu' }],
-    ['a menus entry that is no record', [{ menu: [] }, 7, ''], { kind: 'menus', days: [[], [], []] }],
+    [
+      'a menus entry that is no record',
+      [{ menu: [] }, 7, ''],
+      { kind: 'menus', days: [[], [], []] },
+    ],
     [
       'odd menu and dish entries',
-      [{ menu: ['', 3, { $: 'x', items: [{ item: ['', { name: [{ _: 'Guláš', $: {} }], price: [5] }] }] }] }],
+      [
+        {
+          menu: [
+            '',
+            3,
+            { $: 'x', items: [{ item: ['', { name: [{ _: 'Guláš', $: {} }], price: [5] }] }] },
+          ],
+        },
+      ],
       {
         kind: 'menus',
-        days: [[{ description: '', date: null, dishes: [{ name: 'Guláš', price: '', description: '' }] }]],
+        days: [
+          [
+            {
+              description: '',
+              date: null,
+              dishes: [{ name: 'Guláš', price: '', description: '' }],
+            },
+          ],
+        ],
       },
     ],
   ])('reads %s', (_case, stored, expected) => {

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -52,6 +52,27 @@ function Grid({ photos, onOpen }: { photos: GalleryPhoto[]; onOpen(index: number
   );
 }
 
+/** One photo, with a spinner until it has loaded. */
+function Photo({ photo, label }: { photo: GalleryPhoto; label: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={styles.fill}>
+      <Image
+        source={{ uri: photo.image }}
+        style={styles.photo}
+        resizeMode="contain"
+        accessibilityLabel={label}
+        onLoadEnd={() => setLoading(false)}
+      />
+      {loading ? (
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator size="large" color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 function FullPhoto({
   photos,
   index,
@@ -62,44 +83,25 @@ function FullPhoto({
   onIndex(index: number): void;
 }) {
   const photo = photos[index];
-  const [loading, setLoading] = useState(true);
-  useEffect(() => setLoading(true), [photo.image]);
-
-  const step = useRef(onIndex);
-  step.current = onIndex;
-  const position = useRef(index);
-  position.current = index;
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) =>
           Math.abs(gesture.dx) > 10 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dx <= -SWIPE_DISTANCE) step.current(position.current + 1);
-          else if (gesture.dx >= SWIPE_DISTANCE) step.current(position.current - 1);
+          if (gesture.dx <= -SWIPE_DISTANCE) onIndex(index + 1);
+          else if (gesture.dx >= SWIPE_DISTANCE) onIndex(index - 1);
         },
       }),
-    [],
+    [index, onIndex],
   );
 
   const first = index === 0;
   const last = index === photos.length - 1;
   return (
     <View style={styles.fill} {...swipe.panHandlers} testID="gallery-photo">
-      <View style={styles.fill}>
-        <Image
-          source={{ uri: photo.image }}
-          style={styles.photo}
-          resizeMode="contain"
-          accessibilityLabel={photoLabel(photo, index, photos.length)}
-          onLoadEnd={() => setLoading(false)}
-        />
-        {loading ? (
-          <View style={styles.spinner} pointerEvents="none">
-            <ActivityIndicator size="large" color="#FFFFFF" />
-          </View>
-        ) : null}
-      </View>
+      {/* A photo of its own per address: the spinner shows again for the next one. */}
+      <Photo key={photo.image} photo={photo} label={photoLabel(photo, index, photos.length)} />
       {photo.title !== '' ? <Text style={styles.caption}>{photo.title}</Text> : null}
       <View style={styles.arrows}>
         <Pressable
@@ -133,7 +135,7 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
   const photos = useMemo(() => readGalleryPhotos(given), [given]);
   // The photo shown full screen; null shows the grid.
   const [open, setOpen] = useState<number | null>(null);
-  const fade = useRef(new Animated.Value(1)).current;
+  const [fade] = useState(() => new Animated.Value(1));
 
   // New photos may be fewer than the one open.
   const shown = open !== null && open < photos.length ? open : null;
@@ -143,9 +145,13 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
     setOpen(next);
     Animated.timing(fade, { toValue: 1, duration: 300, useNativeDriver: false }).start();
   };
-  const stepTo = (index: number) => {
-    if (index >= 0 && index < photos.length) setOpen(index);
-  };
+  const count = photos.length;
+  const stepTo = useCallback(
+    (index: number) => {
+      if (index >= 0 && index < count) setOpen(index);
+    },
+    [count],
+  );
 
   return (
     <View style={styles.screen} testID="gallery">
@@ -161,9 +167,7 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
           </Pressable>
         ) : null}
         <Text style={styles.barText} accessibilityRole="header">
-          {shown !== null
-            ? `${shown + 1} / ${photos.length}`
-            : photoCountText(photos.length)}
+          {shown !== null ? `${shown + 1} / ${photos.length}` : photoCountText(photos.length)}
         </Text>
       </View>
       <Animated.View style={[styles.fill, { opacity: fade }]}>
