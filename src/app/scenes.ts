@@ -14,6 +14,8 @@ import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
+import { ContestScreen } from '../messaging/ContestScreen';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
@@ -44,7 +46,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
-  contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
+  contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
   itemsCategory: {
@@ -93,7 +95,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },
-  messanger: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_DETAIL') },
+  messanger: { screen: MessengerScreen, presentation: 'push', title: text('REZERVATION_DETAIL') },
 };
 
 export const sceneKeys = Object.keys(scenes) as SceneKey[];
