@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
 import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
@@ -13,6 +14,8 @@ import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
+import { ContestScreen } from '../messaging/ContestScreen';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
@@ -43,7 +46,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
-  contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
+  contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
   itemsCategory: {
@@ -64,7 +67,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
-  gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
+  gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
     screen: BonusDetailScreen,
     presentation: 'modal',
@@ -92,7 +95,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },
-  messanger: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_DETAIL') },
+  messanger: { screen: MessengerScreen, presentation: 'push', title: text('REZERVATION_DETAIL') },
 };
 
 export const sceneKeys = Object.keys(scenes) as SceneKey[];

@@ -52,6 +52,10 @@ const cs = {
   LOCALIZE_SUCCESS: 'Úspěšně lokalizováno, prosím odešlete formulář',
   CONTEST_SENT_SUCCESS: 'Úspěšně odesláno, ozveme se.',
   UPLOAD: 'Nahrávání',
+  UPLOAD_FAILED: 'Fotku se nepodařilo nahrát',
+  LOCALIZE_FAILED: 'Polohu se nepodařilo zjistit',
+  PHOTO: 'Fotka',
+  TODAY: 'Dnes',
   SENT: 'Odeslat',
   EMAIL_EXISTS: 'Uživatelský účet již existuje',
   REGISTRATION_ERROR: 'Chyba při registraci',
@@ -164,6 +168,8 @@ const cs = {
   NOT_CONNECTED: 'Nejste připojeni k serveru.',
   UNREADABLE_ERROR: 'Server ohlásil chybu, které aplikace nerozumí.',
   LOGIN_FAILED: 'Server přihlášení nepotvrdil.',
+  DAILY_MENU_FAILED:
+    'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
 };
 
 export type TextKey = keyof typeof cs;
@@ -211,6 +217,10 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   LOCALIZE_SUCCESS: 'Successfully localized. Submit the form.',
   CONTEST_SENT_SUCCESS: 'Successfully sent. We´ll contact.',
   UPLOAD: 'Uploading',
+  UPLOAD_FAILED: 'The photo could not be uploaded',
+  LOCALIZE_FAILED: 'The position could not be found',
+  PHOTO: 'Photo',
+  TODAY: 'Today',
   SENT: 'Send',
   EMAIL_EXISTS: 'User account already exists',
   REGISTRATION_ERROR: 'Registration error',
@@ -321,6 +331,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   NOT_CONNECTED: 'You are not connected to the server.',
   UNREADABLE_ERROR: 'The server reported an error the app cannot read.',
   LOGIN_FAILED: 'The server did not confirm the sign-in.',
+  DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
 };
 
 type FrenchMissing =
@@ -366,6 +377,10 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   LOCALIZE_SUCCESS: 'Localisation réussie, veuillez envoyer le formulaire',
   CONTEST_SENT_SUCCESS: 'Envoyé avec succès, nous vous contacterons.',
   UPLOAD: 'Chargement',
+  UPLOAD_FAILED: "La photo n'a pas pu être envoyée",
+  LOCALIZE_FAILED: "La position n'a pas pu être déterminée",
+  PHOTO: 'Photo',
+  TODAY: "Aujourd'hui",
   SENT: 'Envoyer',
   EMAIL_EXISTS: 'Le compte utilisateur existe déjà',
   REGISTRATION_ERROR: "Erreur d'inscription",
@@ -476,6 +491,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   NOT_CONNECTED: 'Vous n’êtes pas connecté au serveur.',
   UNREADABLE_ERROR: 'Le serveur a signalé une erreur illisible pour l’application.',
   LOGIN_FAILED: 'Le serveur n’a pas confirmé la connexion.',
+  DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
 };
 
 export const textTable: {
