@@ -251,3 +251,38 @@ test('sharing an item shows its name and the app', async ({ page }) => {
   await expect(shared).toBeVisible();
   await button(shared, 'OK').click();
 });
+
+test('the catalogue of the last visit shows at the next start, with the server offline', async ({
+  page,
+  request,
+}) => {
+  await openCatalogue(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (key) => localStorage.getItem(key)?.includes('Sezónní nabídka'),
+        RESTAURANT.customerId,
+      ),
+    )
+    .toBe(true);
+  await control(request, 'offline', { offline: true });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
+  for (const title of CATEGORY_TITLES) {
+    await expect(button(categoryList(page), title)).toBeVisible();
+  }
+  await button(categoryList(page), 'Polévky').click();
+  await expect(card(page, 'Kulajda').getByText('65KČ', { exact: true })).toBeVisible();
+});
+
+test('a menu notification opens the catalogue as a scene of its own', async ({ page }) => {
+  await page.goto('/');
+  await expect(heading(page, 'Domů')).toBeVisible();
+  await page.evaluate(() =>
+    window.__brevTest?.deliverPush({ data: { transition: 'app.foodMenu' } }),
+  );
+  await expect(heading(page, 'Jídelní lístek')).toBeVisible();
+  await button(categoryList(page), 'Dezerty').click();
+  await expect(heading(page, 'Dezerty')).toBeVisible();
+  await expect(card(page, 'Tiramisu').getByText('Novinka', { exact: true })).toBeVisible();
+});
