@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
+import { enableTelemetry } from '../platform/telemetry';
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
@@ -19,6 +21,7 @@ let appStore: AppStore | null = null;
 // Built once per process, however often the runtime mounts the root component.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getDdpClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
     middleware: [createEffectsMiddleware()],
