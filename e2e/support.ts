@@ -61,3 +61,23 @@ export function globalField(page: Page, name: string): Promise<unknown> {
     return state.global.get(field);
   }, name);
 }
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the touch screen moving in ten steps from one point to another, then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 10; step += 1) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / 10,
+      y: from.y + ((to.y - from.y) * step) / 10,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
