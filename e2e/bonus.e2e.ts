@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { BONUSES, SECOND_USER } from '../demo-server/fixtures';
-import { calls, control, signIn, touchDrag } from './support';
+import { calls, control, pullDown, signIn, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -40,13 +40,6 @@ function viewportOf(page: Page) {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('No viewport');
   return viewport;
-}
-
-/** A finger pulling the page down from its upper part, as a person refreshes a list. */
-async function pullDown(page: Page) {
-  const { width, height } = viewportOf(page);
-  const from = { x: width / 2, y: height * 0.25 };
-  await touchDrag(page, from, { x: from.x, y: from.y + 200 });
 }
 
 /** A finger moving sideways over half the page, as a person swipes to the next bonus. */
@@ -199,7 +192,7 @@ test.describe('the client card', () => {
     await control(request, 'calls/clear');
     await control(request, 'rules', { method: 'brevGetClientDetail', hang: true, times: 1 });
 
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('client-card'));
     const spinner = page.getByTestId('refresh-indicator');
     await expect(spinner).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('client-card-refresh.png') });

@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, pullDown } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -49,24 +49,6 @@ async function openCatalogue(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
   await expect(button(categoryList(page), 'Polévky')).toBeVisible();
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not shown');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 15 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {

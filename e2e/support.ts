@@ -1,5 +1,5 @@
 // What the browser tests share: the demo server's control API and the e2e build's test handle.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
 
@@ -81,4 +81,12 @@ export async function touchDrag(page: Page, from: Point, to: Point) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** A finger pulling a list down from near its top, as a person refreshes it. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not shown');
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 150 });
 }

@@ -156,6 +156,7 @@ const ALL_KEYS = [
   'ADD_TO_REZERVATION',
   'GET',
   'SAVE',
+  'DAILY_MENU_FAILED',
 ];
 
 const MISSING_IN_ENGLISH = [

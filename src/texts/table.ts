@@ -161,6 +161,8 @@ const cs = {
   ADD_TO_REZERVATION: 'K rezervaci',
   GET: 'Získat',
   SAVE: 'Uložit',
+  DAILY_MENU_FAILED:
+    'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
 };
 
 export type TextKey = keyof typeof cs;
@@ -317,6 +319,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   ADD_TO_REZERVATION: 'Add to reservation',
   GET: 'Get',
   SAVE: 'Save',
+  DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
 };
 
 type FrenchMissing =
@@ -471,6 +474,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   ADD_TO_REZERVATION: 'Ajouter à la réservation',
   GET: 'Obtenir',
   SAVE: 'Enregistrer',
+  DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
 };
 
 export const textTable: {
