@@ -75,12 +75,13 @@ export async function openAsTenant(
   await page.goto('/');
 }
 
-/** A finger dragging from one point of the page to another, in small steps. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-) {
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the touch screen moving in ten steps from one point to another, then lifted. */
+export async function touchDrag(page: Page, from: Point, to: Point) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= 10; step += 1) {
@@ -98,7 +99,6 @@ export async function touchDrag(
 export async function pullDown(page: Page, list: Locator) {
   const box = await list.boundingBox();
   if (!box) throw new Error('The list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await touchDrag(page, { x, y }, { x, y: y + 150 });
+  const from = { x: box.x + box.width / 2, y: box.y + 40 };
+  await touchDrag(page, from, { x: from.x, y: from.y + 150 });
 }
