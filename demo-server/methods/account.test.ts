@@ -1,7 +1,7 @@
 import { DEMO_USER, RESTAURANT, TRAVEL, USERS } from '../fixtures';
 import { accountMethods } from './account';
 import { C } from './collections';
-import { call, callError, fakeCtx } from './fakeCtx';
+import { call, callError, fakeCtx } from './testkit';
 
 const { customerId, applicationId } = RESTAURANT;
 const tenant = { applicationId, customerId };

@@ -3,10 +3,9 @@ import type { Doc } from '../core/types';
 import { bonusMethods } from './bonus';
 import { catalogueMethods } from './catalogue';
 import { C } from './collections';
-import { call, callError, fakeCtx } from './fakeCtx';
+import { call, callError, fakeCtx, ids } from './testkit';
 
 const { customerId, applicationId } = RESTAURANT;
-const ids = (docs: unknown) => (docs as Doc[]).map((doc) => doc._id);
 
 describe('catalogue and bonuses of a business', () => {
   it('lists the categories with their items and the bonuses in stored order', async () => {

@@ -2,12 +2,10 @@ import { BLOCKS, FORMS, PAGES, REZERVATIONS, RESTAURANT, TRAVEL, USERS } from '.
 import type { Doc } from '../core/types';
 import { C } from './collections';
 import { contentMethods } from './content';
-import { call, callError, fakeCtx } from './fakeCtx';
+import { call, callError, fakeCtx, ids } from './testkit';
 
 const { customerId, applicationId } = RESTAURANT;
 const TOKEN = '6f1c2a9e-3b7d-4e58-9a41-0c2d8e7f5b13';
-
-const ids = (docs: unknown) => (docs as Doc[]).map((doc) => doc._id);
 
 describe('tenant content', () => {
   it('gives the application info of the requested application', async () => {

@@ -1,7 +1,7 @@
 import { BONUSES, RESTAURANT, TRAVEL, USERS } from '../fixtures';
 import type { Doc } from '../core/types';
 import { C } from './collections';
-import { call, callError, fakeCtx, publicationCtx, type FakeContext } from './fakeCtx';
+import { call, callError, fakeCtx, publicationCtx, type FakeContext } from './testkit';
 import { REPLY_DELAY_MS, messagingMethods } from './messaging';
 
 const { customerId, applicationId } = RESTAURANT;

@@ -1,7 +1,7 @@
 import { FOODS, RESTAURANT, REZERVATIONS, TRAVEL, USERS } from '../fixtures';
 import type { Doc } from '../core/types';
 import { C } from './collections';
-import { call, callError, fakeCtx, publicationCtx } from './fakeCtx';
+import { call, callError, fakeCtx, publicationCtx } from './testkit';
 import { reservationMethods } from './reservations';
 
 const HOUR = 60 * 60 * 1000;

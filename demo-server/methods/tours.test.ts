@@ -1,7 +1,7 @@
 import { RESTAURANT, TOURS, TRAVEL } from '../fixtures';
 import { day } from '../fixtures/time';
 import type { Doc } from '../core/types';
-import { call, callError, fakeCtx } from './fakeCtx';
+import { call, callError, fakeCtx } from './testkit';
 import { tourMethods } from './tours';
 
 const { customerId, applicationId } = TRAVEL;

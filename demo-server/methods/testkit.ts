@@ -1,8 +1,6 @@
-// Test helper: an in-memory stand-in for the core's db, accounts and publish bus, so method
-// handlers can be called directly.
-import { randomBytes } from 'crypto';
-
-import { loadFixtures } from '../fixtures';
+// The method tests' kit: a method context over the demo fixtures, with the server's own
+// in-memory database and a fast stand-in for its accounts, so handlers can be called directly.
+import { createDatabase, randomId } from '../core/db';
 import {
   MeteorError,
   type Accounts,
@@ -13,57 +11,11 @@ import {
   type MethodModule,
   type PublicationContext,
 } from '../core/types';
-
-const ID_CHARS = '23456789ABCDEFGHJKLMNPQRSTWXYZabcdefghijkmnopqrstuvwxyz';
-
-function randomId(): string {
-  const bytes = randomBytes(17);
-  return Array.from(bytes, (byte) => ID_CHARS[byte % ID_CHARS.length]).join('');
-}
-
-export function fakeDb(collections: Record<string, Doc[]> = {}): DemoDatabase {
-  const data = new Map<string, Doc[]>(
-    Object.entries(collections).map(([name, docs]) => [name, docs.map((doc) => ({ ...doc }))]),
-  );
-  const listeners = new Set<(collection: string) => void>();
-  const docsOf = (name: string) => {
-    if (!data.has(name)) data.set(name, []);
-    return data.get(name)!;
-  };
-  const notify = (name: string) => listeners.forEach((listener) => listener(name));
-  return {
-    collection: (name) => [...docsOf(name)],
-    insert(name, doc) {
-      const stored = { ...doc, _id: doc._id ?? randomId() } as Doc;
-      docsOf(name).push(stored);
-      notify(name);
-      return stored;
-    },
-    update(name, id, fields) {
-      const docs = docsOf(name);
-      const index = docs.findIndex((doc) => doc._id === id);
-      if (index < 0) return undefined;
-      docs[index] = { ...docs[index], ...fields, _id: id };
-      notify(name);
-      return docs[index];
-    },
-    remove(name, id) {
-      const docs = docsOf(name);
-      const index = docs.findIndex((doc) => doc._id === id);
-      if (index < 0) return false;
-      docs.splice(index, 1);
-      notify(name);
-      return true;
-    },
-    onChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
+import { loadFixtures } from '../fixtures';
 
 type NewUser = Parameters<Accounts['createUser']>[0] & { _id?: string };
 
+/** Accounts without password hashing, which would make every test slow. */
 export function fakeAccounts(initial: NewUser[] = []): Accounts & { users: DemoUser[] } {
   const users: DemoUser[] = [];
   const accounts = {
@@ -116,7 +68,7 @@ interface FakeOptions {
 /** A method context over the demo fixtures (or the given db), signed in as `userId`. */
 export function fakeCtx(options: FakeOptions = {}): FakeContext {
   const fixtures = options.db || options.accounts ? undefined : loadFixtures('http://demo.test');
-  const db = options.db ?? fakeDb(fixtures?.collections);
+  const db = options.db ?? createDatabase(fixtures?.collections);
   const accounts = options.accounts ?? fakeAccounts(fixtures?.users);
   const userId = options.userId ?? null;
   const published: string[] = [];
@@ -166,3 +118,6 @@ export async function callError(
   }
   throw new Error(`${name} did not fail`);
 }
+
+/** The ids of the records a method answered with, in order. */
+export const ids = (docs: unknown) => (docs as Doc[]).map((doc) => doc._id);
