@@ -30,10 +30,11 @@ async function openLogin(page: Page) {
   await expect(loginTitle(page)).toBeVisible();
 }
 
-async function signInWith(page: Page, email: string, password: string) {
+/** Types the credentials and presses the main button, named by what it shows now. */
+async function signInWith(page: Page, email: string, password: string, shown = 'Přihlásit') {
   await field(page, 'Uživatelské jméno').fill(email);
   await field(page, 'Heslo').fill(password);
-  await page.getByRole('button', { name: 'Přihlásit' }).last().click();
+  await button(page, shown).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -77,22 +78,19 @@ test('refusals turn the button red with the reason; a second one shows its own',
   await expect(refused).toHaveCSS('background-color', RED);
   await page.screenshot({ path: testInfo.outputPath('login-refused.png') });
 
-  await signInWith(page, 'nikdo@brev.test', 'nejakeheslo');
+  await signInWith(page, 'nikdo@brev.test', 'nejakeheslo', INCORRECT_PASSWORD);
   await expect(button(page, USER_NOT_FOUND)).toBeVisible();
   await expect(button(page, INCORRECT_PASSWORD)).toBeHidden();
 
-  await signInWith(page, DEMO_USER.email, DEMO_USER.password);
+  await signInWith(page, DEMO_USER.email, DEMO_USER.password, USER_NOT_FOUND);
   await expect(loginTitle(page)).toBeHidden();
   await expect(homeTitle(page)).toBeVisible();
 });
 
-test('an empty user name is named on the button and nothing is sent', async ({
-  page,
-  request,
-}) => {
+test('an empty user name is named on the button and nothing is sent', async ({ page, request }) => {
   await openLogin(page);
   await control(request, 'calls/clear');
-  await page.getByRole('button', { name: 'Přihlásit' }).last().click();
+  await button(page, 'Přihlásit').click();
   await expect(button(page, 'Vyplňte prosím uživatelské jméno')).toBeVisible();
   expect(await calls(request, 'login')).toEqual([]);
 });

@@ -8,6 +8,9 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+/** A read-only field of the detail (the filled form stays open beneath it). */
+const shownField = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).and(page.locator('[readonly]'));
 /** The in-app alert showing this message, with its buttons. */
 const dialog = (page: Page, message: string) =>
   page
@@ -38,7 +41,10 @@ async function pickTomorrow(page: Page, hours: string, minutes: string) {
 
   await button(page, 'Čas rezervace').click();
   await page.getByLabel('toggle keyboard').click();
-  const [hourInput, minuteInput] = await page.locator('input[inputmode="numeric"]').all();
+  const [hourInput, minuteInput] = await page
+    .locator('input[inputmode="numeric"]')
+    .filter({ visible: true })
+    .all();
   await hourInput.fill(hours);
   await minuteInput.fill(minutes);
   await button(page, 'OK').click();
@@ -87,7 +93,7 @@ test('a table is reserved with a collected dish, found in the list and cancelled
   await confirm(page, 'Přejete si vytvořit rezervaci?');
   await acknowledge(page, 'Rezervace vytvořena');
 
-  await expect(field(page, 'Název rezervace')).toHaveValue('Večeře s přáteli');
+  await expect(shownField(page, 'Název rezervace')).toHaveValue('Večeře s přáteli');
   await expect(button(page, 'Zrušit rezervaci')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('rezervation-detail.png') });
   const [created] = await calls(request, 'brevCreateRezervation');
@@ -106,7 +112,8 @@ test('a table is reserved with a collected dish, found in the list and cancelled
   // Newest first: next week's family lunch above it, last week's party below.
   const tops = await Promise.all(
     ['Rodinný oběd', 'Večeře s přáteli', 'Narozeninová oslava'].map(
-      async (name) => (await page.getByRole('button', { name: new RegExp(`^${name} `) }).boundingBox())?.y ?? 0,
+      async (name) =>
+        (await page.getByRole('button', { name: new RegExp(`^${name} `) }).boundingBox())?.y ?? 0,
     ),
   );
   expect(tops[0]).toBeLessThan(tops[1]);
@@ -119,7 +126,9 @@ test('a table is reserved with a collected dish, found in the list and cancelled
   await acknowledge(page, 'Rezervace zrušena');
   await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
   await expect(row).toBeHidden();
-  expect((await calls(request, 'brevCancelRezervation')).map((call) => call.params)).toHaveLength(1);
+  expect((await calls(request, 'brevCancelRezervation')).map((call) => call.params)).toHaveLength(
+    1,
+  );
 });
 
 test('a past reservation is rated with stars and the vote is sent', async ({ page, request }) => {
@@ -127,7 +136,7 @@ test('a past reservation is rated with stars and the vote is sent', async ({ pag
   await signIn(page);
   await openScene(page, 'rezervationList');
   await page.getByRole('button', { name: /^Narozeninová oslava / }).click();
-  await expect(field(page, 'Název rezervace')).toHaveValue('Narozeninová oslava');
+  await expect(shownField(page, 'Název rezervace')).toHaveValue('Narozeninová oslava');
   await expect(button(page, 'Zrušit rezervaci')).toBeHidden();
 
   await control(request, 'calls/clear');

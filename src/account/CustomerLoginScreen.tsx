@@ -81,7 +81,8 @@ function SignInPage() {
         />
         <MultiStateButton
           state={button.state}
-          states={loginButtonLooks(SIGN_IN_TEXTS, button.error, signIn)}
+          states={loginButtonLooks(SIGN_IN_TEXTS, button.error)}
+          onPress={signIn}
           spokenFallback={Texts.SIGN_IN}
         />
         <FormLink

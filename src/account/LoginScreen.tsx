@@ -60,10 +60,10 @@ export function LoginScreen() {
   const [resetProblem, setResetProblem] = useState<string | null>(null);
   // The delayed sign-in reads what is typed when it fires, after this screen may have closed.
   const latest = useRef(typed);
-  latest.current = typed;
 
-  const change = (field: keyof Typed) => (text: string) => {
-    setTyped((current) => ({ ...current, [field]: text }));
+  const change = (field: keyof Typed, text: string) => {
+    latest.current = { ...latest.current, [field]: text };
+    setTyped(latest.current);
     if (field === 'username') setResetProblem(null);
   };
 
@@ -104,7 +104,7 @@ export function LoginScreen() {
       kind="username"
       placeholder={Texts.USERNAME}
       value={typed.username}
-      onChangeText={change('username')}
+      onChangeText={(text) => change('username', text)}
       error={form === 'forgot' && resetProblem !== null}
     />
   );
@@ -113,7 +113,7 @@ export function LoginScreen() {
       kind="password"
       placeholder={Texts.PASSWORD}
       value={typed.password}
-      onChangeText={change('password')}
+      onChangeText={(text) => change('password', text)}
     />
   );
 
@@ -130,12 +130,13 @@ export function LoginScreen() {
               kind="password"
               placeholder={Texts.PASSWORD_AGAIN}
               value={typed.passwordAgain ?? ''}
-              onChangeText={change('passwordAgain')}
+              onChangeText={(text) => change('passwordAgain', text)}
             />
             <LoginSpacer />
             <MultiStateButton
               state={button.state}
-              states={loginButtonLooks(REGISTER_TEXTS, button.error, signUp)}
+              states={loginButtonLooks(REGISTER_TEXTS, button.error)}
+              onPress={signUp}
               spokenFallback={Texts.REGISTER}
             />
             <FormLink
@@ -177,7 +178,8 @@ export function LoginScreen() {
             />
             <MultiStateButton
               state={button.state}
-              states={loginButtonLooks(SIGN_IN_TEXTS, button.error, signIn)}
+              states={loginButtonLooks(SIGN_IN_TEXTS, button.error)}
+              onPress={signIn}
               spokenFallback={Texts.SIGN_IN}
             />
             <FormLink

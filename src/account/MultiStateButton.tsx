@@ -1,6 +1,6 @@
 // A button that shows one of several states, each with its own text, colour and press action;
 // a change of state cross-fades.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 export interface ButtonLook {
@@ -8,13 +8,14 @@ export interface ButtonLook {
   backgroundColor: string;
   textColor?: string;
   spinner?: boolean;
-  /** Without one the button does nothing in this state. */
-  onPress?: () => void;
+  /** Whether a press in this state runs the button's press action. */
+  pressable: boolean;
 }
 
 export interface MultiStateButtonProps<S extends string> {
   state: S;
   states: Readonly<Record<S, ButtonLook>>;
+  onPress(): void;
   /** Read out when the state's text is empty, so the button is never unnamed. */
   spokenFallback: string;
 }
@@ -24,10 +25,11 @@ const FADE_MS = 200;
 export function MultiStateButton<S extends string>({
   state,
   states,
+  onPress,
   spokenFallback,
 }: MultiStateButtonProps<S>) {
   const look = states[state];
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const shown = useRef(state);
 
   useEffect(() => {
@@ -42,9 +44,9 @@ export function MultiStateButton<S extends string>({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: look.spinner === true, disabled: !look.onPress }}
-      onPress={look.onPress}
-      disabled={!look.onPress}
+      accessibilityState={{ busy: look.spinner === true, disabled: !look.pressable }}
+      onPress={onPress}
+      disabled={!look.pressable}
       style={[styles.button, { backgroundColor: look.backgroundColor }]}
     >
       <Animated.View style={[styles.content, { opacity }]}>

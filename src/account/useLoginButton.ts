@@ -69,13 +69,17 @@ export const REGISTER_TEXTS: ButtonTexts = {
 export function loginButtonLooks(
   texts: ButtonTexts,
   error: string,
-  onPress: () => void,
 ): Record<LoginButtonState, ButtonLook> {
   return {
-    idle: { text: texts.idle, backgroundColor: '#1155DD', onPress },
-    busy: { text: texts.busy, backgroundColor: '#002299', spinner: true, onPress },
-    error: { text: error, backgroundColor: '#E53538', onPress },
-    success: { text: texts.success, backgroundColor: '#DFF0D8', textColor: '#3C763D' },
+    idle: { text: texts.idle, backgroundColor: '#1155DD', pressable: true },
+    busy: { text: texts.busy, backgroundColor: '#002299', spinner: true, pressable: true },
+    error: { text: error, backgroundColor: '#E53538', pressable: true },
+    success: {
+      text: texts.success,
+      backgroundColor: '#DFF0D8',
+      textColor: '#3C763D',
+      pressable: false,
+    },
   };
 }
 

@@ -13,7 +13,11 @@ export interface KeyboardAwareScrollProps {
 const BOTTOM_OFFSET = 24;
 
 /** A scroll view that scrolls the focused field into sight when the keyboard opens. */
-export function KeyboardAwareScroll({ children, style, contentContainerStyle }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardAwareScrollProps) {
   return (
     <KeyboardAwareScrollView
       style={style}

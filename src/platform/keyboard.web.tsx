@@ -5,7 +5,11 @@ import { ScrollView } from 'react-native';
 
 import type { KeyboardAwareScrollProps } from './keyboard';
 
-export function KeyboardAwareScroll({ children, style, contentContainerStyle }: KeyboardAwareScrollProps) {
+export function KeyboardAwareScroll({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardAwareScrollProps) {
   return (
     <ScrollView
       style={style}

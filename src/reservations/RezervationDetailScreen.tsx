@@ -78,10 +78,19 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
       <Button label={Texts.CONTACT_SERVICE} colors={colors} onPress={contact} />
       {rezervation && from ? (
         isUpcoming(rezervation, new Date()) ? (
-          <Button label={Texts.CANCEL_REZERVATION} colors={colors} onPress={cancel(rezervation._id)} />
+          <Button
+            label={Texts.CANCEL_REZERVATION}
+            colors={colors}
+            onPress={cancel(rezervation._id)}
+          />
         ) : (
           <View style={styles.rating}>
-            <StarRating maxStars={5} rating={0} starSize={20} selectedStar={rate(rezervation._id)} />
+            <StarRating
+              maxStars={5}
+              rating={0}
+              starSize={20}
+              selectedStar={rate(rezervation._id)}
+            />
             <View style={styles.separator} />
           </View>
         )

@@ -43,7 +43,9 @@ export function RezervationList({ ddp }: { ddp: DdpClient }) {
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={(row) => row.rezervation._id}
-      renderItem={({ item }) => <RezervationRow rezervation={item.rezervation} document={item.document} />}
+      renderItem={({ item }) => (
+        <RezervationRow rezervation={item.rezervation} document={item.document} />
+      )}
     />
   );
 }

@@ -115,7 +115,11 @@ export function RezervationScreen() {
     showConfirm(Texts.REZERVATION, Texts.CONFIRM_REZERVATION, () => {
       // A second confirmation queued behind the first must not make a second reservation.
       if (store.getState().account.form.isLoading) return;
-      const record = buildRezervation({ ...inputs, fromDate, fromTime }, items, ServerConfig.CUSTOMER_ID);
+      const record = buildRezervation(
+        { ...inputs, fromDate, fromTime },
+        items,
+        ServerConfig.CUSTOMER_ID,
+      );
       LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
       dispatch(createRezervation({ ...record }));
     });
@@ -124,7 +128,11 @@ export function RezervationScreen() {
   const saveColor = AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366';
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Field missing={marked.has('name')}>
         <TextInput
           mode="outlined"

@@ -4,9 +4,17 @@ describe('readRezervation', () => {
   const from = new Date(2030, 0, 1, 19, 0);
 
   it.each([
-    ['a full record', { _id: 'r1', name: 'Večeře', from, note: 'x' }, { _id: 'r1', name: 'Večeře', from }],
+    [
+      'a full record',
+      { _id: 'r1', name: 'Večeře', from, note: 'x' },
+      { _id: 'r1', name: 'Večeře', from },
+    ],
     ['a name of the wrong type', { _id: 'r1', name: 7, from }, { _id: 'r1', from }],
-    ['a start that is no date', { _id: 'r1', name: 'A', from: '2030-01-01' }, { _id: 'r1', name: 'A' }],
+    [
+      'a start that is no date',
+      { _id: 'r1', name: 'A', from: '2030-01-01' },
+      { _id: 'r1', name: 'A' },
+    ],
     ['an invalid date', { _id: 'r1', from: new Date(NaN) }, { _id: 'r1' }],
     ['no id', { name: 'A', from }, null],
     ['an empty id', { _id: '', name: 'A' }, null],

@@ -23,7 +23,9 @@ const RezervationSchema = v.object({
 /** Server data as plain data, whether the store holds it plain or as an immutable copy. */
 export function plain(raw: unknown): unknown {
   const convertible = raw as { toJS?: unknown } | null;
-  return typeof convertible === 'object' && convertible !== null && typeof convertible.toJS === 'function'
+  return typeof convertible === 'object' &&
+    convertible !== null &&
+    typeof convertible.toJS === 'function'
     ? (convertible.toJS as () => unknown)()
     : raw;
 }
