@@ -7,7 +7,7 @@ import WebSocket from 'ws';
 import { startDemoServer, type DemoServer } from '../../demo-server';
 import { RESTAURANT, USERS } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
-import { ActionTypes } from '../app/actionTypes';
+import { ActionTypes } from '../store/actionTypes';
 import { createEffectsMiddleware } from '../app/effects';
 import { createInitialState } from '../app/initialState';
 import { createAppServices } from '../app/services';
@@ -20,14 +20,11 @@ import type { AccountService } from '../server/accountService';
 import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
 import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
 import {
-  cancelRezervation,
   createContest,
   createLoadAnalytics,
-  createRezervation,
   forgot,
   getBonusSales,
   getClientData,
-  getRezervation,
   login,
   logout,
   logoutSuccess,
@@ -38,11 +35,16 @@ import {
   saveProfileInformation,
   PUSH_TOKEN_KEY,
 } from './accountActions';
+import {
+  cancelRezervation,
+  createRezervation,
+  getRezervation,
+} from '../reservations/reservationActions';
 import { AccountFormRecord, type AccountForm } from './accountSlice';
 
 const mockStack: string[] = [];
 
-jest.mock('../app/router', () => ({
+jest.mock('../navigation/router', () => ({
   openScene: (key: string) => void mockStack.push(key),
   goBack: () => {
     if (mockStack.length > 1) mockStack.pop();

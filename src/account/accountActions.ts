@@ -1,9 +1,9 @@
-// The account action group: sign-in, registration, sign-out, the user's data, reservations,
-// device tokens, page views and contest entries.
-import { ActionTypes, type AppAction } from '../app/actionTypes';
-import type { AppThunk } from '../app/boundActions';
-import { goBack, isSceneOnTop } from '../app/router';
-import { runOperation, type AppServices } from '../app/services';
+// The account action group: sign-in, registration, sign-out, the user's data, device tokens,
+// page views and contest entries.
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { goBack, isSceneOnTop } from '../navigation/router';
+import { runOperation, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
 import { showAlert } from '../texts/alerts';
 import { Texts } from '../texts';
@@ -91,40 +91,12 @@ export function getClientDataFailure(error: unknown): AppAction {
   return { type: ActionTypes.GET_CLIENT_DATA_FAILURE, payload: error };
 }
 
-export function rezervationSuccess(list: unknown): AppAction {
-  return { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: list };
-}
-
-export function rezervationFailure(error: unknown): AppAction {
-  return { type: ActionTypes.GET_REZERVATION_FAILURE, payload: error };
-}
-
 export function getBuyedSalesSuccess(list: unknown): AppAction {
   return { type: ActionTypes.GET_BUYED_SALES_SUCCESS, payload: list };
 }
 
 export function getBuyedSalesFailure(error: unknown): AppAction {
   return { type: ActionTypes.GET_BUYED_SALES_FAILURE, payload: error };
-}
-
-export function createRezervationRequest(): AppAction {
-  return { type: ActionTypes.CREATE_REZERVATION_REQUEST };
-}
-
-export function createRezervationSuccess(rezervation: unknown): AppAction {
-  return { type: ActionTypes.CREATE_REZERVATION_SUCCES, payload: rezervation };
-}
-
-export function createRezervationFailure(error: unknown): AppAction {
-  return { type: ActionTypes.CREATE_REZERVATION_FAILURE, payload: error };
-}
-
-export function cancelRezervationSuccess(): AppAction {
-  return { type: ActionTypes.CANCEL_REZERVATION_SUCCESS };
-}
-
-export function cancelRezervationFailure(error: unknown): AppAction {
-  return { type: ActionTypes.CANCEL_REZERVATION_FAILURE, payload: error };
 }
 
 export function saveProfileInformationSuccess(): AppAction {
@@ -246,31 +218,12 @@ export function registerUserInApp(): AppThunk<Promise<void>> {
     );
 }
 
-/**
- * Personal data that arrives after the user changed (a sign-out while the call ran) belongs to
- * nobody signed in now, so it is not stored: sign-out has just cleared it from the device.
- */
-function stillSameUser(services: AppServices): () => boolean {
-  const askedFor = services.ddp?.userId() ?? null;
-  return () => !services.ddp || (services.ddp.userId() ?? null) === askedFor;
-}
-
 export function getClientData(): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) => {
     const sameUser = stillSameUser(services);
     return runOperation(services, 'accountService', 'getClientData').then(
       (record) => void (sameUser() && dispatch(getClientDataSuccess(record))),
       (error: unknown) => void dispatch(getClientDataFailure(error)),
-    );
-  };
-}
-
-export function getRezervation(): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) => {
-    const sameUser = stillSameUser(services);
-    return runOperation(services, 'accountService', 'getRezervation').then(
-      (list) => void (sameUser() && dispatch(rezervationSuccess(list))),
-      (error: unknown) => void dispatch(rezervationFailure(error)),
     );
   };
 }
@@ -283,25 +236,6 @@ export function getBonusSales(): AppThunk<Promise<void>> {
       (error: unknown) => void dispatch(getBuyedSalesFailure(error)),
     );
   };
-}
-
-export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) => {
-    dispatch(createRezervationRequest());
-    return runOperation(services, 'accountService', 'createRezervation', rezervation).then(
-      (created) => void dispatch(createRezervationSuccess(created)),
-      (error: unknown) => void dispatch(createRezervationFailure(error)),
-    );
-  };
-}
-
-/** `rezervationId` is the reservation's `_id`. */
-export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'cancelRezervation', rezervationId).then(
-      () => void dispatch(cancelRezervationSuccess()),
-      (error: unknown) => void dispatch(cancelRezervationFailure(error)),
-    );
 }
 
 export function saveProfileInformation(profile: object): AppThunk<Promise<void>> {

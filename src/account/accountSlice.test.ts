@@ -1,5 +1,5 @@
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import { AccountFormRecord, AccountRecord, accountReducer } from './accountSlice';
 
 const clientData = { name: 'Eva', points: 12 };

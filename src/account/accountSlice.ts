@@ -1,6 +1,7 @@
 import { getIn, Map, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
 import { Texts } from '../texts';
 
 export interface ProfileProps {
@@ -87,6 +88,12 @@ export interface AccountProps {
 export const AccountRecord = Record<AccountProps>({ form: AccountFormRecord() }, 'AccountRecord');
 
 export type AccountState = RecordOf<AccountProps>;
+
+declare module '../store/state' {
+  interface RootState {
+    account: AccountState;
+  }
+}
 
 const RESTORED = ['clientData', 'rezervations', 'bonusSales'] as const;
 

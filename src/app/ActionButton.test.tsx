@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
-import { showActionButton } from './actions';
-import { openScene } from './router';
+import { showActionButton } from '../store/actions';
+import { openScene } from '../navigation/router';
 
-jest.mock('./router', () => ({ openScene: jest.fn() }));
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
 
 const opened = jest.mocked(openScene);
 

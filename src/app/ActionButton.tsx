@@ -6,16 +6,19 @@ import { FAB } from 'react-native-paper';
 
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
-import { trashRezervationItem } from './actions';
-import { useAppDispatch, useAppSelector } from './boundActions';
-import { messengerParams } from './messenger';
-import { openScene } from './router';
-import { useAppInfo, useAppServices } from './shellHooks';
+import { trashRezervationItem } from '../store/actions';
+import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
+import { messengerParams } from '../messaging/messengerParams';
+import { openScene, type OpenArgs, type SceneKey } from '../navigation/router';
+import { useAppInfo } from '../home/useAppInfo';
 
 type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
 
 const ENTRY_ICON_SIZE = 20;
 const ICON_COLOR = '#FFFFFF';
+
+/** Opens the scene for a signed-in user; anybody else gets the sign-in. */
+type ForUser = <K extends SceneKey>(scene: K, ...params: OpenArgs<K>) => () => void;
 
 interface Entry {
   title: string;
@@ -45,8 +48,10 @@ export function ActionButton() {
 
   // Asked at the press: a sign-in or sign-out since the last render counts.
   const signedIn = () => Boolean(ddp?.userId());
-  const forUser = (scene: string, params?: Record<string, unknown>) => () =>
-    signedIn() ? openScene(scene, params) : openScene('login');
+  const forUser: ForUser =
+    (scene, ...params) =>
+    () =>
+      signedIn() ? openScene(scene, ...params) : openScene('login');
 
   const entries: Entry[] = [
     contactOrReservation(info, forUser, () => collected),
@@ -95,7 +100,7 @@ export function ActionButton() {
 
 function contactOrReservation(
   info: ApplicationInfo,
-  forUser: (scene: string, params?: Record<string, unknown>) => () => void,
+  forUser: ForUser,
   collected: () => unknown,
 ): Entry {
   const look = {

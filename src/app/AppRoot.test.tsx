@@ -6,10 +6,10 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { isConnected, onConnectivityChange } from '../platform/connectivity';
 import { getInitialLink, onLink } from '../platform/links';
 import { configurePush, setBadge, type PushConfiguration } from '../platform/push';
-import { ActionTypes } from './actionTypes';
+import { ActionTypes } from '../store/actionTypes';
 import { AppRoot } from './AppRoot';
-import { isSceneOnTop, navigationRef, openScene } from './router';
-import type { AppServices } from './services';
+import { isSceneOnTop, navigationRef, openScene } from '../navigation/router';
+import type { AppServices } from '../store/services';
 import { createAppStore } from './store';
 
 jest.mock('../platform/connectivity', () => ({

@@ -5,26 +5,21 @@ import * as accountActions from '../account/accountActions';
 import * as bonusActions from '../bonus/bonusActions';
 import * as itemsActions from '../catalogue/itemsActions';
 import * as homeActions from '../home/homeActions';
-import * as navigationItemsActions from '../home/navigationItemsActions';
+import * as navigationItemsActions from '../home/places/navigationItemsActions';
 import { isConnected, onConnectivityChange } from '../platform/connectivity';
 import { getInitialLink, onLink } from '../platform/links';
 import * as push from '../platform/push';
+import * as reservationActions from '../reservations/reservationActions';
 import { getItem, setItem } from '../platform/storage';
 import { getDdpClient } from '../server/ddp';
-import { ActionTypes } from './actionTypes';
-import { globalActions, platformActions } from './actions';
+import { ActionTypes } from '../store/actionTypes';
+import { globalActions, platformActions } from '../store/actions';
 import { AppShell } from './AppShell';
-import { useAppSelector, useBoundActions, type RootState } from './boundActions';
+import { useAppSelector, useBoundActions, type RootState } from '../store/hooks';
 import { LoadingView } from './LoadingView';
-import { navigationRef, openScene, type SceneKey } from './router';
-import { useAppServices } from './shellHooks';
-import {
-  connectionAddress,
-  createStartup,
-  startConnection,
-  type SceneRequest,
-  type Startup,
-} from './startup';
+import { openPendingScene, openSceneWhenReady } from '../navigation/router';
+import { useAppServices } from '../store/hooks';
+import { connectionAddress, createStartup, startConnection, type Startup } from './startup';
 
 /** The app shows once info, blocks and custom pages are in. */
 export function isGateOpen(state: RootState): boolean {
@@ -34,21 +29,6 @@ export function isGateOpen(state: RootState): boolean {
     form.blocksState === ActionTypes.BLOCKS_SUCCESS &&
     form.customPagesState === ActionTypes.GET_CUSTOM_PAGES_SUCCESS
   );
-}
-
-// A link or notification that arrives while the loading view shows opens its scene once the
-// router is there, instead of being lost.
-let pending: SceneRequest | null = null;
-
-function openWhenReady(key: SceneKey, params?: Record<string, unknown>): void {
-  if (navigationRef.isReady()) openScene(key, params);
-  else pending = { key, params };
-}
-
-function openPending(): void {
-  const scene = pending;
-  pending = null;
-  if (scene) openScene(scene.key, scene.params);
 }
 
 /** The root below the store provider: connection, start-up loads, push, links, loading gate. */
@@ -62,6 +42,7 @@ export function AppRoot() {
     globalActions,
     homeActions,
     accountActions,
+    reservationActions,
     navigationItemsActions,
   );
   const open = useAppSelector(isGateOpen);
@@ -73,7 +54,7 @@ export function AppRoot() {
       getState: store.getState,
       storage: { getItem, setItem },
       push,
-      open: openWhenReady,
+      open: openSceneWhenReady,
     }),
   );
 
@@ -102,5 +83,5 @@ export function AppRoot() {
   }, [startup]);
 
   if (!open) return <LoadingView />;
-  return <AppShell actions={actions} onReady={openPending} />;
+  return <AppShell actions={actions} onReady={openPendingScene} />;
 }

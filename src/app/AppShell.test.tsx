@@ -12,7 +12,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import type { ApplicationInfo } from '../server/applicationInfo';
 import { AppShell } from './AppShell';
-import { goBack, isSceneOnTop, navigationRef, openScene, refreshScene } from './router';
+import {
+  goBack,
+  isSceneOnTop,
+  navigationRef,
+  openScene,
+  openSceneByName,
+  refreshScene,
+} from '../navigation/router';
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
@@ -79,7 +86,7 @@ describe('the scene router', () => {
     async (key) => {
       setup();
       await screen.findByRole('header', { name: 'Domů' });
-      act(() => openScene(key));
+      act(() => openSceneByName(key));
       expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['launch']);
     },
   );

@@ -16,9 +16,9 @@ import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
 import { DrawerContent } from './DrawerContent';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
-import { navigationRef, type SceneParamList } from './router';
+import { navigationRef, type SceneParamList } from '../navigation/router';
 import { initialScene, sceneKeys, scenes, sceneTitle } from './scenes';
-import { useAppInfo } from './shellHooks';
+import { useAppInfo } from '../home/useAppInfo';
 import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
 
 const Stack = createNativeStackNavigator<SceneParamList>();

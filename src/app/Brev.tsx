@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
 import { getDdpClient } from '../server/ddp';
-import { setPlatform, setStore, setVersion } from './actions';
+import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
 import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';

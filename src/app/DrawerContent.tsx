@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
-import { useSignedInUserId } from './shellHooks';
+import { useSignedIn } from '../store/hooks';
 import type { DrawerHandle } from './SideDrawer';
 
 export interface DrawerContentProps {
@@ -13,7 +13,7 @@ export interface DrawerContentProps {
 }
 
 export function DrawerContent({ onLogout }: DrawerContentProps) {
-  const userId = useSignedInUserId();
+  const userId = useSignedIn();
   return (
     <View style={styles.container}>
       {userId ? (

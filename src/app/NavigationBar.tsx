@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { infoText } from '../server/applicationInfo';
 import { Texts } from '../texts';
-import { useAppInfo } from './shellHooks';
+import { useAppInfo } from '../home/useAppInfo';
 import type { DrawerState } from './SideDrawer';
 
 export const NAVBAR_HEIGHT = 70;

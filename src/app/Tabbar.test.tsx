@@ -5,7 +5,8 @@ import { Provider } from 'react-redux';
 import { getCustomPagesSuccess, homeInfoSuccess } from '../home/homeActions';
 import type { ApplicationInfo } from '../server/applicationInfo';
 import { createAppStore } from './store';
-import { buildTabs, Tabbar, type CustomPage, type TabEntry } from './Tabbar';
+import { Tabbar } from './Tabbar';
+import { buildTabs, type CustomPage, type TabEntry } from './tabs';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const icon = () => null;
@@ -28,9 +29,11 @@ function mockCounting(name: string) {
     return null;
   };
 }
-jest.mock('../home/HomeScreen', () => ({ HomeScreen: mockCounting('home') }));
-jest.mock('../home/RssFeed', () => ({ RssFeed: mockCounting('rss') }));
-jest.mock('../home/CustomPageScreen', () => ({ CustomPageScreen: mockCounting('page') }));
+jest.mock('../home/homePage/HomeScreen', () => ({ HomeScreen: mockCounting('home') }));
+jest.mock('../home/rss/RssFeed', () => ({ RssFeed: mockCounting('rss') }));
+jest.mock('../home/customPages/CustomPageScreen', () => ({
+  CustomPageScreen: mockCounting('page'),
+}));
 
 let mockUserId: string | null = null;
 jest.mock('../server/ddp', () => ({
@@ -78,12 +81,12 @@ const page = (order: number, fields: Partial<CustomPage> = {}): CustomPage => ({
 
 describe('buildTabs', () => {
   it('with every switch off and no custom pages holds only the home tab', () => {
-    expect(ids(buildTabs({}, [], false, true))).toEqual(['home']);
-    expect(ids(buildTabs({}, [], true, true))).toEqual(['home']);
+    expect(ids(buildTabs({ info: {} }))).toEqual(['home']);
+    expect(ids(buildTabs({ info: {}, signedIn: true }))).toEqual(['home']);
   });
 
   it('puts the fixed tabs in their order with titles and icons from the info', () => {
-    const tabs = buildTabs(everything, [], false, true, { places: ['place'] });
+    const tabs = buildTabs({ info: everything, places: ['place'] });
     expect(tabs.map(({ id, title, icon }) => [id, title, icon])).toEqual([
       ['home', 'Domů', 'home'],
       ['dailyMenu', 'Denní menu', 'cutlery'],
@@ -124,7 +127,7 @@ describe('buildTabs', () => {
       'picture-o',
     ],
   ])('%s tab', (_name, info, id, title, icon) => {
-    const tab = buildTabs(info as ApplicationInfo, [], false, true).find((t) => t.id === id);
+    const tab = buildTabs({ info: info as ApplicationInfo }).find((t) => t.id === id);
     expect(tab).toMatchObject({ title, icon });
   });
 
@@ -133,12 +136,12 @@ describe('buildTabs', () => {
     ['empty', 'no', ''],
     ['a text', 'yes', 'a.cz/rss'],
   ])('an RSS tab for a feedUrl that is %s: %s', (_name, shown, feedUrl) => {
-    expect(ids(buildTabs({ feedUrl }, [], false, true)).includes('rssFeed')).toBe(shown === 'yes');
+    expect(ids(buildTabs({ info: { feedUrl } })).includes('rssFeed')).toBe(shown === 'yes');
   });
 
   it('shows the chat tab only to a signed-in user, after the catalogue tab', () => {
-    expect(ids(buildTabs(everything, [], false, true))).not.toContain('messanger');
-    expect(ids(buildTabs(everything, [], true, true)).slice(0, 5)).toEqual([
+    expect(ids(buildTabs({ info: everything }))).not.toContain('messanger');
+    expect(ids(buildTabs({ info: everything, signedIn: true })).slice(0, 5)).toEqual([
       'home',
       'dailyMenu',
       'menu',
@@ -148,7 +151,10 @@ describe('buildTabs', () => {
   });
 
   it('orders custom page tabs by order after the RSS tab, ids being positions', () => {
-    const tabs = buildTabs({ feedUrl: 'a.cz/rss' }, [page(3), page(1), page(2)], false, true);
+    const tabs = buildTabs({
+      info: { feedUrl: 'a.cz/rss' },
+      customPages: [page(3), page(1), page(2)],
+    });
     expect(tabs.map(({ id, title }) => [id, title])).toEqual([
       ['home', expect.anything()],
       ['rssFeed', expect.anything()],
@@ -160,9 +166,16 @@ describe('buildTabs', () => {
 
   it('skips hidden pages and login-only pages without a user; both keep their positions', () => {
     const pages = [page(1), page(2, { visible: false }), page(3, { onlyForLogin: true }), page(4)];
-    expect(ids(buildTabs({}, pages, false, true))).toEqual(['home', '0', '3']);
-    expect(ids(buildTabs({}, pages, true, true))).toEqual(['home', '0', '2', '3']);
-    expect(ids(buildTabs({}, [page(1, { visible: undefined })], true, true))).toEqual(['home']);
+    expect(ids(buildTabs({ info: {}, customPages: pages }))).toEqual(['home', '0', '3']);
+    expect(ids(buildTabs({ info: {}, customPages: pages, signedIn: true }))).toEqual([
+      'home',
+      '0',
+      '2',
+      '3',
+    ]);
+    expect(
+      ids(buildTabs({ info: {}, customPages: [page(1, { visible: undefined })], signedIn: true })),
+    ).toEqual(['home']);
   });
 
   it("hands a custom page tab the page's content and the sorted page list", () => {
@@ -170,7 +183,7 @@ describe('buildTabs', () => {
       page(2, { url: 'https://a.cz', showBackButton: true }),
       page(1, { html: '<p>Ahoj</p>', blocks: [{ block: 'b1' }], blocksBackgroundColor: '#eee' }),
     ];
-    const [, first, second] = buildTabs({}, pages, false, true, { forms: ['form'] });
+    const [, first, second] = buildTabs({ info: {}, customPages: pages, forms: ['form'] });
     expect(first.props).toEqual({
       _id: 'p1',
       title: 'Stránka 1',
@@ -186,14 +199,9 @@ describe('buildTabs', () => {
   });
 
   it('leaves out the home, places and custom page tabs while showCustomPages is cleared', () => {
-    expect(ids(buildTabs(everything, [page(1)], false, false))).toEqual([
-      'dailyMenu',
-      'menu',
-      'bonus',
-      'pelkoFeed',
-      'gallery',
-      'rssFeed',
-    ]);
+    expect(
+      ids(buildTabs({ info: everything, customPages: [page(1)], showCustomPages: false })),
+    ).toEqual(['dailyMenu', 'menu', 'bonus', 'pelkoFeed', 'gallery', 'rssFeed']);
   });
 });
 

@@ -2,8 +2,9 @@ import * as accountActions from '../account/accountActions';
 import * as bonusActions from '../bonus/bonusActions';
 import * as itemsActions from '../catalogue/itemsActions';
 import * as homeActions from '../home/homeActions';
-import * as navigationItemsActions from '../home/navigationItemsActions';
-import { globalActions, platformActions } from './actions';
+import * as navigationItemsActions from '../home/places/navigationItemsActions';
+import * as reservationActions from '../reservations/reservationActions';
+import { globalActions, platformActions } from '../store/actions';
 
 // The groups of the root component, in its order: a name in two groups would make the later
 // creator silently replace the earlier one in the bound action set.
@@ -14,6 +15,7 @@ const groups: [string, object][] = [
   ['global', globalActions],
   ['home', homeActions],
   ['account', accountActions],
+  ['reservation', reservationActions],
   ['navigation item', navigationItemsActions],
 ];
 

@@ -1,6 +1,6 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
-import { ActionTypes } from './actionTypes';
+import { ActionTypes } from '../store/actionTypes';
 import { createEffectsMiddleware } from './effects';
 import { createInitialState } from './initialState';
 import { createAppStore } from './store';
@@ -10,7 +10,7 @@ const mockLog: string[] = [];
 const mockStack: string[] = [];
 let mockOnAlert: (() => void) | null = null;
 
-jest.mock('./router', () => ({
+jest.mock('../navigation/router', () => ({
   openScene: (key: string, params?: unknown) => {
     mockLog.push(`open ${key} ${JSON.stringify(params)}`);
     mockStack.push(key);

@@ -5,14 +5,9 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { presentAlert } from '../platform/alert';
 import { logSignUp, setCrashUserId } from '../platform/telemetry';
 import { Texts } from '../texts';
-import {
-  ActionTypes,
-  isPlainAction,
-  isPlainObject,
-  type ActionType,
-  type AppAction,
-} from './actionTypes';
-import { goBack, isSceneOnTop, openScene } from './router';
+import { ActionTypes, isPlainAction, type ActionType, type AppAction } from '../store/actionTypes';
+import { isPlainObject } from '../store/plain';
+import { goBack, isSceneOnTop, openScene, type SceneKey } from '../navigation/router';
 
 type Effect = (action: AppAction) => void;
 
@@ -29,7 +24,7 @@ function reasonOf(error: unknown): string {
 }
 
 /** Closes the given scene, and only that: a late answer must not close another screen. */
-function close(scene: string): void {
+function close(scene: SceneKey): void {
   if (isSceneOnTop(scene)) goBack();
 }
 

@@ -1,8 +1,8 @@
 import { AccountRecord } from '../account/accountSlice';
 import { ItemsRecord } from '../catalogue/itemsSlice';
 import { HomeRecord } from '../home/homeSlice';
-import { DeviceRecord } from './deviceSlice';
-import { GlobalRecord } from './globalSlice';
+import { DeviceRecord } from '../store/deviceSlice';
+import { GlobalRecord } from '../store/globalSlice';
 import type { InitialState } from './store';
 
 export const APP_VERSION = '0.0.8';

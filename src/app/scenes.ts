@@ -3,14 +3,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { ServerConfig } from '../config';
-import { CustomPageScreen } from '../home/CustomPageScreen';
-import { RssFeed } from '../home/RssFeed';
-import { RssFeedDetailScreen } from '../home/RssFeedDetailScreen';
+import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { RssFeed } from '../home/rss/RssFeed';
+import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
-import type { SceneKey, SceneParamList } from './router';
+import type { SceneKey, SceneParamList } from '../navigation/router';
 
 export type Presentation = 'push' | 'modal';
 

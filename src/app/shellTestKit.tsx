@@ -8,8 +8,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ActionTypes } from './actionTypes';
-import type { AppServices } from './services';
+import { ActionTypes } from '../store/actionTypes';
+import type { AppServices } from '../store/services';
 import { createAppStore, type AppStore } from './store';
 import type { DdpClient, DdpEvent } from '../server/ddp/types';
 import type { ApplicationInfo } from '../server/applicationInfo';

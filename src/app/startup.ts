@@ -1,15 +1,16 @@
 // What the root component does outside rendering: the server connection, the loads that follow
 // every connection, push notifications and deep links.
-import { getIn, isImmutable } from 'immutable';
+import { getIn } from 'immutable';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
 import { ServerConfig, type ServerConfigShape } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
-import { messengerParams } from './messenger';
-import type { SceneKey } from './router';
-import type { RootState } from './store';
+import { messengerParams } from '../messaging/messengerParams';
+import type { SceneKey } from '../navigation/router';
+import { isPlainObject, toPlain } from '../store/plain';
+import type { RootState } from '../store/state';
 
 /** The DDP address of the build's server. */
 export function connectionAddress(
@@ -27,20 +28,16 @@ export interface SceneRequest {
 
 const CUSTOM_PAGE_PREFIX = 'app.customPages-';
 
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
 function customPageScene(
   id: string,
   state: Pick<RootState, 'home'>,
   signedIn: boolean,
 ): SceneRequest | null {
-  const pages = plain(getIn(state, ['home', 'form', 'customPages'], null));
+  const pages = toPlain(getIn(state, ['home', 'form', 'customPages'], null));
   if (!Array.isArray(pages)) return null;
   const page = pages.find(
     (candidate): candidate is Record<string, unknown> =>
-      typeof candidate === 'object' && candidate !== null && candidate._id === id,
+      isPlainObject(candidate) && candidate._id === id,
   );
   if (!page) return null;
   if (page.onlyForLogin && !signedIn) return { key: 'login' };

@@ -18,14 +18,15 @@ import {
   rate,
   submitForm,
 } from '../home/homeActions';
-import { getNavigationItems } from '../home/navigationItemsActions';
+import { getNavigationItems } from '../home/places/navigationItemsActions';
 import type { KeyValueStorage } from '../platform/storage';
 import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
 import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
-import { ActionTypes } from './actionTypes';
-import type { AppThunk, RootState } from './boundActions';
+import { ActionTypes } from '../store/actionTypes';
+import type { AppThunk, RootState } from '../store/hooks';
 import { createInitialState } from './initialState';
-import { createAppServices, type AppServices } from './services';
+import { createAppServices } from './services';
+import { type AppServices } from '../store/services';
 import { createAppStore } from './store';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));

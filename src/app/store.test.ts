@@ -7,11 +7,14 @@ import { BonusFormRecord, BonusSliceRecord } from '../bonus/bonusSlice';
 import { ItemsFormRecord, ItemsRecord } from '../catalogue/itemsSlice';
 import { overrideServerConfig, resetServerConfigOverrides, ServerConfig } from '../config';
 import { HomeFormRecord, HomeRecord } from '../home/homeSlice';
-import { NavigationItemsFormRecord, NavigationItemsRecord } from '../home/navigationItemsSlice';
+import {
+  NavigationItemsFormRecord,
+  NavigationItemsRecord,
+} from '../home/places/navigationItemsSlice';
 import type { KeyValueStorage } from '../platform/storage';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
-import { ActionTypes } from './actionTypes';
-import { setPlatform, setStore, setVersion, showActionButton } from './actions';
+import { ActionTypes } from '../store/actionTypes';
+import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
 import { createInitialState } from './initialState';
 import { createAppStore, PERSIST_LOADED, PERSIST_SAVED, type InitialState } from './store';
 

@@ -7,14 +7,17 @@ import { bonusReducer } from '../bonus/bonusSlice';
 import { itemsReducer } from '../catalogue/itemsSlice';
 import { ServerConfig } from '../config';
 import { homeReducer } from '../home/homeSlice';
-import { navigationItemsReducer } from '../home/navigationItemsSlice';
+import { navigationItemsReducer } from '../home/places/navigationItemsSlice';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { pelkoReducer } from '../tours/pelkoSlice';
-import { ActionTypes, isPlainAction, isPlainObject, type ActionType } from './actionTypes';
-import { loadStore } from './actions';
-import { deviceReducer } from './deviceSlice';
-import { globalReducer } from './globalSlice';
-import type { AppServices } from './services';
+import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
+import { isPlainObject } from '../store/plain';
+import { loadStore } from '../store/actions';
+import { deviceReducer } from '../store/deviceSlice';
+import { globalReducer } from '../store/globalSlice';
+import type { AppDispatch } from '../store/hooks';
+import type { AppServices } from '../store/services';
+import type { InitialState, RootState, SliceName } from '../store/state';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
@@ -32,11 +35,13 @@ const rootReducer = combineReducers({
   navigationItems: navigationItemsReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
-export type SliceName = keyof RootState;
+// The features declare their slices of RootState; the assembly must give exactly that state.
+type Assembled = ReturnType<typeof rootReducer>;
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const assembledIsRootState: Same<Assembled, RootState> = true;
+void assembledIsRootState;
 
-/** A slice may be given as its record or as plain data; an absent one starts from its defaults. */
-export type InitialState = { [K in SliceName]?: unknown };
+export type { InitialState, RootState, SliceName } from '../store/state';
 
 /** After each of these the whole state is written to the device; no other action writes. */
 export const SAVE_LIST: ReadonlySet<string> = new Set<ActionType>([
@@ -222,4 +227,6 @@ export function createAppStore(
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
+// The hooks' dispatch type is declared below the features; it must be this store's.
+const dispatchIsAppDispatch: Same<AppStore['dispatch'], AppDispatch> = true;
+void dispatchIsAppDispatch;

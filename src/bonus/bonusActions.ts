@@ -1,7 +1,7 @@
 // The bonus action group: the customer's bonuses and claiming one.
-import { ActionTypes, type AppAction } from '../app/actionTypes';
-import type { AppThunk } from '../app/boundActions';
-import { runOperation } from '../app/services';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { runOperation } from '../store/services';
 
 export function bonusListRequest(): AppAction {
   return { type: ActionTypes.BONUS_LIST_REQUEST };

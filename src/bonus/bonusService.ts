@@ -23,6 +23,12 @@ function unflipped(bonus: unknown): unknown {
     : bonus;
 }
 
+declare module '../store/services' {
+  interface AppServices {
+    bonusService?: Partial<BonusService>;
+  }
+}
+
 export function createBonusService(client: DdpClient): BonusService {
   return {
     get: () =>

@@ -1,7 +1,7 @@
 import { fromJS, List } from 'immutable';
 
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import { BonusSliceRecord, bonusReducer } from './bonusSlice';
 
 const bonuses = [{ _id: 'b1', title: 'Coffee', isFlipped: false }];

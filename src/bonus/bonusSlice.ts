@@ -1,6 +1,7 @@
 import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
 
 export interface BonusFormProps {
   /** A type name; `BONUS_LIST_SUCCESS` once bonuses are held. */
@@ -28,6 +29,12 @@ export const BonusSliceRecord = Record<BonusSliceProps>(
 );
 
 export type BonusState = RecordOf<BonusSliceProps>;
+
+declare module '../store/state' {
+  interface RootState {
+    bonus: BonusState;
+  }
+}
 
 /** Always a list: the empty map saved before any bonus load comes back as an empty list. */
 function toBonusList(stored: unknown): List<unknown> {

@@ -1,7 +1,7 @@
 // The item action group: the catalogue's categories and item ratings.
-import { ActionTypes, type AppAction } from '../app/actionTypes';
-import type { AppThunk } from '../app/boundActions';
-import { runOperation } from '../app/services';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { runOperation } from '../store/services';
 
 export function itemCategoryRequest(): AppAction {
   return { type: ActionTypes.ITEMS_CATEGORY_REQUEST };

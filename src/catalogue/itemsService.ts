@@ -24,6 +24,12 @@ export interface ItemsServiceDeps {
   now?: () => Date;
 }
 
+declare module '../store/services' {
+  interface AppServices {
+    itemsService?: Partial<ItemsService>;
+  }
+}
+
 export function createItemsService(client: DdpClient, deps: ItemsServiceDeps = {}): ItemsService {
   const now = deps.now ?? (() => new Date());
   return {

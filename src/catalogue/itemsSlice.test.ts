@@ -1,7 +1,7 @@
 import { fromJS, List } from 'immutable';
 
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import { ItemsFormRecord, ItemsRecord, itemsReducer } from './itemsSlice';
 
 const category = [{ _id: 'c1', title: 'Pizza', foods: [{ _id: 'f1', name: 'Margherita' }] }];

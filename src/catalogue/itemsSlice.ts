@@ -1,6 +1,7 @@
 import { fromJS, getIn, List, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
 
 export interface ItemsFormProps {
   /** The type name of the action that last decided the catalogue's load state. */
@@ -24,6 +25,12 @@ export interface ItemsProps {
 export const ItemsRecord = Record<ItemsProps>({ form: ItemsFormRecord() }, 'ItemsRecord');
 
 export type ItemsState = RecordOf<ItemsProps>;
+
+declare module '../store/state' {
+  interface RootState {
+    items: ItemsState;
+  }
+}
 
 function toCategoryList(data: unknown): List<unknown> {
   return Array.isArray(data) ? (fromJS(data) as List<unknown>) : List();

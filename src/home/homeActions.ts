@@ -1,7 +1,7 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
-import { ActionTypes, type AppAction } from '../app/actionTypes';
-import type { AppThunk } from '../app/boundActions';
-import { runOperation } from '../app/services';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { runOperation } from '../store/services';
 
 export function homeInfoRequest(): AppAction {
   return { type: ActionTypes.HOME_INFO_REQUEST };

@@ -1,7 +1,7 @@
 import { fromJS, List, Map } from 'immutable';
 
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import { HomeFormRecord, HomeRecord, homeReducer, type HomeForm } from './homeSlice';
 
 const info = { title: 'U Kaštanu', tabs: [{ key: 'home' }] };

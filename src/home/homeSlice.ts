@@ -1,6 +1,7 @@
 import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
 
 export interface HomeFormProps {
   /** The type name of the action that last decided the application info's load state. */
@@ -41,6 +42,12 @@ export interface HomeProps {
 export const HomeRecord = Record<HomeProps>({ form: HomeFormRecord() }, 'HomeRecord');
 
 export type HomeState = RecordOf<HomeProps>;
+
+declare module '../store/state' {
+  interface RootState {
+    home: HomeState;
+  }
+}
 
 /** Stored info, custom pages and blocks come back as loaded; a part the data lacks is kept. */
 function restore(form: HomeForm, stored: unknown): HomeForm {

@@ -1,18 +1,16 @@
 import Mapbox from '@rnmapbox/maps';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Position } from './position';
+
 export type MapStyleName = 'light' | 'dark' | 'streets' | 'hybrid' | 'satellite';
 
-export interface MapMarker {
+export interface MapMarker extends Position {
   id: string;
-  latitude: number;
-  longitude: number;
   title?: string;
 }
 
-export interface MapViewProps {
-  latitude: number;
-  longitude: number;
+export interface MapViewProps extends Position {
   zoom: number;
   heading?: number;
   mapStyle: MapStyleName;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MapMarker, MapStyleName, MapViewProps } from './MapView';
+import type { Position } from './position';
 
 export type { MapMarker, MapStyleName, MapViewProps } from './MapView';
 
@@ -66,8 +67,8 @@ export function setMapAccessToken(_token: string): void {}
 
 /** Web Mercator: pixel offset of a position from the centre at a zoom level (256-pixel tiles). */
 export function projectOffset(
-  center: { latitude: number; longitude: number },
-  point: { latitude: number; longitude: number },
+  center: Position,
+  point: Position,
   zoom: number,
 ): { x: number; y: number } {
   const scale = 256 * 2 ** zoom;

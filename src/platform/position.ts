@@ -1,10 +1,14 @@
-// Shared by the Android and web location adapters.
+// The one position type of the app, and what the Android and web location adapters share.
+
+/** A point on the map in decimal degrees. */
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
 
 /** A position as the location service gives it. */
 export interface DevicePosition {
-  coords: {
-    latitude: number;
-    longitude: number;
+  coords: Position & {
     altitude: number | null;
     accuracy: number | null;
     altitudeAccuracy: number | null;

@@ -1,4 +1,5 @@
 // The record the builder's server sends about one business's app. Every field may be absent.
+import { isPlainObject, toPlain } from '../store/plain';
 
 /** A content block placed somewhere by reference to its `_id`. */
 export interface BlockReference {
@@ -155,18 +156,13 @@ export type InfoFlagKey = KeysOf<boolean>;
 export type InfoTextKey = KeysOf<string>;
 export type InfoListKey = KeysOf<readonly unknown[]>;
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The info record from whatever holds it: the server's plain record, or the store's immutable
- * copy (anything with `toJS`). Anything else reads as an empty record.
+ * copy. Anything else reads as an empty record.
  */
 export function readInfo(raw: unknown): ApplicationInfo {
-  const plain =
-    isPlainRecord(raw) && typeof raw.toJS === 'function' ? (raw.toJS as () => unknown)() : raw;
-  return isPlainRecord(plain) ? (plain as ApplicationInfo) : {};
+  const plain = toPlain(raw);
+  return isPlainObject(plain) ? (plain as ApplicationInfo) : {};
 }
 
 /** An absent (or non-boolean) switch is off. */

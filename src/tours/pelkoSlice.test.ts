@@ -1,7 +1,7 @@
 import { fromJS, Map } from 'immutable';
 
-import { ActionTypes } from '../app/actionTypes';
-import { loadStore } from '../app/actions';
+import { ActionTypes } from '../store/actionTypes';
+import { loadStore } from '../store/actions';
 import { PelkoFormRecord, PelkoRecord, pelkoReducer } from './pelkoSlice';
 
 const destinations = [{ destinace: { zeme: { name: 'Řecko' } } }];

@@ -1,6 +1,7 @@
 import { fromJS, getIn, Map, Record, type RecordOf } from 'immutable';
 
-import { ActionTypes, isPlainObject, toSliceRecord, type AppAction } from '../app/actionTypes';
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../store/plain';
 
 export interface PelkoFormProps {
   /** Status of the destination list: the type of the last destination-list action. */
@@ -51,6 +52,12 @@ export interface PelkoProps {
 export const PelkoRecord = Record<PelkoProps>({ form: PelkoFormRecord() }, 'PelkoRecord');
 
 export type PelkoState = RecordOf<PelkoProps>;
+
+declare module '../store/state' {
+  interface RootState {
+    pelko: PelkoState;
+  }
+}
 
 /** Destinations and tours by destination come back as loaded; a part the data lacks is kept. */
 function restore(form: PelkoForm, stored: unknown): PelkoForm {

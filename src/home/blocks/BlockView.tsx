@@ -4,7 +4,7 @@ import { openLink } from '../../platform/launcher';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { Texts } from '../../texts';
 import { FormBlock } from '../forms/FormBlock';
-import { Line } from '../Line';
+import { Line } from './Line';
 import { isActionable, wholeNumber } from './resolveBlocks';
 import type { ContentBlock, FormDefinition } from './types';
 

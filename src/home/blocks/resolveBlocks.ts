@@ -1,20 +1,7 @@
-import { isImmutable } from 'immutable';
-
-import { isPlainObject } from '../../app/actionTypes';
+import { isPlainObject, plainList } from '../../store/plain';
 import type { ContentBlock } from './types';
 
 export const DEFAULT_BLOCK_COLOR = '#FFB3B3';
-
-/** Store data (Immutable) or plain data, as plain data. */
-export function toPlain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
-/** A list from the store (Immutable) or plain data, as a plain array; anything else is empty. */
-export function plainList<T = unknown>(value: unknown): T[] {
-  const plain = toPlain(value);
-  return Array.isArray(plain) ? (plain as T[]) : [];
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

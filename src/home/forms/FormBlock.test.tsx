@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { createInitialState } from '../../app/initialState';
-import { refreshScene } from '../../app/router';
+import { refreshScene } from '../../navigation/router';
 import { createAppStore } from '../../app/store';
 import { presentAlert, type AlertButtonSpec } from '../../platform/alert';
 import { getCurrentPosition, type DevicePosition } from '../../platform/location';
@@ -17,7 +17,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: () => null,
 }));
-jest.mock('../../app/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
+jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
 

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppDispatch } from '../../app/boundActions';
-import { refreshScene } from '../../app/router';
+import { useAppDispatch } from '../../store/hooks';
+import { refreshScene } from '../../navigation/router';
 import { Texts } from '../../texts';
 import { showConfirm, showErrorAlert } from '../../texts/alerts';
 import type { FormDefinition } from '../blocks/types';
-import { geoLocate } from '../geoLocate';
+import { geoLocate } from './geoLocate';
 import { submitForm } from '../homeActions';
 import { FormView, type FormViewHandle } from './FormView';
 

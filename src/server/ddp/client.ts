@@ -5,6 +5,7 @@ import EJSON from 'ejson';
 
 import { onForeground, onNetworkReturn } from '../../platform/connectivity';
 import { clearLogin, readLogin, saveLogin, type StoredLogin } from '../../platform/secureStore';
+import { isPlainObject } from '../../store/plain';
 import { CollectionStore } from './collections';
 import type {
   ConnectionStatus,
@@ -118,12 +119,11 @@ interface Subscription {
   readonly listeners: Set<{ run: () => void }>;
 }
 
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function toDdpError(value: unknown): DdpError {
-  if (isRecord(value) && (typeof value.error === 'number' || typeof value.error === 'string')) {
+  if (
+    isPlainObject(value) &&
+    (typeof value.error === 'number' || typeof value.error === 'string')
+  ) {
     const error: DdpError = { error: value.error };
     if (typeof value.reason === 'string') error.reason = value.reason;
     if (value.details !== undefined) error.details = value.details;
@@ -304,7 +304,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
   }
 
   function readLoginResult(result: unknown): StoredLogin | null {
-    if (!isRecord(result)) return null;
+    if (!isPlainObject(result)) return null;
     const { id, token } = result;
     return typeof id === 'string' && id && typeof token === 'string' && token
       ? { token, userId: id }
@@ -490,7 +490,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
     } catch {
       return;
     }
-    if (!isRecord(message)) return;
+    if (!isPlainObject(message)) return;
     switch (message.msg) {
       case 'connected':
         sessionStarted();
@@ -511,7 +511,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
           store.added(
             message.collection,
             message.id,
-            isRecord(message.fields) ? message.fields : {},
+            isPlainObject(message.fields) ? message.fields : {},
           );
         }
         break;
@@ -520,7 +520,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
           store.changed(
             message.collection,
             message.id,
-            isRecord(message.fields) ? message.fields : {},
+            isPlainObject(message.fields) ? message.fields : {},
             Array.isArray(message.cleared)
               ? message.cleared.filter((k) => typeof k === 'string')
               : [],
@@ -548,7 +548,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
         break;
       case 'error': {
         // The server could not read one of our messages and will never answer it otherwise.
-        const offending = isRecord(message.offendingMessage) ? message.offendingMessage : {};
+        const offending = isPlainObject(message.offendingMessage) ? message.offendingMessage : {};
         if (offending.msg === 'method') {
           const reason = typeof message.reason === 'string' ? message.reason : 'Bad request';
           answer(

@@ -1,15 +1,10 @@
 // Matching and ordering of local documents: the subset of Mongo selectors the app uses.
 import EJSON from 'ejson';
 
+import { isPlainObject } from '../../store/plain';
 import type { DdpDocument, FindOptions, Selector } from './types';
 
 const OPERATORS = new Set(['$in', '$nin', '$ne', '$gt', '$gte', '$lt', '$lte', '$exists']);
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 function isOperatorObject(value: unknown): value is Record<string, unknown> {
   if (!isPlainObject(value)) return false;

@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+
+import * as accountActions from '../../account/accountActions';
+import { useBoundActions } from '../../store/hooks';
+import { goBack, type CustomPageParams } from '../../navigation/router';
+import { ServerConfig } from '../../config';
+import { WebContent, type WebContentHandle } from '../../platform/WebContent';
+import type { BlockReference } from '../../server/applicationInfo';
+import { BlockRenderer } from '../blocks/BlockRenderer';
+import { FloatingBackButton } from './FloatingBackButton';
+import { customPageContent, type CustomPageInputs } from './pageContent';
+
+export interface CustomPageScreenProps extends CustomPageInputs {
+  /** The form list the tab bar hands on; the blocks read forms from the store themselves. */
+  forms?: readonly unknown[];
+  /** Set when the page is open as a scene. */
+  route?: { params?: CustomPageParams };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** Scene parameters arrive untyped from blocks, notifications and chat links. */
+function fromParams(params: CustomPageParams | undefined): CustomPageInputs {
+  if (!params) return {};
+  return {
+    _id: text(params._id),
+    data: text(params.data),
+    url: text(params.url),
+    blocks: Array.isArray(params.blocks) ? (params.blocks as BlockReference[]) : undefined,
+    blocksBackgroundColor: text(params.blocksBackgroundColor),
+    showBackButton: params.showBackButton === true,
+    title: text(params.title),
+  };
+}
+
+/** A page the business defines: a web address, HTML, or content blocks. */
+export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageScreenProps) {
+  const params = route?.params;
+  // An open page keeps what it was opened with, whatever the store loads later.
+  const inputs = useMemo(
+    () => (params ? { ...props, ...fromParams(params) } : props),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- fixed for the screen's lifetime
+    [],
+  );
+  const content = useMemo(
+    () => customPageContent(inputs, ServerConfig.EDITOR_STYLESHEET_URL),
+    [inputs],
+  );
+  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const web = useRef<WebContentHandle>(null);
+
+  useEffect(() => {
+    createLoadAnalytics('customPage', { id: inputs._id });
+  }, [createLoadAnalytics, inputs._id]);
+
+  useEffect(() => {
+    // The screen is being shown, so an unknown state counts as the foreground.
+    let wasActive = AppState.currentState !== 'background';
+    const subscription = AppState.addEventListener('change', (next) => {
+      const active = next === 'active';
+      if (active === wasActive) return;
+      wasActive = active;
+      web.current?.reload();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  let body;
+  if (content.kind === 'url') {
+    body = (
+      <View style={styles.fill}>
+        <WebContent
+          ref={web}
+          source={{ uri: content.url }}
+          style={styles.fill}
+          accessibilityLabel={inputs.title ?? undefined}
+          testID="custom-page-web"
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        {content.kind === 'html' ? (
+          <WebContent
+            ref={web}
+            source={{ html: content.document }}
+            style={styles.fill}
+            accessibilityLabel={inputs.title ?? undefined}
+            testID="custom-page-web"
+          />
+        ) : null}
+        {content.kind === 'blocks' ? (
+          <BlockRenderer blocks={content.blocks} blocksBackgroundColor={content.backgroundColor} />
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="custom-page">
+      {body}
+      {inputs.showBackButton ? (
+        <FloatingBackButton
+          bottom={140}
+          onPress={() => {
+            // A page opened as a scene closes once its own history is used up.
+            if (!web.current?.goBack() && route) goBack();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,168 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { StarRating } from '../../catalogue/StarRating';
+import { messengerParams } from '../../messaging/messengerParams';
+import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
+import { MapView } from '../../platform/MapView';
+import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
+import { getDdpClient } from '../../server/ddp';
+import { ActionTypes } from '../../store/actionTypes';
+import { useAppSelector, useBoundActions } from '../../store/hooks';
+import { plainList } from '../../store/plain';
+import { showAlert } from '../../texts/alerts';
+import { Texts } from '../../texts';
+import { BlockRenderer } from '../blocks/BlockRenderer';
+import { Line } from '../blocks/Line';
+import { CustomPageScreen } from '../customPages/CustomPageScreen';
+import * as homeActions from '../homeActions';
+import { parsePosition } from '../places/coordinates';
+import { useAppInfo } from '../useAppInfo';
+import { HomeBars } from './HomeBars';
+import { HomeHeader } from './HomeHeader';
+import { HomeIconRow, type HomeIconActions } from './HomeIconRow';
+import { mapViewStyle } from './mapStyle';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+let backHandlerRegistered = false;
+
+/**
+ * The back key never closes the app from here: it closes the scene on top, and on the main
+ * screen it does nothing. Registered once for the rest of the run.
+ */
+function registerBackHandler(): void {
+  if (backHandlerRegistered) return;
+  backHandlerRegistered = true;
+  BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!isSceneOnTop('launch')) goBack();
+    return true;
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function HomeCustomPage({ page, pages }: { page: Record<string, unknown>; pages: unknown[] }) {
+  return (
+    <CustomPageScreen
+      _id={text(page._id)}
+      data={text(page.html)}
+      url={text(page.url)}
+      blocks={Array.isArray(page.blocks) ? page.blocks : undefined}
+      blocksBackgroundColor={text(page.blocksBackgroundColor)}
+      showBackButton={page.showBackButton === true}
+      customPages={pages}
+    />
+  );
+}
+
+function Separator() {
+  return <Line style={styles.separator} />;
+}
+
+function HomePage({ info }: { info: ApplicationInfo }) {
+  const { rate } = useBoundActions(homeActions);
+  const rezervationItem = useAppSelector((state) => state.global.rezervationItem);
+  const [isRateCollapsed, setRateCollapsed] = useState(true);
+  const [isMapCollapsed, setMapCollapsed] = useState(true);
+  // What the user chose stays shown when the panel folds and opens again.
+  const [shownRate, setShownRate] = useState(() => Number.parseFloat(String(info.homeRate ?? '')));
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY],
+  );
+
+  const title = infoText(info, 'mainPageTitle');
+  const position = parsePosition(info.address);
+  const blocks = infoList(info, 'blocks');
+
+  const iconActions: HomeIconActions = {
+    toggleRate: () => setRateCollapsed((collapsed) => !collapsed),
+    contact: () => {
+      if (getDdpClient().userId() == null) {
+        openScene('login');
+        return;
+      }
+      openScene('messanger', messengerParams('home', rezervationItem ?? []));
+    },
+    toggleMap: () => setMapCollapsed((collapsed) => !collapsed),
+  };
+
+  const chooseRate = (stars: number) => {
+    setShownRate(stars);
+    rate(stars);
+    showAlert(Texts.RATING, Texts.THANK_YOU_RATE);
+  };
+
+  return (
+    <Animated.ScrollView
+      testID="home-page"
+      style={styles.page}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+    >
+      <HomeHeader info={info} scrollY={scrollY} />
+      <View style={styles.body}>
+        <HomeIconRow info={info} actions={iconActions} />
+        {isRateCollapsed ? null : (
+          <View testID="home-rating">
+            <View style={styles.stars}>
+              <StarRating starSize={20} rating={shownRate} selectedStar={chooseRate} />
+            </View>
+            <Separator />
+          </View>
+        )}
+        {isMapCollapsed ? null : (
+          <View testID="home-map">
+            <MapView
+              style={styles.map}
+              latitude={position.latitude}
+              longitude={position.longitude}
+              zoom={15}
+              heading={0}
+              mapStyle={mapViewStyle(info.mapStyle)}
+              markers={[{ id: 'main_0', ...position, title }]}
+            />
+            <Separator />
+          </View>
+        )}
+        <HomeBars info={info} />
+        {blocks.length > 0 ? <BlockRenderer blocks={blocks} /> : null}
+      </View>
+    </Animated.ScrollView>
+  );
+}
+
+/** The business's own page, or the custom page the application info puts in its place. */
+export function HomeScreen() {
+  const form = useAppSelector((state) => state.home.form);
+  const ready =
+    form.state === ActionTypes.HOME_INFO_SUCCESS && form.blocksState === ActionTypes.BLOCKS_SUCCESS;
+  const info = useAppInfo();
+  const pages = useMemo(
+    () => plainList<Record<string, unknown>>(form.customPages),
+    [form.customPages],
+  );
+
+  useEffect(() => {
+    if (ready) registerBackHandler();
+  }, [ready]);
+
+  if (!ready) return <View style={styles.empty} />;
+  const pageId = infoText(info, 'homePageCustomPage');
+  // A page id that names no page leaves the home page itself in place.
+  const page = pageId ? pages.find((candidate) => candidate._id === pageId) : undefined;
+  // Another page is another screen: an open page keeps what it was built with.
+  if (page) return <HomeCustomPage key={pageId} page={page} pages={pages} />;
+  return <HomePage info={info} />;
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
+  separator: { backgroundColor: '#DDDDDD' },
+  stars: { width: 200, alignSelf: 'center', paddingVertical: 6 },
+  map: { height: 150 },
+});

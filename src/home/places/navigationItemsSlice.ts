@@ -1,0 +1,77 @@
+import { getIn, Record, type RecordOf } from 'immutable';
+
+import { ActionTypes, type AppAction } from '../../store/actionTypes';
+import { isPlainObject, toSliceRecord } from '../../store/plain';
+
+export interface NavigationItemsFormProps {
+  /** `NAVIGATION_ITEMS` or `NAVIGATION_ITEMS_FAILURE`. */
+  state: string;
+  /** The places as plain data, as the server sent them; null after a failed load. */
+  items: readonly unknown[] | null;
+  error: unknown;
+  isFetching: boolean;
+}
+
+const NO_ITEMS: readonly unknown[] = Object.freeze([]);
+
+export const NavigationItemsFormRecord = Record<NavigationItemsFormProps>(
+  { state: ActionTypes.NAVIGATION_ITEMS, items: NO_ITEMS, error: null, isFetching: false },
+  'NavigationItemsFormRecord',
+);
+
+export type NavigationItemsForm = RecordOf<NavigationItemsFormProps>;
+
+export interface NavigationItemsProps {
+  form: NavigationItemsForm;
+}
+
+export const NavigationItemsRecord = Record<NavigationItemsProps>(
+  { form: NavigationItemsFormRecord() },
+  'NavigationItemsRecord',
+);
+
+export type NavigationItemsState = RecordOf<NavigationItemsProps>;
+
+declare module '../../store/state' {
+  interface RootState {
+    navigationItems: NavigationItemsState;
+  }
+}
+
+function restore(form: NavigationItemsForm, stored: unknown): NavigationItemsForm {
+  if (!isPlainObject(stored) || stored.items === undefined) return form;
+  return form
+    .set('items', stored.items as readonly unknown[] | null)
+    .set('state', ActionTypes.NAVIGATION_ITEMS);
+}
+
+export function navigationItemsReducer(state: unknown, action: AppAction): NavigationItemsState {
+  if (!(state instanceof NavigationItemsRecord)) {
+    return toSliceRecord(NavigationItemsRecord, state);
+  }
+  switch (action.type) {
+    case ActionTypes.LOAD_STORAGE:
+      return state.set(
+        'form',
+        restore(state.form, getIn(action.payload, ['navigationItems', 'form'], null)),
+      );
+    case ActionTypes.NAVIGATION_ITEMS:
+      return state.set(
+        'form',
+        state.form
+          .set('items', action.payload as readonly unknown[] | null)
+          .set('state', ActionTypes.NAVIGATION_ITEMS),
+      );
+    case ActionTypes.NAVIGATION_ITEMS_FAILURE:
+      // The places go with a failed load; the map stays empty until the next success.
+      return state.set(
+        'form',
+        state.form
+          .set('state', ActionTypes.NAVIGATION_ITEMS_FAILURE)
+          .set('error', action.payload)
+          .set('items', null),
+      );
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,72 @@
+// Every scene's key and the parameters it is opened with.
+/** What every scene may be opened with: `title` replaces the scene table's title. */
+export interface SceneParams {
+  title?: string;
+  [name: string]: unknown;
+}
+
+export interface MessangerParams extends SceneParams {
+  /** JSON text of the items collected for a reservation. */
+  items?: string;
+  /** Where it was opened: "home", "itemsDetail", "actionButton". */
+  page: string;
+  customer: string;
+  customerId: string;
+}
+
+export interface CustomPageParams extends SceneParams {
+  _id?: string;
+  blocks?: unknown;
+  blocksBackgroundColor?: unknown;
+  /** The page's HTML. */
+  data?: unknown;
+  url?: unknown;
+  showBackButton?: unknown;
+  customPages?: unknown;
+}
+
+export interface RezervationDetailParams extends SceneParams {
+  rezervation?: unknown;
+}
+
+type Open = SceneParams | undefined;
+
+/** Every scene of the app and the parameters it is opened with. */
+export type SceneParamList = {
+  launch: Open;
+  appPicker: Open;
+  profile: Open;
+  rezervation: Open;
+  contest: Open;
+  login: Open;
+  customerLogin: Open;
+  itemsCategory: Open;
+  profileInformation: Open;
+  clientCard: Open;
+  pelkoFeed: Open;
+  pelkoFeedDetail: Open;
+  pelkoDestinationSearch: Open;
+  pelkoLocation: Open;
+  pelkoCalendarSearch: Open;
+  pelkoFoodChoose: Open;
+  pelkoTimeDetail: Open;
+  pelkoSummary: Open;
+  bonusesList: Open;
+  rezervationList: Open;
+  itemsDetail: Open;
+  gallery: Open;
+  modalBonusDetail: Open;
+  clientIdentify: Open;
+  rssFeed: Open;
+  rssFeedDetail: Open;
+  navigationItems: Open;
+  navigationItemDetail: Open;
+  customPage: CustomPageParams | undefined;
+  bonus: Open;
+  help: Open;
+  map: CustomPageParams | undefined;
+  rezervationDetail: RezervationDetailParams | undefined;
+  messanger: MessangerParams | undefined;
+};
+
+export type SceneKey = keyof SceneParamList;

@@ -1,0 +1,64 @@
+// The reservation action group: the user's reservations, making one and cancelling one. What
+// follows an answer (alerts, the detail scene) is in the effects table.
+import { ActionTypes, type AppAction } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
+import { runOperation, stillSameUser } from '../store/services';
+
+export function rezervationSuccess(list: unknown): AppAction {
+  return { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: list };
+}
+
+export function rezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.GET_REZERVATION_FAILURE, payload: error };
+}
+
+export function createRezervationRequest(): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_REQUEST };
+}
+
+export function createRezervationSuccess(rezervation: unknown): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_SUCCES, payload: rezervation };
+}
+
+export function createRezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.CREATE_REZERVATION_FAILURE, payload: error };
+}
+
+export function cancelRezervationSuccess(): AppAction {
+  return { type: ActionTypes.CANCEL_REZERVATION_SUCCESS };
+}
+
+export function cancelRezervationFailure(error: unknown): AppAction {
+  return { type: ActionTypes.CANCEL_REZERVATION_FAILURE, payload: error };
+}
+
+// ---- thunks -----------------------------------------------------------------------------------
+
+export function getRezervation(): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) => {
+    const sameUser = stillSameUser(services);
+    return runOperation(services, 'accountService', 'getRezervation').then(
+      (list) => void (sameUser() && dispatch(rezervationSuccess(list))),
+      (error: unknown) => void dispatch(rezervationFailure(error)),
+    );
+  };
+}
+
+export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) => {
+    dispatch(createRezervationRequest());
+    return runOperation(services, 'accountService', 'createRezervation', rezervation).then(
+      (created) => void dispatch(createRezervationSuccess(created)),
+      (error: unknown) => void dispatch(createRezervationFailure(error)),
+    );
+  };
+}
+
+/** `rezervationId` is the reservation's `_id`. */
+export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>> {
+  return (dispatch, _getState, services) =>
+    runOperation(services, 'accountService', 'cancelRezervation', rezervationId).then(
+      () => void dispatch(cancelRezervationSuccess()),
+      (error: unknown) => void dispatch(cancelRezervationFailure(error)),
+    );
+}
