@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { ActionTypes } from '../app/actionTypes';
-import { useAppDispatch, type RootState } from '../app/boundActions';
-import { openScene } from '../app/router';
+import { ActionTypes } from '../store/actionTypes';
+import { useAppDispatch, type RootState } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { Texts } from '../texts';
 import { login, loginStateForgotPassword, loginStateRegister } from './accountActions';

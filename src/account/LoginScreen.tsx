@@ -4,8 +4,8 @@ import { useRef, useState } from 'react';
 import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { ActionTypes } from '../app/actionTypes';
-import { useAppDispatch, useAppSelector } from '../app/boundActions';
+import { ActionTypes } from '../store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { Texts, type TextKey } from '../texts';
 import {

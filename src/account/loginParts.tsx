@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { AppearanceConfig, ServerConfig } from '../config';
 import { infoText, readInfo } from '../server/applicationInfo';
-import { useAppSelector } from '../app/boundActions';
+import { useAppSelector } from '../store/hooks';
 
 const PACKED_BACKGROUND = require('../../assets/images/login-background.png');
 

@@ -1,8 +1,8 @@
 // The state of a login screen's main button, with the rule that turns it red on a refusal.
 import { useState } from 'react';
 
-import { ActionTypes } from '../app/actionTypes';
-import { useAppSelector } from '../app/boundActions';
+import { ActionTypes } from '../store/actionTypes';
+import { useAppSelector } from '../store/hooks';
 import { Texts, type TextKey } from '../texts';
 import type { ButtonLook } from './MultiStateButton';
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '../platform/alert';
+import { KeyboardHost } from '../platform/keyboard';
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
@@ -37,10 +38,12 @@ export function Brev() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <AppRoot />
-          <AlertHost />
-        </PaperProvider>
+        <KeyboardHost>
+          <PaperProvider>
+            <AppRoot />
+            <AlertHost />
+          </PaperProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </Provider>
   );

@@ -2,11 +2,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
+import { RezervationDetailScreen } from '../reservations/RezervationDetailScreen';
+import { RezervationListScreen } from '../reservations/RezervationListScreen';
+import { RezervationScreen } from '../reservations/RezervationScreen';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
@@ -35,10 +40,18 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
-  rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
+  rezervation: {
+    screen: RezervationScreen,
+    presentation: 'push',
+    title: text('REZERVATION_TITLE'),
+  },
   contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
-  login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
-  customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
+  login: { screen: LoginScreen, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
+  customerLogin: {
+    screen: CustomerLoginScreen,
+    presentation: 'modal',
+    title: { literal: 'Tesselka' },
+  },
   itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
@@ -51,7 +64,11 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
-  rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
+  rezervationList: {
+    screen: RezervationListScreen,
+    presentation: 'push',
+    title: text('REZERVATION_LIST'),
+  },
   itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
@@ -73,7 +90,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {
-    screen: EmptyScene,
+    screen: RezervationDetailScreen,
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },

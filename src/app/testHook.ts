@@ -1,6 +1,7 @@
 // A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1.
 import { login } from '../account/accountActions';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
+import { openSceneByName } from '../navigation/router';
 import type { AppStore } from './store';
 
 export interface BrevTestHook {
@@ -9,6 +10,8 @@ export interface BrevTestHook {
   signIn(email: string, password: string): Promise<void>;
   /** Delivers a notification payload as the push service would. */
   deliverPush(payload: PushPayload): void;
+  /** Opens a scene by key, for scenes no control reaches yet. */
+  openScene(key: string, params?: Record<string, unknown>): void;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function installTestHook(store: AppStore): void {
     store,
     signIn: (email, password) => store.dispatch(login(email, password)),
     deliverPush: deliverTestNotification,
+    openScene: openSceneByName,
   };
 }

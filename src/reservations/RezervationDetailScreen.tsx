@@ -4,10 +4,9 @@ import { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useAppDispatch, useAppSelector } from '../app/boundActions';
-import { messengerParams } from '../app/messenger';
-import { openScene, type RezervationDetailParams } from '../app/router';
-import { useAppServices } from '../app/shellHooks';
+import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
+import { messengerParams } from '../messaging/messengerParams';
+import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { StarRating } from '../catalogue/StarRating';
 import { AppearanceConfig } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';

@@ -1,7 +1,7 @@
 // The signed-in user's reservations, live from the server, the latest start first.
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useAppServices } from '../app/shellHooks';
+import { useAppServices } from '../store/hooks';
 import { useDdpData } from '../server/ddp/hooks';
 import type { DdpClient, DdpDocument } from '../server/ddp/types';
 import { byStartDescending, readRezervation, type Rezervation } from './rezervationRecord';

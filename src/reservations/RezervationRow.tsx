@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { openScene } from '../app/router';
+import { openScene } from '../navigation/router';
 import { dayjs } from '../texts/dates';
 import type { Rezervation } from './rezervationRecord';
 

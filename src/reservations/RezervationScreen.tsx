@@ -6,10 +6,10 @@ import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
-import { createLoadAnalytics, createRezervation } from '../account/accountActions';
-import { useAppDispatch, useAppSelector, type RootState } from '../app/boundActions';
-import { openScene } from '../app/router';
-import { useAppServices } from '../app/shellHooks';
+import { createLoadAnalytics } from '../account/accountActions';
+import { createRezervation } from './reservationActions';
+import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
+import { openScene } from '../navigation/router';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
 import { dayjs } from '../texts/dates';

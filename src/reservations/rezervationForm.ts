@@ -1,6 +1,6 @@
 // What the reservation form holds, its checks, and the record it sends.
-import type { RezervationItem } from '../app/globalSlice';
-import { plain } from './rezervationRecord';
+import type { RezervationItem } from '../store/globalSlice';
+import { toPlain } from '../store/plain';
 
 export interface TimeOfDay {
   hours: number;
@@ -94,7 +94,7 @@ export function buildRezervation(
 
 /** The collected catalogue items as records of `id` and `name`; anything else is dropped. */
 export function readCollectedItems(list: unknown): RezervationItem[] | null {
-  const entries = plain(list);
+  const entries = toPlain(list);
   if (!Array.isArray(entries)) return null;
   return entries.flatMap((entry: unknown) => {
     const { id, name } = (typeof entry === 'object' && entry !== null ? entry : {}) as {

@@ -2,6 +2,8 @@
 // returns). A field of the wrong type reads as absent; a record without an id is no reservation.
 import * as v from 'valibot';
 
+import { toPlain } from '../store/plain';
+
 export interface Rezervation {
   _id: string;
   name?: string;
@@ -20,18 +22,8 @@ const RezervationSchema = v.object({
   from: v.fallback(v.optional(validDate), undefined),
 });
 
-/** Server data as plain data, whether the store holds it plain or as an immutable copy. */
-export function plain(raw: unknown): unknown {
-  const convertible = raw as { toJS?: unknown } | null;
-  return typeof convertible === 'object' &&
-    convertible !== null &&
-    typeof convertible.toJS === 'function'
-    ? (convertible.toJS as () => unknown)()
-    : raw;
-}
-
 export function readRezervation(raw: unknown): Rezervation | null {
-  const read = v.safeParse(RezervationSchema, plain(raw));
+  const read = v.safeParse(RezervationSchema, toPlain(raw));
   if (!read.success) return null;
   const { _id, name, from } = read.output;
   return { _id, ...(name === undefined ? {} : { name }), ...(from === undefined ? {} : { from }) };
