@@ -3,6 +3,7 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -30,7 +31,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   dailyMenu: EmptyScene,
   menu: EmptyScene,
   messanger: EmptyScene,
-  bonus: EmptyScene,
+  bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: EmptyScene,
   navigationItems: EmptyScene,

@@ -4,6 +4,11 @@ import type { ComponentType } from 'react';
 
 import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
 import { LoginScreen } from '../account/LoginScreen';
+import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
+import { BonusesListScreen } from '../bonus/BonusesListScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
+import { ClientCardScreen } from '../bonus/ClientCardScreen';
+import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -54,7 +59,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
-  clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
+  clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -63,7 +68,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
+  bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: {
     screen: RezervationListScreen,
     presentation: 'push',
@@ -72,11 +77,15 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
-    screen: EmptyScene,
+    screen: BonusDetailScreen,
     presentation: 'modal',
     title: text('NAVBAR_BONUS_TITLE'),
   },
-  clientIdentify: { screen: EmptyScene, presentation: 'modal', title: text('CLIENT_IDENTIFY') },
+  clientIdentify: {
+    screen: ClientIdentifyScreen,
+    presentation: 'modal',
+    title: text('CLIENT_IDENTIFY'),
+  },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
   navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
@@ -86,7 +95,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     title: text('NAVIGATION_ITEMS'),
   },
   customPage: { screen: CustomPageScreen, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
-  bonus: { screen: EmptyScene, presentation: 'modal', title: text('Bonus') },
+  bonus: { screen: BonusScreen, presentation: 'modal', title: text('Bonus') },
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {
