@@ -22,15 +22,14 @@ const noStorage = { getItem: async () => null, setItem: async () => undefined };
 const signOut = { removeDeviceToken: jest.fn(), logout: jest.fn() };
 
 function showApp(accountService: Partial<AccountService>) {
-  const ignored = () => Promise.resolve(undefined);
   const store = storeWithContent(
     RESTAURANT_INFO,
     {
       ddp: fakeDdp(null),
       accountService: {
-        registerUserInApp: ignored,
-        getRezervation: ignored as AccountService['getRezervation'],
-        getClientData: ignored as AccountService['getClientData'],
+        registerUserInApp: async () => true,
+        getRezervation: async () => [],
+        getClientData: async () => ({}),
         ...accountService,
       },
     },
