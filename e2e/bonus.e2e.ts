@@ -36,6 +36,22 @@ async function openBonusTab(page: Page) {
   await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
 }
 
+/** A finger pulling the page down from its upper part, as a person refreshes a list. */
+async function pullDown(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  const cdp = await page.context().newCDPSession(page);
+  const x = viewport.width / 2;
+  const from = viewport.height * 0.25;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const y = from + step * 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger moving sideways over half the page, as a person swipes to the next bonus. */
 async function swipe(page: Page, direction: 'left' | 'right') {
   const viewport = page.viewportSize();
@@ -106,6 +122,13 @@ test('the home page’s bonus button opens the same pages as a scene of their ow
   await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
 });
 
+test('a notification about bonuses opens their pages', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
+  await page.evaluate(() => window.__brevTest?.deliverPush({ data: { transition: 'app.bonus' } }));
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+});
+
 test('claiming a bonus signed out opens the login', async ({ page, request }) => {
   await openBonusTab(page);
   await button(page, 'Získat').click();
@@ -168,6 +191,27 @@ test.describe('the client card', () => {
       page.getByTestId('client-card').getByText('Číslo karty', { exact: true }),
     ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('client-card.png') });
+  });
+
+  test('pulling it down loads it again; the spinner goes after two seconds without an answer', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCard(page);
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
+    await control(request, 'calls/clear');
+    await control(request, 'rules', { method: 'brevGetClientDetail', hang: true, times: 1 });
+
+    await pullDown(page);
+    const spinner = page.getByTestId('refresh-indicator');
+    await expect(spinner).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('client-card-refresh.png') });
+    await expect.poll(async () => (await calls(request, 'brevGetClientDetail')).length).toBe(1);
+    await expect(spinner).toBeHidden({ timeout: 4000 });
+    // What the card showed stays while the answer is still out.
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
   });
 
   test('never shows the previous user’s card to the next one', async ({ page, request }) => {

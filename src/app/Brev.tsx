@@ -4,8 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
+<<<<<<< HEAD
 import { KeyboardHost } from '../platform/keyboard';
+=======
+import { enableTelemetry } from '../platform/telemetry';
+>>>>>>> main
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
@@ -20,6 +25,7 @@ let appStore: AppStore | null = null;
 // Built once per process, however often the runtime mounts the root component.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getDdpClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
     middleware: [createEffectsMiddleware()],

@@ -52,6 +52,10 @@ const cs = {
   LOCALIZE_SUCCESS: 'Úspěšně lokalizováno, prosím odešlete formulář',
   CONTEST_SENT_SUCCESS: 'Úspěšně odesláno, ozveme se.',
   UPLOAD: 'Nahrávání',
+  UPLOAD_FAILED: 'Fotku se nepodařilo nahrát',
+  LOCALIZE_FAILED: 'Polohu se nepodařilo zjistit',
+  PHOTO: 'Fotka',
+  TODAY: 'Dnes',
   SENT: 'Odeslat',
   EMAIL_EXISTS: 'Uživatelský účet již existuje',
   REGISTRATION_ERROR: 'Chyba při registraci',
@@ -157,6 +161,8 @@ const cs = {
   ADD_TO_REZERVATION: 'K rezervaci',
   GET: 'Získat',
   SAVE: 'Uložit',
+  DAILY_MENU_FAILED:
+    'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
 };
 
 export type TextKey = keyof typeof cs;
@@ -204,6 +210,10 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   LOCALIZE_SUCCESS: 'Successfully localized. Submit the form.',
   CONTEST_SENT_SUCCESS: 'Successfully sent. We´ll contact.',
   UPLOAD: 'Uploading',
+  UPLOAD_FAILED: 'The photo could not be uploaded',
+  LOCALIZE_FAILED: 'The position could not be found',
+  PHOTO: 'Photo',
+  TODAY: 'Today',
   SENT: 'Send',
   EMAIL_EXISTS: 'User account already exists',
   REGISTRATION_ERROR: 'Registration error',
@@ -309,6 +319,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   ADD_TO_REZERVATION: 'Add to reservation',
   GET: 'Get',
   SAVE: 'Save',
+  DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
 };
 
 type FrenchMissing =
@@ -354,6 +365,10 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   LOCALIZE_SUCCESS: 'Localisation réussie, veuillez envoyer le formulaire',
   CONTEST_SENT_SUCCESS: 'Envoyé avec succès, nous vous contacterons.',
   UPLOAD: 'Chargement',
+  UPLOAD_FAILED: "La photo n'a pas pu être envoyée",
+  LOCALIZE_FAILED: "La position n'a pas pu être déterminée",
+  PHOTO: 'Photo',
+  TODAY: "Aujourd'hui",
   SENT: 'Envoyer',
   EMAIL_EXISTS: 'Le compte utilisateur existe déjà',
   REGISTRATION_ERROR: "Erreur d'inscription",
@@ -459,6 +474,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   ADD_TO_REZERVATION: 'Ajouter à la réservation',
   GET: 'Obtenir',
   SAVE: 'Enregistrer',
+  DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
 };
 
 export const textTable: {
