@@ -43,11 +43,6 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
-<<<<<<< HEAD
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
-=======
 // The chat view's native modules (keyboard, animations, gestures), as their packages mock them.
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
@@ -58,4 +53,3 @@ jest.mock('react-native-gesture-handler', () => {
   jest.requireActual('react-native-gesture-handler/jestSetup');
   return jest.requireActual('react-native-gesture-handler');
 });
->>>>>>> main

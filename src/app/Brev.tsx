@@ -6,11 +6,8 @@ import { Provider } from 'react-redux';
 
 import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
-<<<<<<< HEAD
 import { KeyboardHost } from '../platform/keyboard';
-=======
 import { enableTelemetry } from '../platform/telemetry';
->>>>>>> main
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';

@@ -2,14 +2,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-<<<<<<< HEAD
 import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
 import { LoginScreen } from '../account/LoginScreen';
-=======
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
->>>>>>> main
 import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
 import { BonusesListScreen } from '../bonus/BonusesListScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
@@ -53,31 +50,23 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
-<<<<<<< HEAD
   rezervation: {
     screen: RezervationScreen,
     presentation: 'push',
     title: text('REZERVATION_TITLE'),
   },
-  contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
+  contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: LoginScreen, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: {
     screen: CustomerLoginScreen,
     presentation: 'modal',
     title: { literal: 'Tesselka' },
   },
-  itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
-=======
-  rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
-  contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
-  login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
-  customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
   itemsCategory: {
     screen: ItemsCategoryScreen,
     presentation: 'push',
     title: info('navbarItemsTitle'),
   },
->>>>>>> main
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -89,19 +78,13 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
-<<<<<<< HEAD
   rezervationList: {
     screen: RezervationListScreen,
     presentation: 'push',
     title: text('REZERVATION_LIST'),
   },
-  itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
-  gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
-=======
-  rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
->>>>>>> main
   modalBonusDetail: {
     screen: BonusDetailScreen,
     presentation: 'modal',
