@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
+import { KeyboardHost } from '../platform/keyboard';
 import { enableTelemetry } from '../platform/telemetry';
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
@@ -40,10 +41,12 @@ export function Brev() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <AppRoot />
-          <AlertHost />
-        </PaperProvider>
+        <KeyboardHost>
+          <PaperProvider>
+            <AppRoot />
+            <AlertHost />
+          </PaperProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </Provider>
   );
