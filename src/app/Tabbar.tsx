@@ -12,6 +12,7 @@ import { useAppInfo } from '../home/useAppInfo';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { EmptyScene } from './EmptyScene';
 import {
   buildTabs,
@@ -35,7 +36,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: EmptyScene,
-  navigationItems: EmptyScene,
+  navigationItems: NavigationItemsScreen,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
 };

@@ -11,6 +11,7 @@ import type { SceneKey, SceneParamList } from './sceneParams';
 export type {
   CustomPageParams,
   MessangerParams,
+  NavigationItemDetailParams,
   RezervationDetailParams,
   SceneKey,
   SceneParamList,

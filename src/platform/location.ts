@@ -48,3 +48,13 @@ export async function getCurrentPosition(): Promise<DevicePosition | null> {
     return null;
   }
 }
+
+/** Asks for the foreground location permission; false when it is refused or cannot be asked. */
+export async function requestLocationPermission(): Promise<boolean> {
+  try {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer.granted;
+  } catch {
+    return false;
+  }
+}
