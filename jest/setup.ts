@@ -42,3 +42,36 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The chat view's native modules (keyboard, animations, gestures), as their packages mock them.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler', () => {
+  jest.requireActual('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
+});
+
+// The map SDK is native only; screens that draw a map get empty views.
+jest.mock('@rnmapbox/maps', () => {
+  const none = () => null;
+  const Mapbox = {
+    MapView: none,
+    Camera: none,
+    PointAnnotation: none,
+    Callout: none,
+    UserLocation: none,
+    StyleURL: {
+      Light: 'light',
+      Dark: 'dark',
+      Street: 'street',
+      SatelliteStreet: 'hybrid',
+      Satellite: 'satellite',
+    },
+    UserTrackingMode: { FollowWithHeading: 'compass' },
+    setAccessToken: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, default: Mapbox, ...Mapbox };
+});

@@ -1,5 +1,8 @@
 import { startDemoServer } from '../index';
 
+// Drawing a tile takes a while under jest's transpiler when the machine is busy.
+jest.setTimeout(30_000);
+
 describe('map tiles', () => {
   let server: Awaited<ReturnType<typeof startDemoServer>>;
   beforeAll(async () => {

@@ -59,7 +59,7 @@ export function drawTile(style: string, z: number, pattern: number): Buffer {
     fill(canvas, i * step - street / 2, 0, street, SIZE, palette.road);
     fill(canvas, 0, i * step - street / 2, SIZE, street, palette.road);
   }
-  return encodePng(canvas);
+  return encodePng(canvas, false, true);
 }
 
 const TILE = /^\/tiles\/([a-z]+)\/(\d+)\/(\d+)\/(\d+)\.png$/;

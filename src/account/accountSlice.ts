@@ -138,6 +138,10 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
     case ActionTypes.LOGIN_STATE_REGISTER:
     case ActionTypes.LOGIN_STATE_FORGOT_PASSWORD:
       return form.set('state', action.type);
+    case ActionTypes.LOGIN_REQUEST:
+      return form.state === ActionTypes.LOGIN_FAILURE
+        ? form.set('state', ActionTypes.LOGIN_STATE_LOGIN).set('error', null)
+        : form;
     case ActionTypes.LOGIN_SUCCESS:
       return form
         .set('state', ActionTypes.LOGIN_SUCCESS)
@@ -154,7 +158,9 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
       // The signed-out user's personal data does not stay on the device for the next person.
       return form.withMutations((draft) => {
         draft.set('userId', null);
-        for (const field of RESTORED) draft.set(field, PERSONAL_DEFAULTS.get(field));
+        for (const field of [...RESTORED, 'activeRezervation'] as const) {
+          draft.set(field, PERSONAL_DEFAULTS.get(field));
+        }
       });
     case ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE:
       return changeField(form, action.payload);

@@ -34,6 +34,7 @@ jest.mock('../home/rss/RssFeed', () => ({ RssFeed: mockCounting('rss') }));
 jest.mock('../home/customPages/CustomPageScreen', () => ({
   CustomPageScreen: mockCounting('page'),
 }));
+jest.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: mockCounting('messanger') }));
 
 let mockUserId: string | null = null;
 jest.mock('../server/ddp', () => ({

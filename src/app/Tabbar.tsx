@@ -3,17 +3,20 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { DailyMenuScreen } from '../catalogue/dailyMenu/DailyMenuScreen';
+import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { useAppInfo } from '../home/useAppInfo';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
 import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
-import { EmptyScene } from './EmptyScene';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
 import {
   buildTabs,
   type CustomPage,
@@ -27,15 +30,15 @@ export type { CustomPage, TabEntry } from './tabs';
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-// What each tab embeds; a feature that arrives later replaces its EmptyScene here, one line.
+// What each tab embeds.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
-  dailyMenu: EmptyScene,
+  dailyMenu: DailyMenuScreen,
   menu: ItemsCategoryScreen,
-  messanger: EmptyScene,
+  messanger: MessengerScreen,
   bonus: BonusScreen,
-  pelkoFeed: EmptyScene,
-  gallery: EmptyScene,
+  pelkoFeed: TourFeedScreen,
+  gallery: GalleryScreen,
   navigationItems: NavigationItemsScreen,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
