@@ -96,8 +96,13 @@ test('a dish from the catalogue is reserved, found in the list and cancelled', a
   await expect(heading(page, 'Rezervace')).toBeVisible();
 
   await fillForm(page, 'Večeře s přáteli', '+420 777 123 456');
-  await expect(page.getByText('K rezervaci bude připraveno', { exact: false })).toBeVisible();
-  await expect(page.getByText(COLLECTED.name, { exact: true })).toBeVisible();
+  // The dishes to be prepared, listed under the form (the catalogue stays open beneath it).
+  const prepared = page
+    .locator('div')
+    .filter({ has: page.getByText('K rezervaci bude připraveno', { exact: true }) })
+    .filter({ has: page.getByText(COLLECTED.name, { exact: true }) })
+    .last();
+  await expect(prepared).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('rezervation-form.png') });
   await button(page, 'Uložit').click();
   await confirm(page, 'Přejete si vytvořit rezervaci?');
