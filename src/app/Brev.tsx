@@ -15,13 +15,14 @@ import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
-import { installTestHook } from './testHook';
+import { applyTestTenant, installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
 // Built once per process, however often the runtime mounts the root component.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  applyTestTenant();
   if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getDdpClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
