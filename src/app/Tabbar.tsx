@@ -16,6 +16,7 @@ import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
 import { EmptyScene } from './EmptyScene';
+import { ErrorBoundary } from './ErrorBoundary';
 import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
 
 export type { CustomPage, TabEntry } from './tabs';
@@ -45,9 +46,14 @@ function screenKey(tab: TabEntry, generation: number): string {
   return `${tab.id}${page}#${generation}`;
 }
 
+// A tab's screen that fails to draw shows a notice in its place; the bar and the other tabs stay.
 function TabContent({ tab }: { tab: TabEntry }) {
   const Screen = tabScreens[tab.kind] as ComponentType<typeof tab.props>;
-  return <Screen {...tab.props} />;
+  return (
+    <ErrorBoundary>
+      <Screen {...tab.props} />
+    </ErrorBoundary>
+  );
 }
 
 const TAB_BAR_HEIGHT = 55;

@@ -12,6 +12,7 @@ import {
   NavigationItemsRecord,
 } from '../home/places/navigationItemsSlice';
 import type { KeyValueStorage } from '../platform/storage';
+import { getTelemetry, resetTelemetry } from '../platform/telemetry';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
@@ -98,6 +99,27 @@ const stored = {
 afterEach(() => resetServerConfigOverrides());
 
 describe('restoring the persisted state', () => {
+  it('reports a stored state the update rules cannot take and starts as on a first run', async () => {
+    resetTelemetry();
+    const refuse: Middleware = () => (next) => (action) => {
+      if ((action as { type?: string }).type === ActionTypes.LOAD_STORAGE) {
+        throw new Error('unreadable stored state');
+      }
+      return next(action);
+    };
+    const storage = memoryStorage(JSON.stringify(stored));
+    const store = createAppStore(createInitialState(), {}, { storage, middleware: [refuse] });
+    await flush();
+    expect(getTelemetry().errors.map((error) => error.message)).toEqual([
+      'unreadable stored state',
+    ]);
+    expect(store.getState().home.form.state).toBe(ActionTypes.HOME_INFO_STATE);
+    // The server's answers still come in and are saved.
+    store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+    expect(storage.setItem).toHaveBeenCalled();
+  });
+
   it.each<[string, string | undefined, boolean, boolean]>([
     ['nothing stored', undefined, true, false],
     ['a state without home.form', JSON.stringify({ items: stored.items, home: {} }), true, false],
