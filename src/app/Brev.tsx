@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
+import { KeyboardHost } from '../platform/keyboard';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { enableTelemetry } from '../platform/telemetry';
 import { getDdpClient } from '../server/ddp';
@@ -16,7 +17,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
-import { installTestHook } from './testHook';
+import { applyTestTenant, installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
@@ -43,6 +44,7 @@ function buildStore(storage?: KeyValueStorage): AppStore {
 // Built once per process, however often the runtime mounts the root component.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  applyTestTenant();
   if (BuildFeatures.firebase) enableTelemetry();
   return buildStore();
 }
@@ -70,12 +72,14 @@ export function Brev() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
-            <AppRoot />
-          </ErrorBoundary>
-          <AlertHost />
-        </PaperProvider>
+        <KeyboardHost>
+          <PaperProvider>
+            <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
+              <AppRoot />
+            </ErrorBoundary>
+            <AlertHost />
+          </PaperProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </Provider>
   );

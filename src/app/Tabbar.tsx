@@ -15,6 +15,7 @@ import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
 import { EmptyScene } from './EmptyScene';
 import { ErrorBoundary } from './ErrorBoundary';
 import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
@@ -31,7 +32,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   menu: ItemsCategoryScreen,
   messanger: MessengerScreen,
   bonus: BonusScreen,
-  pelkoFeed: EmptyScene,
+  pelkoFeed: TourFeedScreen,
   gallery: GalleryScreen,
   navigationItems: EmptyScene,
   rssFeed: RssFeed,
