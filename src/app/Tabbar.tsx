@@ -14,9 +14,9 @@ import { useAppInfo } from '../home/useAppInfo';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { useSignedIn } from '../store/hooks';
 import { TourFeedScreen } from '../tours/TourFeedScreen';
-import { EmptyScene } from './EmptyScene';
 import { ErrorBoundary } from './ErrorBoundary';
 import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
 
@@ -25,7 +25,7 @@ export type { CustomPage, TabEntry } from './tabs';
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-// What each tab embeds; a feature that arrives later replaces its EmptyScene here, one line.
+// What each tab embeds.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: DailyMenuScreen,
@@ -34,7 +34,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   bonus: BonusScreen,
   pelkoFeed: TourFeedScreen,
   gallery: GalleryScreen,
-  navigationItems: EmptyScene,
+  navigationItems: NavigationItemsScreen,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
 };
