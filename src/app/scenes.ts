@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AppPickerScreen } from '../appPicker/AppPickerScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
@@ -43,7 +44,7 @@ const info = (field: InfoTextKey): SceneTitle => ({ info: field });
 
 export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
-  appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
+  appPicker: { screen: AppPickerScreen, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
   contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },

@@ -38,6 +38,15 @@ describe('connectionAddress', () => {
       'ws://app.example.cz:3000/websocket',
     ],
     [{ USE_SSL: true, METEOR_URL: 'app.example.cz', PORT: 3000 }, 'wss://app.example.cz/websocket'],
+    // A host with a scheme, as the application picker sets it, brings its own port.
+    [
+      { USE_SSL: false, METEOR_URL: 'http://localhost:4001', PORT: 3000 },
+      'ws://localhost:4001/websocket',
+    ],
+    [
+      { USE_SSL: false, METEOR_URL: 'https://app.example.cz', PORT: 3000 },
+      'wss://app.example.cz/websocket',
+    ],
   ])('%o gives %s', (config, address) => {
     expect(connectionAddress(config)).toBe(address);
   });

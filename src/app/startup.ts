@@ -3,7 +3,7 @@
 import { getIn } from 'immutable';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
-import { BuildFeatures, ServerConfig, type ServerConfigShape } from '../config';
+import { BuildFeatures, ServerConfig } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
@@ -12,14 +12,7 @@ import type { SceneKey } from '../navigation/router';
 import { isPlainObject, toPlain } from '../store/plain';
 import type { RootState } from '../store/state';
 
-/** The DDP address of the build's server. */
-export function connectionAddress(
-  config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
-): string {
-  return config.USE_SSL
-    ? `wss://${config.METEOR_URL}/websocket`
-    : `ws://${config.METEOR_URL}:${String(config.PORT)}/websocket`;
-}
+export { connectionAddress } from '../config';
 
 export interface SceneRequest {
   key: SceneKey;

@@ -29,6 +29,8 @@ export interface ServerConfigShape {
   MAPS_LINK_HOST: string;
   FEED_SERVICE_HOST: string;
   EDITOR_STYLESHEET_URL: string;
+  APP_PICKER_ADMIN_HOST: string;
+  APP_PICKER_TEST_HOST: string;
 }
 
 export interface AppearanceConfigShape {
@@ -115,6 +117,12 @@ export const ServerConfig: Readonly<ServerConfigShape> = readOnlyView<ServerConf
 export const AppearanceConfig: Readonly<AppearanceConfigShape> =
   readOnlyView<AppearanceConfigShape>(() => customer().AppearanceConfig, APPEARANCE_KEYS);
 
+/** The build's own value of a key, whatever the application picker changed. */
+export function builtServerConfig<K extends keyof ServerConfigShape>(key: K): ServerConfigShape[K] {
+  const values = customer().ServerConfig;
+  return (key in values ? values[key] : absent(SERVER_KEYS[key])) as ServerConfigShape[K];
+}
+
 /** Changes one of the three switchable keys for the rest of the process; never persisted. */
 export function overrideServerConfig(key: OverridableKey, value: string): void {
   overrides[key] = value;
@@ -123,6 +131,29 @@ export function overrideServerConfig(key: OverridableKey, value: string): void {
 /** Tests only: forget run-time changes. */
 export function resetServerConfigOverrides(): void {
   for (const key of Object.keys(overrides)) delete overrides[key as OverridableKey];
+}
+
+/**
+ * The websocket address of a host setting: its own scheme (http gives ws, https gives wss) and
+ * port; without a scheme a secure websocket on the default port.
+ */
+export function websocketAddress(host: string): string {
+  const match = /^(https?):\/\/(.*?)\/*$/.exec(host);
+  if (!match) return `wss://${host}/websocket`;
+  return `${match[1] === 'https' ? 'wss' : 'ws'}://${match[2]}/websocket`;
+}
+
+/**
+ * The DDP address of the server `METEOR_URL` names. A host with its own scheme (as the
+ * application picker may set) carries its own port too.
+ */
+export function connectionAddress(
+  config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
+): string {
+  if (/^https?:\/\//.test(config.METEOR_URL)) return websocketAddress(config.METEOR_URL);
+  return config.USE_SSL
+    ? `wss://${config.METEOR_URL}/websocket`
+    : `ws://${config.METEOR_URL}:${String(config.PORT)}/websocket`;
 }
 
 /** A host setting may carry its own scheme; without one https is used. */

@@ -163,6 +163,8 @@ const cs = {
   SAVE: 'Uložit',
   DAILY_MENU_FAILED:
     'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
+  APP_PICKER_SERVER: 'Server',
+  APP_PICKER_APPLICATION: 'Aplikace',
 };
 
 export type TextKey = keyof typeof cs;
@@ -320,6 +322,8 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   GET: 'Get',
   SAVE: 'Save',
   DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
+  APP_PICKER_SERVER: 'Server',
+  APP_PICKER_APPLICATION: 'Application',
 };
 
 type FrenchMissing =
@@ -475,6 +479,8 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   GET: 'Obtenir',
   SAVE: 'Enregistrer',
   DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
+  APP_PICKER_SERVER: 'Serveur',
+  APP_PICKER_APPLICATION: 'Application',
 };
 
 export const textTable: {
