@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goBack } from '../navigation/router';
 import { getListApplication } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Texts } from '../texts';
@@ -87,6 +88,15 @@ export function AppPickerScreen() {
       <Button label={Texts.LOAD_APP} onPress={() => server && dispatch(loadServer(server))} />
       <Button label={Texts.LOAD} onPress={() => dispatch(loadApplication(chosen))} />
       <Button label={Texts.AUTO_LOAD} onPress={() => dispatch(autoLoad())} />
+      {/* The web has no back key to leave a modal scene by. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Texts.CLOSE}
+        onPress={goBack}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>{Texts.CLOSE}</Text>
+      </Pressable>
     </ScrollView>
   );
 }
@@ -115,4 +125,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  close: { alignItems: 'center', paddingVertical: 14, marginTop: 16 },
+  closeText: { color: BUTTON_COLOR, fontSize: 16 },
 });

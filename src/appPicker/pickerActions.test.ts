@@ -22,40 +22,40 @@ const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
 function fakeDdp(userId: string | null = null) {
   const handlers: (() => void)[] = [];
-  const ddp = {
-    log: [] as string[],
+  const log: string[] = [];
+  return {
+    log,
     on: jest.fn((_event: string, handler: () => void) => {
       handlers.push(handler);
       return () => handlers.splice(handlers.indexOf(handler), 1);
     }),
-    connect: jest.fn((url: string) => ddp.log.push(`connect ${url}`)),
-    disconnect: jest.fn(() => ddp.log.push('disconnect')),
+    connect: jest.fn((url: string) => log.push(`connect ${url}`)),
+    disconnect: jest.fn(() => log.push('disconnect')),
     userId: () => userId,
     fireConnected: () => [...handlers].forEach((handler) => handler()),
   };
-  return ddp;
 }
 
 /** A store whose loads note the operation and the tenant settings they were made with. */
 function storeWith(ddp = fakeDdp(), list: unknown = APPS) {
   const calls: string[] = [];
   const note = (name: string) =>
-    jest.fn(async () => {
+    jest.fn(async (): Promise<never> => {
       calls.push(`${name} ${ServerConfig.CUSTOMER_ID}/${ServerConfig.APPLICATIONS_ID}`);
-      return name === 'getInfo' ? {} : [];
+      return (name === 'getInfo' ? {} : []) as never;
     });
   const services: AppServices = {
     ddp: ddp as unknown as DdpClient,
     contentService: {
-      getAllApplications: note('getAllApplications') as never,
+      getAllApplications: note('getAllApplications'),
       getCustomPages: note('getCustomPages'),
       getBlocks: note('getBlocks'),
       getNavigationItems: note('getNavigationItems'),
-      getInfo: note('getInfo') as never,
+      getInfo: note('getInfo'),
     },
-    itemsService: { get: note('getCategory') as never },
-    bonusService: { get: note('getBonuses') as never },
-    accountService: { getRezervation: note('getRezervation') as never },
+    itemsService: { get: note('getCategory') },
+    bonusService: { get: note('getBonuses') },
+    accountService: { getRezervation: note('getRezervation') },
   };
   const store = createAppStore({}, services, { storage: noStorage });
   if (list !== null) store.dispatch(getListApplicationSuccess(list as never));
