@@ -190,6 +190,21 @@ export function createStartup(deps: StartupDeps): Startup {
   return { onLoad, onToken, onNotification, handleOpenURL };
 }
 
+/**
+ * Keeps the store's user in step with the client's, whatever changed it: a sign-out the server
+ * causes (it refused the stored login) clears the user's data exactly as a sign-out does.
+ */
+export function followUser(
+  ddp: Pick<DdpClient, 'on' | 'userId'>,
+  actions: { setUserId(id: string): unknown; logoutSuccess(): unknown },
+): () => void {
+  return ddp.on('userChanged', () => {
+    const userId = ddp.userId();
+    if (userId) actions.setUserId(userId);
+    else actions.logoutSuccess();
+  });
+}
+
 export interface ConnectionDeps {
   ddp: Pick<DdpClient, 'connect' | 'on' | 'userId'>;
   address: string;

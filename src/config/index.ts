@@ -144,16 +144,17 @@ export function websocketAddress(host: string): string {
 }
 
 /**
- * The DDP address of the server `METEOR_URL` names. A host with its own scheme (as the
- * application picker may set) carries its own port too.
+ * The DDP address of the build's server. `METEOR_URL` is a host name, but may carry a scheme
+ * (http or ws: plain; https or wss: secure) and a port, which then win over `USE_SSL` and `PORT`.
  */
 export function connectionAddress(
   config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
 ): string {
-  if (/^https?:\/\//.test(config.METEOR_URL)) return websocketAddress(config.METEOR_URL);
-  return config.USE_SSL
-    ? `wss://${config.METEOR_URL}/websocket`
-    : `ws://${config.METEOR_URL}:${String(config.PORT)}/websocket`;
+  const parts = /^(?:(\w+):\/\/)?([^/:]+)(?::(\d+))?\/*$/.exec(config.METEOR_URL.trim());
+  const [, scheme, host, port] = parts ?? [undefined, undefined, config.METEOR_URL, undefined];
+  const secure = scheme ? /^(https|wss)$/i.test(scheme) : config.USE_SSL;
+  const chosenPort = port ?? (secure ? undefined : String(config.PORT));
+  return `${secure ? 'wss' : 'ws'}://${host}${chosenPort ? `:${chosenPort}` : ''}/websocket`;
 }
 
 /** A host setting may carry its own scheme; without one https is used. */

@@ -3,6 +3,7 @@ import { hostUrl, ServerConfig } from '../config';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { readInfo, type ApplicationInfo } from './applicationInfo';
+import { failureText } from './failureText';
 import { callMethod, isEmptyResult, pending } from './call';
 import { menusFromXml, type DailyMenuAnswer } from './dailyMenu';
 import type { DdpClient, DdpError } from './ddp/types';
@@ -62,10 +63,11 @@ export interface ContentService {
 
 export const HOME_RATE_KEY = 'homeRate';
 
-/** The server's reason, else its error code as text. */
+/** The server's reason (the table's text for the client's own failures), else the code. */
 function errorMessage(error: unknown): string {
-  const { reason, error: code } = (error ?? {}) as Partial<DdpError>;
-  if (typeof reason === 'string' && reason !== '') return reason;
+  const text = failureText(error);
+  if (text !== '') return text;
+  const code = (error as Partial<DdpError> | null)?.error;
   return code === undefined ? '' : String(code);
 }
 

@@ -4,7 +4,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import EJSON from 'ejson';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import type { DdpSocketConstructor, StoredLogin, TokenStore, Wakeups } from './client';
+import type {
+  DdpSocketConstructor,
+  PendingSignOut,
+  StoredLogin,
+  TokenStore,
+  Wakeups,
+} from './client';
 import type { DdpClient, DdpError } from './types';
 
 type Json = Record<string, unknown>;
@@ -249,15 +255,22 @@ export const NodeWebSocket: DdpSocketConstructor = WebSocket;
 
 export function memoryTokenStore(initial: StoredLogin | null = null): TokenStore & {
   current: StoredLogin | null;
+  signOut: PendingSignOut | null;
 } {
   const store = {
     current: initial,
+    signOut: null as PendingSignOut | null,
     get: () => store.current,
     set: async (login: StoredLogin) => {
       store.current = login;
     },
     remove: async () => {
       store.current = null;
+    },
+    getSignOut: () => store.signOut,
+    setSignOut: async (signOut: PendingSignOut | null) => {
+      // Stored as text would be: a copy, not the client's own object.
+      store.signOut = signOut && JSON.parse(JSON.stringify(signOut));
     },
   };
   return store;
