@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { BuildFeatures } from '../config';
 import { AlertHost } from '../platform/alert';
+import { KeyboardHost } from '../platform/keyboard';
 import { enableTelemetry } from '../platform/telemetry';
 import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
@@ -14,13 +15,14 @@ import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
-import { installTestHook } from './testHook';
+import { applyTestTenant, installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
 // Built once per process, however often the runtime mounts the root component.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  applyTestTenant();
   if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getDdpClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
@@ -40,10 +42,12 @@ export function Brev() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <AppRoot />
-          <AlertHost />
-        </PaperProvider>
+        <KeyboardHost>
+          <PaperProvider>
+            <AppRoot />
+            <AlertHost />
+          </PaperProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </Provider>
   );

@@ -15,6 +15,7 @@ import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
 import { EmptyScene } from './EmptyScene';
 import {
   buildTabs,
@@ -36,7 +37,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   menu: ItemsCategoryScreen,
   messanger: MessengerScreen,
   bonus: BonusScreen,
-  pelkoFeed: EmptyScene,
+  pelkoFeed: TourFeedScreen,
   gallery: GalleryScreen,
   navigationItems: EmptyScene,
   rssFeed: RssFeed,

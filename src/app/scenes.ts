@@ -2,6 +2,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { AppPickerScreen } from '../appPicker/AppPickerScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
@@ -18,7 +20,20 @@ import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { ContestScreen } from '../messaging/ContestScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
+import { RezervationDetailScreen } from '../reservations/RezervationDetailScreen';
+import { RezervationListScreen } from '../reservations/RezervationListScreen';
+import { RezervationScreen } from '../reservations/RezervationScreen';
 import { Texts } from '../texts';
+import {
+  TourCalendarScreen,
+  TourFoodChooseScreen,
+  TourLocationScreen,
+} from '../tours/ChoiceScreens';
+import { TourDetailScreen } from '../tours/TourDetailScreen';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
+import { TourResultsScreen } from '../tours/TourResultsScreen';
+import { TourSummaryScreen } from '../tours/TourSummaryScreen';
+import { TourTermsScreen } from '../tours/TourTermsScreen';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
 import type { SceneKey, SceneParamList } from '../navigation/router';
@@ -46,10 +61,18 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
   appPicker: { screen: AppPickerScreen, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
-  rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
+  rezervation: {
+    screen: RezervationScreen,
+    presentation: 'push',
+    title: text('REZERVATION_TITLE'),
+  },
   contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
-  login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
-  customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
+  login: { screen: LoginScreen, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
+  customerLogin: {
+    screen: CustomerLoginScreen,
+    presentation: 'modal',
+    title: { literal: 'Tesselka' },
+  },
   itemsCategory: {
     screen: ItemsCategoryScreen,
     presentation: 'push',
@@ -57,16 +80,32 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
-  pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoLocation: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoCalendarSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeed: { screen: TourFeedScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeedDetail: { screen: TourDetailScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoDestinationSearch: {
+    screen: TourResultsScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoLocation: { screen: TourLocationScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoCalendarSearch: {
+    screen: TourCalendarScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoFoodChoose: {
+    screen: TourFoodChooseScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoTimeDetail: { screen: TourTermsScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoSummary: { screen: TourSummaryScreen, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
-  rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
+  rezervationList: {
+    screen: RezervationListScreen,
+    presentation: 'push',
+    title: text('REZERVATION_LIST'),
+  },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
@@ -92,7 +131,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {
-    screen: EmptyScene,
+    screen: RezervationDetailScreen,
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 
 import { ActionTypes } from '../store/actionTypes';
 import type { AppServices } from '../store/services';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore, type AppStoreOptions } from './store';
 import type { DdpClient, DdpEvent } from '../server/ddp/types';
 import type { ApplicationInfo } from '../server/applicationInfo';
 
@@ -80,8 +80,12 @@ export const RESTAURANT_INFO: ApplicationInfo = {
 };
 
 /** A store whose home content is in, so the loading gate is open. */
-export function storeWithContent(info: ApplicationInfo, services: AppServices = {}): AppStore {
-  const store = createAppStore({}, services);
+export function storeWithContent(
+  info: ApplicationInfo,
+  services: AppServices = {},
+  options?: AppStoreOptions,
+): AppStore {
+  const store = createAppStore({}, services, options);
   store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: info });
   store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
   store.dispatch({ type: ActionTypes.GET_CUSTOM_PAGES_SUCCESS, payload: [] });
