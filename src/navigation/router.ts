@@ -10,6 +10,7 @@ import type { SceneKey, SceneParamList } from './sceneParams';
 
 export type {
   CustomPageParams,
+  ItemsDetailParams,
   MessangerParams,
   RezervationDetailParams,
   SceneKey,

@@ -25,6 +25,14 @@ export interface CustomPageParams extends SceneParams {
   customPages?: unknown;
 }
 
+/** One category's items, as the category list opens them. */
+export interface ItemsDetailParams extends SceneParams {
+  /** The category's items, plain data. */
+  parentItem?: unknown;
+  parentId?: unknown;
+  parentName?: unknown;
+}
+
 export interface RezervationDetailParams extends SceneParams {
   rezervation?: unknown;
 }
@@ -53,7 +61,7 @@ export type SceneParamList = {
   pelkoSummary: Open;
   bonusesList: Open;
   rezervationList: Open;
-  itemsDetail: Open;
+  itemsDetail: ItemsDetailParams | undefined;
   gallery: Open;
   modalBonusDetail: Open;
   clientIdentify: Open;
