@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { day } from '../demo-server/fixtures/time';
+import { MONTHS_OF_DAY } from '../src/tours/tourTexts';
 import { calls, control, openAsTenant, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
@@ -29,20 +30,6 @@ const ALL_TOURS = [
   'Hotel Poseidon Beach',
   'Hotel Sol Mallorca',
   'Chata Pod Lipou',
-];
-const MONTHS = [
-  'ledna',
-  'února',
-  'března',
-  'dubna',
-  'května',
-  'června',
-  'července',
-  'srpna',
-  'září',
-  'října',
-  'listopadu',
-  'prosince',
 ];
 
 /** The titles of the tour cards or cells shown, top to bottom. */
@@ -83,7 +70,7 @@ async function pickDay(page: Page, value: string, shownMonth: Date = new Date())
   const [year, month, date] = value.split('-').map(Number);
   const steps = (year - shownMonth.getFullYear()) * 12 + (month - 1 - shownMonth.getMonth());
   for (let step = 0; step < steps; step += 1) await button(page, 'Další').click();
-  await button(page, `${date}. ${MONTHS[month - 1]} ${year}`).click();
+  await button(page, `${date}. ${MONTHS_OF_DAY[month - 1]} ${year}`).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -238,6 +225,22 @@ test('a tour pages its pictures round, and its term and room lead to an order th
   const done = dialog(page, 'Hotovo', /Objednávku jsme přijali/);
   await expect(done).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tours-ordered.png') });
+
+  await button(done, 'OK').click();
+
+  // The order is in the conversation with the business.
+  await page.evaluate(
+    (customerId) =>
+      window.__brevTest?.openScene('messanger', {
+        page: 'itemsDetail',
+        customer: 'cz.brev.modralaguna',
+        customerId,
+      }),
+    TRAVEL.customerId,
+  );
+  const chat = page.getByTestId('messenger');
+  await expect(chat.getByText(/Objednávka zájezdu: Hotel Poseidon Beach/)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tours-order-in-chat.png') });
 
   const sent = await calls(request, 'createClientMessage');
   expect(sent).toHaveLength(1);

@@ -4,24 +4,12 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { Texts } from '../texts';
 import { dayjs } from '../texts/dates';
+import { MONTHS_OF_DAY } from './tourTexts';
 
 // Day names start on Sunday here; `firstDay` puts Monday first. The month names only name the
 // days for screen readers: the title is written with the date library.
 LocaleConfig.locales.brevTours = {
-  monthNames: [
-    'ledna',
-    'února',
-    'března',
-    'dubna',
-    'května',
-    'června',
-    'července',
-    'srpna',
-    'září',
-    'října',
-    'listopadu',
-    'prosince',
-  ],
+  monthNames: MONTHS_OF_DAY,
   monthNamesShort: ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.', '11.', '12.'],
   dayNames: ['neděle', 'pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota'],
   dayNamesShort: ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'],

@@ -91,22 +91,27 @@ export function tourCriteria(
   };
 }
 
-function search(
-  kind: SearchKind,
-  success: (list: unknown) => AppAction,
-  criteria: TourCriteria,
-): AppThunk<Promise<void>> {
-  return (dispatch, _getState, services) => {
-    const isLatest = numberRequest(services, kind);
-    return runOperation(services, 'tourService', kind, criteria).then(
-      (tours) => {
-        if (isLatest()) dispatch(success(tours));
-      },
-      (error: unknown) => {
-        if (isLatest()) dispatch(searchToursFailure(error));
-      },
-    );
-  };
+/** A search thunk: the five criteria as the screens hold them, one method, its success. */
+function searchWith(kind: SearchKind, success: (list: unknown) => AppAction) {
+  return (
+      name: unknown,
+      from: unknown,
+      to: unknown,
+      foodType: unknown,
+      location: unknown,
+    ): AppThunk<Promise<void>> =>
+    (dispatch, _getState, services) => {
+      const criteria = tourCriteria(name, from, to, foodType, location);
+      const isLatest = numberRequest(services, kind);
+      return runOperation(services, 'tourService', kind, criteria).then(
+        (tours) => {
+          if (isLatest()) dispatch(success(tours));
+        },
+        (error: unknown) => {
+          if (isLatest()) dispatch(searchToursFailure(error));
+        },
+      );
+    };
 }
 
 export function getDestinations(): AppThunk<Promise<void>> {
@@ -125,33 +130,9 @@ export function getToursByDestinations(destination: unknown): AppThunk<Promise<v
     );
 }
 
-export function searchTours(
-  name: unknown,
-  from: unknown,
-  to: unknown,
-  foodType: unknown,
-  location: unknown,
-): AppThunk<Promise<void>> {
-  return search(
-    'searchTours',
-    searchToursSuccess,
-    tourCriteria(name, from, to, foodType, location),
-  );
-}
+export const searchTours = searchWith('searchTours', searchToursSuccess);
 
-export function searchTopTours(
-  name: unknown,
-  from: unknown,
-  to: unknown,
-  foodType: unknown,
-  location: unknown,
-): AppThunk<Promise<void>> {
-  return search(
-    'search3Tours',
-    searchTopToursSuccess,
-    tourCriteria(name, from, to, foodType, location),
-  );
-}
+export const searchTopTours = searchWith('search3Tours', searchTopToursSuccess);
 
 /** Sends the order text to the business; settles with whether it was sent. */
 export function sendTourOrder(message: string): AppThunk<Promise<boolean>> {

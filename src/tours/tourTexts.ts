@@ -37,3 +37,19 @@ export const TourTexts = {
 export const FOOD_TYPES = ['All Inclusive', 'Polopenze', 'Snídaně', 'Bez stravy'] as const;
 
 export const DAY_FORMAT = 'Do MMMM YY';
+
+/** Month names as a day is written ("5. ledna 2027"); the calendar names its days with them. */
+export const MONTHS_OF_DAY = [
+  'ledna',
+  'února',
+  'března',
+  'dubna',
+  'května',
+  'června',
+  'července',
+  'srpna',
+  'září',
+  'října',
+  'listopadu',
+  'prosince',
+];
