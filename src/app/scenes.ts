@@ -15,6 +15,8 @@ import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { NavigationItemDetailScreen } from '../home/places/NavigationItemDetailScreen';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { ContestScreen } from '../messaging/ContestScreen';
@@ -120,9 +122,13 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
-  navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
+  navigationItems: {
+    screen: NavigationItemsScreen,
+    presentation: 'modal',
+    title: text('NAVIGATION_ITEMS'),
+  },
   navigationItemDetail: {
-    screen: EmptyScene,
+    screen: NavigationItemDetailScreen,
     presentation: 'modal',
     title: text('NAVIGATION_ITEMS'),
   },
