@@ -15,9 +15,13 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern,
 );
 
 module.exports = {
+  // Many suites talk to a real demo server over sockets; on a busy machine its start-up alone can
+  // pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 20_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -26,6 +30,7 @@ module.exports = {
     },
     {
       displayName: 'demo-server',
+      testTimeout: 20_000,
       testEnvironment: 'node',
       roots: ['<rootDir>/demo-server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
