@@ -21,7 +21,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout: 20_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -30,7 +29,6 @@ module.exports = {
     },
     {
       displayName: 'demo-server',
-      testTimeout: 20_000,
       testEnvironment: 'node',
       roots: ['<rootDir>/demo-server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
