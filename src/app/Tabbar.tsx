@@ -15,8 +15,8 @@ import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { TourFeedScreen } from '../tours/TourFeedScreen';
-import { EmptyScene } from './EmptyScene';
 import {
   buildTabs,
   type CustomPage,
@@ -30,7 +30,7 @@ export type { CustomPage, TabEntry } from './tabs';
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-// What each tab embeds; a feature that arrives later replaces its EmptyScene here, one line.
+// What each tab embeds.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: DailyMenuScreen,
@@ -39,7 +39,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   bonus: BonusScreen,
   pelkoFeed: TourFeedScreen,
   gallery: GalleryScreen,
-  navigationItems: EmptyScene,
+  navigationItems: NavigationItemsScreen,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
 };

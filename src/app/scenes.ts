@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
 import { LoginScreen } from '../account/LoginScreen';
+import { AppPickerScreen } from '../appPicker/AppPickerScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
@@ -14,6 +15,8 @@ import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { NavigationItemDetailScreen } from '../home/places/NavigationItemDetailScreen';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { ContestScreen } from '../messaging/ContestScreen';
@@ -58,7 +61,7 @@ const info = (field: InfoTextKey): SceneTitle => ({ info: field });
 
 export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
-  appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
+  appPicker: { screen: AppPickerScreen, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: {
     screen: RezervationScreen,
@@ -119,9 +122,13 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
-  navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
+  navigationItems: {
+    screen: NavigationItemsScreen,
+    presentation: 'modal',
+    title: text('NAVIGATION_ITEMS'),
+  },
   navigationItemDetail: {
-    screen: EmptyScene,
+    screen: NavigationItemDetailScreen,
     presentation: 'modal',
     title: text('NAVIGATION_ITEMS'),
   },

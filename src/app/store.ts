@@ -135,6 +135,9 @@ function createPersistence(storage: KeyValueStorage, key: string) {
   let saveWaiting = false;
 
   function save(getState: () => RootState, dispatch: Dispatch): void {
+    // While the application picker has switched to another business, its content is not this
+    // key's: saving it would show that business at the next start of the build's own app.
+    if (ServerConfig.CUSTOMER_ID !== key) return;
     let text: string;
     try {
       text = toPersistedText(getState());

@@ -51,8 +51,13 @@ export const SERVER_KEYS: Record<string, KeyRule> = {
   BUILDER_WEB_DOMAIN: { kind: 'host' },
   MAP_ACCESS_TOKEN: { kind: 'mapToken', secret: true },
   MAPS_LINK_HOST: { kind: 'host' },
+  /** The web map's tile source: an address with {z}, {x}, {y} and optionally {style}. */
+  MAP_TILE_URL: { kind: 'url' },
   FEED_SERVICE_HOST: { kind: 'host' },
   EDITOR_STYLESHEET_URL: { kind: 'url' },
+  // The application picker's other two servers; its third is the build's own (METEOR_URL).
+  APP_PICKER_ADMIN_HOST: { kind: 'host' },
+  APP_PICKER_TEST_HOST: { kind: 'host' },
 };
 
 export const APPEARANCE_KEYS: Record<string, KeyRule> = {

@@ -12,6 +12,7 @@ export type {
   CustomPageParams,
   ItemsDetailParams,
   MessangerParams,
+  NavigationItemDetailParams,
   RezervationDetailParams,
   SceneKey,
   SceneParamList,

@@ -37,6 +37,12 @@ export interface RezervationDetailParams extends SceneParams {
   rezervation?: unknown;
 }
 
+export interface NavigationItemDetailParams extends SceneParams {
+  parentBlocks?: unknown;
+  parentHtml?: unknown;
+  blocksBackgroundColor?: unknown;
+}
+
 type Open = SceneParams | undefined;
 
 /** Every scene of the app and the parameters it is opened with. */
@@ -68,7 +74,7 @@ export type SceneParamList = {
   rssFeed: Open;
   rssFeedDetail: Open;
   navigationItems: Open;
-  navigationItemDetail: Open;
+  navigationItemDetail: NavigationItemDetailParams | undefined;
   customPage: CustomPageParams | undefined;
   bonus: Open;
   help: Open;
