@@ -3,28 +3,16 @@
 import { getIn } from 'immutable';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
-import { BuildFeatures, ServerConfig, type ServerConfigShape } from '../config';
+import { BuildFeatures, ServerConfig } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
 import { messengerParams } from '../messaging/messengerParams';
 import type { SceneKey } from '../navigation/router';
-import { isPlainObject, toPlain } from '../store/plain';
+import { readCustomPages } from '../home/customPages/customPageRecord';
 import type { RootState } from '../store/state';
 
-/**
- * The DDP address of the build's server. `METEOR_URL` is a host name, but may carry a scheme
- * (http or ws: plain; https or wss: secure) and a port, which then win over `USE_SSL` and `PORT`.
- */
-export function connectionAddress(
-  config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
-): string {
-  const parts = /^(?:(\w+):\/\/)?([^/:]+)(?::(\d+))?\/*$/.exec(config.METEOR_URL.trim());
-  const [, scheme, host, port] = parts ?? [undefined, undefined, config.METEOR_URL, undefined];
-  const secure = scheme ? /^(https|wss)$/i.test(scheme) : config.USE_SSL;
-  const chosenPort = port ?? (secure ? undefined : String(config.PORT));
-  return `${secure ? 'wss' : 'ws'}://${host}${chosenPort ? `:${chosenPort}` : ''}/websocket`;
-}
+export { connectionAddress } from '../config';
 
 export interface SceneRequest {
   key: SceneKey;
@@ -38,12 +26,8 @@ function customPageScene(
   state: Pick<RootState, 'home'>,
   signedIn: boolean,
 ): SceneRequest | null {
-  const pages = toPlain(getIn(state, ['home', 'form', 'customPages'], null));
-  if (!Array.isArray(pages)) return null;
-  const page = pages.find(
-    (candidate): candidate is Record<string, unknown> =>
-      isPlainObject(candidate) && candidate._id === id,
-  );
+  const pages = readCustomPages(getIn(state, ['home', 'form', 'customPages'], null));
+  const page = pages.find((candidate) => candidate._id === id);
   if (!page) return null;
   if (page.onlyForLogin && !signedIn) return { key: 'login' };
   return {

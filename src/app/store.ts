@@ -9,6 +9,7 @@ import { ServerConfig } from '../config';
 import { homeReducer } from '../home/homeSlice';
 import { navigationItemsReducer } from '../home/places/navigationItemsSlice';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
+import { reportError } from '../platform/telemetry';
 import { pelkoReducer } from '../tours/pelkoSlice';
 import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
 import { isPlainObject } from '../store/plain';
@@ -127,6 +128,18 @@ export function parsePersistedText(text: string | null): Record<string, unknown>
   }
 }
 
+/**
+ * A stored state that an update rule cannot take (written by an earlier version, say) is
+ * reported and left out: the app then starts as on a first run and loads from the server.
+ */
+function restoreSafely(dispatch: Dispatch, payload: Record<string, unknown>): void {
+  try {
+    dispatch(loadStore(payload));
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 function createPersistence(storage: KeyValueStorage, key: string) {
   let restoring = true;
   let fresh: (readonly string[])[] = [];
@@ -135,6 +148,9 @@ function createPersistence(storage: KeyValueStorage, key: string) {
   let saveWaiting = false;
 
   function save(getState: () => RootState, dispatch: Dispatch): void {
+    // While the application picker has switched to another business, its content is not this
+    // key's: saving it would show that business at the next start of the build's own app.
+    if (ServerConfig.CUSTOMER_ID !== key) return;
     let text: string;
     try {
       text = toPersistedText(getState());
@@ -181,7 +197,7 @@ function createPersistence(storage: KeyValueStorage, key: string) {
               (stored, path) => (hasIn(stored, path) ? removeIn(stored, path) : stored),
               data,
             );
-            dispatch(loadStore(payload));
+            restoreSafely(dispatch, payload);
           }
         }
         saveIfWaiting();

@@ -6,7 +6,7 @@ import { useBoundActions } from '../../store/hooks';
 import type { CustomPageParams } from '../../navigation/router';
 import { ServerConfig } from '../../config';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
-import type { BlockReference } from '../../server/applicationInfo';
+import { readBlockReferences } from '../../server/blockReference';
 import { BlockRenderer } from '../blocks/BlockRenderer';
 import { FloatingBackButton } from './FloatingBackButton';
 import { customPageContent, type CustomPageInputs } from './pageContent';
@@ -27,7 +27,7 @@ function fromParams(params: CustomPageParams | undefined): CustomPageInputs {
     _id: text(params._id),
     data: text(params.data),
     url: text(params.url),
-    blocks: Array.isArray(params.blocks) ? (params.blocks as BlockReference[]) : undefined,
+    blocks: Array.isArray(params.blocks) ? readBlockReferences(params.blocks) : undefined,
     blocksBackgroundColor: text(params.blocksBackgroundColor),
     showBackButton: params.showBackButton === true,
     title: text(params.title),
