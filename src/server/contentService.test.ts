@@ -186,31 +186,21 @@ describe('submitForm', () => {
     await promise;
   });
 
-  it('confirms a successful submission and resolves', async () => {
-    const { promise } = submit({ result: 'saved' });
-    await expect(promise).resolves.toBe('saved');
-    expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
+  it.each<[string, Answer, { resolved?: unknown; rejected?: unknown }]>([
+    ['a result', { result: 'saved' }, { resolved: 'saved' }],
+    ['an empty answer', {}, { resolved: undefined }],
+    [
+      'an error, unchanged',
+      { error: { error: 400, reason: 'Invalid form' } },
+      {
+        rejected: { error: 400, reason: 'Invalid form' },
+      },
+    ],
+  ])('settles with %s and shows nothing', async (_case, answer, settled) => {
+    const { promise } = submit(answer);
+    expect(await outcome(promise)).toEqual(settled);
+    expect(showAlert).not.toHaveBeenCalled();
     expect(showErrorAlert).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, DdpError, string]>([
-    ['the server’s reason', { error: 400, reason: 'Invalid form' }, 'Invalid form'],
-    ['the error code without a reason', { error: 'connection-lost' }, 'connection-lost'],
-    ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
-  ])(
-    'shows %s after a failed submission, no confirmation, and rejects',
-    async (_c, error, shown) => {
-      const { promise } = submit({ error });
-      await expect(promise).rejects.toBe(error);
-      expect(showErrorAlert).toHaveBeenCalledWith(shown);
-      expect(showAlert).not.toHaveBeenCalled();
-    },
-  );
-
-  it('confirms an answer without a result but leaves the promise pending', async () => {
-    const { promise } = submit({});
-    expect(await outcome(promise)).toBe('pending');
-    expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
   });
 });
 
