@@ -1,13 +1,15 @@
 // The layer rules of eslint.config.js, checked on small files placed in each layer: an upward
 // import fails lint, the same import from a test file or the right layer passes.
-import { ESLint } from 'eslint';
+import { ESLint, type Linter } from 'eslint';
+
+import layerConfig from '../eslint.config.js';
 
 // The config is handed in, as jest cannot load it the way ESLint does; the cycle rule needs the
 // files on disk, and these texts are linted in memory only.
 const eslint = new ESLint({
   cwd: `${__dirname}/..`,
   overrideConfigFile: true,
-  overrideConfig: [...require('../eslint.config.js'), { rules: { 'import/no-cycle': 'off' } }],
+  overrideConfig: [...(layerConfig as Linter.Config[]), { rules: { 'import/no-cycle': 'off' } }],
 });
 
 async function restrictedImports(filePath: string, text: string): Promise<string[]> {

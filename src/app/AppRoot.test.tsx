@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore, RESTAURANT_INFO, type FakeDdp } from './shellTestKit';
+import { fakeDdp, type FakeDdp } from '../../jest/ddp';
+import { renderWithStore, RESTAURANT_INFO } from '../../jest/renderWithStore';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
@@ -67,7 +68,7 @@ function services(ddp: FakeDdp) {
 }
 
 function setup(userId: string | null = null) {
-  const ddp = fakeDdp(userId);
+  const ddp = fakeDdp({ userId });
   const fakes = services(ddp);
   const store = createAppStore({}, fakes);
   renderWithStore(store, <AppRoot />);

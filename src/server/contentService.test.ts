@@ -3,37 +3,18 @@ import Constants from 'expo-constants';
 
 import { overrideServerConfig, resetServerConfigOverrides } from '../config';
 import { showAlert, showErrorAlert } from '../texts/alerts';
+import { outcome } from '../../jest/async';
+import { fakeDdp, type FakeAnswer } from '../../jest/ddp';
 import { createContentService, type FetchFunction } from './contentService';
-import type { DdpCallback, DdpClient, DdpError } from './ddp/types';
+import type { DdpError } from './ddp/types';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
 
-type Answer = { error?: DdpError; result?: unknown };
+type Answer = FakeAnswer;
 
-/** Records every call and answers it a tick later with the answer set for its method. */
 function fakeClient() {
-  const calls: { method: string; params: readonly unknown[] }[] = [];
-  const answers = new Map<string, Answer>();
-  const client = {
-    call(method: string, params: readonly unknown[], callback: DdpCallback) {
-      calls.push({ method, params });
-      const answer = answers.get(method) ?? { result: `${method} result` };
-      setTimeout(() => callback(answer.error, answer.result), 0);
-    },
-    userId: () => null,
-  } as unknown as DdpClient;
-  return { client, calls, answer: (method: string, answer: Answer) => answers.set(method, answer) };
-}
-
-async function outcome(promise: Promise<unknown>, ms = 30) {
-  const timeout = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
-  return Promise.race([
-    promise.then(
-      (value) => ({ resolved: value }),
-      (error: unknown) => ({ rejected: error }),
-    ),
-    timeout,
-  ]);
+  const client = fakeDdp({ unanswered: 'echo' });
+  return { client, calls: client.calls, answer: client.answer };
 }
 
 const NOW = new Date('2024-05-13T10:30:00Z');

@@ -57,22 +57,14 @@ export interface DdpClientOptions {
   /** Fraction (0–1) by which each reconnect delay is randomly stretched or shortened. */
   jitter?: number;
   random?: () => number;
-  /** Methods that may safely run twice, so they are re-sent after a drop. */
+  /**
+   * Methods that may safely run twice, so they are re-sent after a drop; the client knows no
+   * method names of its own, so without this every outstanding call fails on a drop.
+   */
   isReadOnlyMethod?: (name: string) => boolean;
 }
 
 export type { StoredLogin };
-
-const TOUR_READ_METHODS = new Set([
-  'getDestinations',
-  'getToursByDestination',
-  'searchTours',
-  'search3Tours',
-]);
-
-export function isReadOnlyMethod(name: string): boolean {
-  return name.startsWith('brevGet') || TOUR_READ_METHODS.has(name);
-}
 
 export function connectionLostError(): DdpError {
   return {
@@ -163,7 +155,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
   const reconnectMaxMs = options.reconnectMaxMs ?? 30_000;
   const jitter = Math.min(Math.max(options.jitter ?? 0.5, 0), 1);
   const random = options.random ?? Math.random;
-  const readOnly = options.isReadOnlyMethod ?? isReadOnlyMethod;
+  const readOnly = options.isReadOnlyMethod ?? (() => false);
   const tokenStore = options.tokenStore ?? defaultTokenStore;
   const wakeups = options.wakeups ?? defaultWakeups;
 

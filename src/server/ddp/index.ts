@@ -6,7 +6,6 @@ export * from './types';
 export {
   connectionLostError,
   createDdpClient,
-  isReadOnlyMethod,
   type DdpClientOptions,
   type DdpSocket,
   type DdpSocketConstructor,

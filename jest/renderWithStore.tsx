@@ -1,6 +1,6 @@
-// Shared by the shell's component tests: a fake DDP client, a store around the component, and
-// switches of the build configuration. Import it before the components under test: the mocks
-// below must be in place when the scene table loads its screens.
+// Screens and components under test: a real store around them, and switches of the build
+// configuration. Import it before the components under test: the mocks below must be in place
+// when the scene table loads its screens.
 import { render } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import type { ReactElement } from 'react';
@@ -8,55 +8,19 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ActionTypes } from '../store/actionTypes';
-import type { AppServices } from '../store/services';
-import { createAppStore, type AppStore } from './store';
-import type { DdpClient, DdpEvent } from '../server/ddp/types';
-import type { ApplicationInfo } from '../server/applicationInfo';
+import { createAppStore, type AppStore } from '../src/app/store';
+import type { ApplicationInfo } from '../src/server/applicationInfo';
+import { ActionTypes } from '../src/store/actionTypes';
+import type { AppServices } from '../src/store/services';
 
 // The scenes' screens draw maps, videos and web pages through platform views that jest cannot
 // run; here those views draw nothing.
-jest.mock('../platform/MapView', () => ({
+jest.mock('../src/platform/MapView', () => ({
   MapView: () => null,
   setMapAccessToken: () => undefined,
 }));
-jest.mock('../platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../platform/WebContent', () => ({ WebContent: () => null }));
-
-export interface FakeDdp extends DdpClient {
-  emit(event: DdpEvent): void;
-  signIn(userId: string | null): void;
-}
-
-export function fakeDdp(userId: string | null = null): FakeDdp {
-  let user = userId;
-  const handlers = new Map<DdpEvent, Set<() => void>>();
-  const emit = (event: DdpEvent) => {
-    for (const handler of [...(handlers.get(event) ?? [])]) handler();
-  };
-  return {
-    connect: jest.fn(),
-    disconnect: jest.fn(),
-    on(event, handler) {
-      const set = handlers.get(event) ?? new Set();
-      set.add(handler);
-      handlers.set(event, set);
-      return () => void set.delete(handler);
-    },
-    status: () => 'connected',
-    call: jest.fn(),
-    loginWithPassword: jest.fn(),
-    logout: jest.fn(),
-    userId: () => user,
-    subscribe: jest.fn(),
-    collection: jest.fn(),
-    emit,
-    signIn(id) {
-      user = id;
-      emit('userChanged');
-    },
-  };
-}
+jest.mock('../src/platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../src/platform/WebContent', () => ({ WebContent: () => null }));
 
 export const RESTAURANT_INFO: ApplicationInfo = {
   isSideMenuActiveInApp: true,
