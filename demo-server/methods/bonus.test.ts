@@ -20,6 +20,8 @@ describe('catalogue and bonuses of a business', () => {
       BONUSES.lunch,
       BONUSES.birthday,
       BONUSES.coffee,
+      BONUSES.tasting,
+      BONUSES.dessert,
     ]);
     expect(await call(catalogueMethods, ctx, 'brevGetMenu', TRAVEL.customerId)).toEqual([]);
   });

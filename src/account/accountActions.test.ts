@@ -8,6 +8,7 @@ import { connectToDemoServer } from '../../jest/demoServer';
 import { RESTAURANT, USERS } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { ActionTypes } from '../store/actionTypes';
+import type { AppThunk } from '../store/hooks';
 import { createEffectsMiddleware } from '../app/effects';
 import { createInitialState } from '../app/initialState';
 import { createAppServices } from '../app/services';
@@ -324,9 +325,7 @@ describe('sign-out', () => {
 });
 
 describe("the user's data", () => {
-  it.each<
-    [string, () => ReturnType<typeof getClientData>, (form: AccountForm) => unknown, unknown]
-  >([
+  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown, unknown]>([
     [
       'client data',
       getClientData,
@@ -360,9 +359,9 @@ describe("the user's data", () => {
     },
   );
 
-  it('a failed client data load records its state', async () => {
+  it('a failed client data load records its state and settles as not stored', async () => {
     const { store, account } = await setUp();
-    await store.dispatch(getClientData());
+    await expect(store.dispatch(getClientData())).resolves.toBe(false);
     expect(account().state).toBe(ActionTypes.GET_CLIENT_DATA_FAILURE);
   });
 });
@@ -390,7 +389,7 @@ describe('personal data answered after the user changed', () => {
     return { store, answer, signOut: () => (userId = null) };
   }
 
-  it.each<[string, () => ReturnType<typeof getClientData>, (form: AccountForm) => unknown]>([
+  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown]>([
     ['client data', getClientData, (form) => form.clientData],
     ['reservations', getRezervation, (form) => form.rezervations],
     ['bought bonuses', getBonusSales, (form) => form.bonusSales],
@@ -404,11 +403,19 @@ describe('personal data answered after the user changed', () => {
     expect(read(store.getState().account.form)).toEqual(before);
   });
 
+  it('settles the client data load as not stored', async () => {
+    const { store, answer, signOut } = lateAnswer();
+    const loading = store.dispatch(getClientData());
+    signOut();
+    answer({ 'Číslo karty': 'UK-2024-0042' });
+    await expect(loading).resolves.toBe(false);
+  });
+
   it('stores them while the same user is signed in', async () => {
     const { store, answer } = lateAnswer();
     const loading = store.dispatch(getClientData());
     answer({ 'Číslo karty': 'UK-2024-0042' });
-    await loading;
+    await expect(loading).resolves.toBe(true);
     expect(store.getState().account.form.clientData).toEqual({ 'Číslo karty': 'UK-2024-0042' });
   });
 });

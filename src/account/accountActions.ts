@@ -218,12 +218,20 @@ export function registerUserInApp(): AppThunk<Promise<void>> {
     );
 }
 
-export function getClientData(): AppThunk<Promise<void>> {
+/** Settles with whether the record was stored: not when it failed or the user changed meanwhile. */
+export function getClientData(): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, services) => {
     const sameUser = stillSameUser(services);
     return runOperation(services, 'accountService', 'getClientData').then(
-      (record) => void (sameUser() && dispatch(getClientDataSuccess(record))),
-      (error: unknown) => void dispatch(getClientDataFailure(error)),
+      (record) => {
+        if (!sameUser()) return false;
+        dispatch(getClientDataSuccess(record));
+        return true;
+      },
+      (error: unknown) => {
+        dispatch(getClientDataFailure(error));
+        return false;
+      },
     );
   };
 }

@@ -3,6 +3,8 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -28,9 +30,9 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: EmptyScene,
-  menu: EmptyScene,
+  menu: ItemsCategoryScreen,
   messanger: EmptyScene,
-  bonus: EmptyScene,
+  bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: EmptyScene,
   navigationItems: EmptyScene,

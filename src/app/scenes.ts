@@ -2,6 +2,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
+import { ItemsDetail } from '../catalogue/ItemsDetail';
+import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
+import { BonusesListScreen } from '../bonus/BonusesListScreen';
+import { BonusScreen } from '../bonus/BonusScreen';
+import { ClientCardScreen } from '../bonus/ClientCardScreen';
+import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
@@ -39,9 +46,13 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
-  itemsCategory: { screen: EmptyScene, presentation: 'push', title: info('navbarItemsTitle') },
+  itemsCategory: {
+    screen: ItemsCategoryScreen,
+    presentation: 'push',
+    title: info('navbarItemsTitle'),
+  },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
-  clientCard: { screen: EmptyScene, presentation: 'push', title: text('CLIENT_CARD') },
+  clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
@@ -50,16 +61,20 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  bonusesList: { screen: EmptyScene, presentation: 'push', title: text('BONUSES_LIST') },
+  bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
-  itemsDetail: { screen: EmptyScene, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
+  itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
-    screen: EmptyScene,
+    screen: BonusDetailScreen,
     presentation: 'modal',
     title: text('NAVBAR_BONUS_TITLE'),
   },
-  clientIdentify: { screen: EmptyScene, presentation: 'modal', title: text('CLIENT_IDENTIFY') },
+  clientIdentify: {
+    screen: ClientIdentifyScreen,
+    presentation: 'modal',
+    title: text('CLIENT_IDENTIFY'),
+  },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
   navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
@@ -69,7 +84,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     title: text('NAVIGATION_ITEMS'),
   },
   customPage: { screen: CustomPageScreen, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
-  bonus: { screen: EmptyScene, presentation: 'modal', title: text('Bonus') },
+  bonus: { screen: BonusScreen, presentation: 'modal', title: text('Bonus') },
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {

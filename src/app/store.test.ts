@@ -393,7 +393,8 @@ describe('the persisted form', () => {
       }),
       items: ItemsRecord({
         form: ItemsFormRecord({
-          category: fromJS([{ _id: 'c1', foods: [{ added: when }] }]) as List<unknown>,
+          // Items carry no dates: the catalogue's reader keeps only the fields it knows.
+          category: fromJS([{ _id: 'c1', foods: [{ _id: 'f1', price: 65 }] }]) as List<unknown>,
         }),
       }),
       account: AccountRecord({

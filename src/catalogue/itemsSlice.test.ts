@@ -61,3 +61,23 @@ describe('itemsReducer load outcomes', () => {
     expect(List.isList(after.category)).toBe(true);
   });
 });
+
+describe('itemsReducer reads what it stores', () => {
+  const odd = [null, 'Pizza', { _id: 'c1', title: 7, foods: [{ _id: 'f1', price: '' }, 3] }];
+  const read = [{ _id: 'c1', foods: [{ _id: 'f1' }] }];
+
+  it.each([
+    ['a server answer', { type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: odd }],
+    ['the stored state', loadStore({ items: { form: { category: odd } } })],
+  ])('drops odd entries and wrong fields of %s', (_from, action) => {
+    expect(itemsReducer(ItemsRecord(), action).form.category.toJS()).toEqual(read);
+  });
+
+  it('stores no categories from an answer that is not a list', () => {
+    const { form } = itemsReducer(ItemsRecord(), {
+      type: ActionTypes.ITEMS_CATEGORY_SUCCESS,
+      payload: { _id: 'c1' },
+    });
+    expect(form.category.toJS()).toEqual([]);
+  });
+});

@@ -2,6 +2,7 @@ import { fromJS, getIn, List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import { isPlainObject, toSliceRecord } from '../store/plain';
+import { readCategories } from './itemRecords';
 
 export interface ItemsFormProps {
   /** The type name of the action that last decided the catalogue's load state. */
@@ -32,14 +33,15 @@ declare module '../store/state' {
   }
 }
 
+/** Read once here, from the server and from the stored state alike: odd entries never get in. */
 function toCategoryList(data: unknown): List<unknown> {
-  return Array.isArray(data) ? (fromJS(data) as List<unknown>) : List();
+  return fromJS(readCategories(data)) as List<unknown>;
 }
 
 function restore(form: ItemsForm, stored: unknown): ItemsForm {
   if (!isPlainObject(stored) || stored.category == null) return form;
   return form
-    .set('category', fromJS(stored.category as unknown) as List<unknown>)
+    .set('category', toCategoryList(stored.category))
     .set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS);
 }
 

@@ -1,0 +1,228 @@
+// Bonuses in the browser: the pages of the bonus tab, claiming one, the claimed bonus with the
+// identification code, and the client card.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { BONUSES, SECOND_USER } from '../demo-server/fixtures';
+import { calls, control, signIn } from './support';
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+/** The in-app alert showing this title and message (the innermost box holding them and a button). */
+const dialog = (page: Page, title: string, message: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .filter({ has: page.getByText(message, { exact: true }) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+/** A field of the client card, found by its name as a screen reader would. */
+const cardField = (page: Page, name: string) =>
+  page.getByTestId('client-card').getByRole('textbox', { name, exact: true });
+const headline = (page: Page, text: string) =>
+  page.getByRole('heading', { name: text, exact: true });
+
+/** The user id the DDP client reports, read through the test handle's store. */
+function userIdOf(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const state = window.__brevTest?.store.getState() as { global: { get(name: string): unknown } };
+    return state.global.get('userId');
+  });
+}
+
+async function openBonusTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Akce', exact: true }).click();
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+}
+
+/** A finger pulling the page down from its upper part, as a person refreshes a list. */
+async function pullDown(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  const cdp = await page.context().newCDPSession(page);
+  const x = viewport.width / 2;
+  const from = viewport.height * 0.25;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 10; step += 1) {
+    const y = from + step * 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger moving sideways over half the page, as a person swipes to the next bonus. */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('No viewport');
+  const cdp = await page.context().newCDPSession(page);
+  const y = viewport.height / 2;
+  const [from, to] = direction === 'left' ? [0.7, 0.2] : [0.2, 0.7];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: viewport.width * from, y }],
+  });
+  for (let step = 1; step <= 10; step += 1) {
+    const x = viewport.width * (from + ((to - from) * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'offline', { offline: false });
+  await control(request, 'reset');
+});
+
+test('the bonus pages swipe in server order, go round, and show their prices', async ({
+  page,
+}, testInfo) => {
+  await openBonusTab(page);
+  await expect(page.getByText('Cena před 65 KČ', { exact: true })).toBeVisible();
+  await expect(page.getByText('Cena po 0 KČ', { exact: true })).toHaveCSS('font-weight', '700');
+  await page.screenshot({ path: testInfo.outputPath('bonus-page.png') });
+
+  await swipe(page, 'left');
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
+  await expect(headline(page, 'Limonáda zdarma')).toHaveCount(0);
+  await expect(page.getByText('Cena před 159 KČ', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(245, 176, 65)',
+  );
+  await swipe(page, 'right');
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+
+  // Backwards from the first page is the last one: a price before only, no "Cena po" line.
+  await button(page, 'Předchozí').click();
+  await expect(headline(page, 'Dezert za polovic')).toBeVisible();
+  await expect(page.getByText('Cena před 89 KČ', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Cena po/)).toHaveCount(0);
+
+  // A bonus without a picture and with a cleared price before has no price box.
+  await button(page, 'Předchozí').click();
+  await expect(headline(page, 'Degustační večer')).toBeVisible();
+  await expect(page.getByText(/Cena/)).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('bonus-page-plain.png') });
+
+  await button(page, 'Další').click();
+  await expect(headline(page, 'Dezert za polovic')).toBeVisible();
+  await swipe(page, 'left');
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+});
+
+test('the home page’s bonus button opens the same pages as a scene of their own', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Aktuální akce').click();
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+  await button(page, 'Další').click();
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
+});
+
+test('claiming a bonus signed out opens the login', async ({ page, request }) => {
+  await openBonusTab(page);
+  await button(page, 'Získat').click();
+  await expect(page.getByRole('heading', { name: 'Přihlášení' })).toBeVisible();
+  expect(await calls(request, 'brevCreateSale')).toEqual([]);
+});
+
+test('a signed-in user claims a bonus and sees it with the identification code', async ({
+  page,
+  request,
+}, testInfo) => {
+  await openBonusTab(page);
+  await signIn(page);
+  await swipe(page, 'left');
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
+  await button(page, 'Získat').click();
+
+  // "Ne" only closes the question.
+  const asked = dialog(page, 'Akce', 'Získat akci?');
+  await button(asked, 'Ne').click();
+  await expect(asked).toBeHidden();
+  expect(await calls(request, 'brevCreateSale')).toEqual([]);
+
+  await button(page, 'Získat').click();
+  await button(dialog(page, 'Akce', 'Získat akci?'), 'Ano').click();
+  const userId = await userIdOf(page);
+  expect(typeof userId === 'string' && userId !== '').toBe(true);
+  const code = page
+    .getByTestId('bonus-detail')
+    .getByRole('img', { name: `https://localhost/clients/${userId as string}` });
+  await expect(code).toBeVisible();
+  const box = await code.boundingBox();
+  expect(Math.round(box?.width ?? 0)).toBe(200);
+  const detail = page.getByTestId('bonus-detail');
+  await expect(detail.getByRole('heading', { name: 'Polední menu se slevou' })).toBeVisible();
+  await expect(
+    detail.getByText('Ukažte v restauraci zákaznickou kartu a polední menu máte levněji.'),
+  ).toBeVisible();
+
+  await expect.poll(async () => (await calls(request, 'brevCreateSale')).length).toBe(1);
+  const [sale] = (await calls(request, 'brevCreateSale'))[0].params as Record<string, unknown>[];
+  expect(sale).toMatchObject({ itemId: BONUSES.lunch, type: 'bonus', paid: true });
+  await page.screenshot({ path: testInfo.outputPath('bonus-detail.png') });
+});
+
+test.describe('the client card', () => {
+  async function openCard(page: Page) {
+    await page.getByRole('tab', { name: 'Domů', exact: true }).click();
+    await button(page, 'Moje zákaznická karta').click();
+    await expect(page.getByRole('heading', { name: 'Zákaznická karta' })).toBeVisible();
+  }
+
+  test('shows what the business keeps about the signed-in user', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCard(page);
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
+    await expect(cardField(page, 'Věrnostní body')).toHaveValue('128');
+    await expect(
+      page.getByTestId('client-card').getByText('Číslo karty', { exact: true }),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('client-card.png') });
+  });
+
+  test('pulling it down loads it again; the spinner goes after two seconds without an answer', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCard(page);
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
+    await control(request, 'calls/clear');
+    await control(request, 'rules', { method: 'brevGetClientDetail', hang: true, times: 1 });
+
+    await pullDown(page);
+    const spinner = page.getByTestId('refresh-indicator');
+    await expect(spinner).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('client-card-refresh.png') });
+    await expect.poll(async () => (await calls(request, 'brevGetClientDetail')).length).toBe(1);
+    await expect(spinner).toBeHidden({ timeout: 4000 });
+    // What the card showed stays while the answer is still out.
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
+  });
+
+  test('never shows the previous user’s card to the next one', async ({ page, request }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openCard(page);
+    await expect(cardField(page, 'Jméno')).toHaveValue('Jana Nováková');
+
+    // Another person signs in on the same device; their card answers late.
+    await page.evaluate(
+      ({ email, password }) => window.__brevTest?.signIn(email, password),
+      SECOND_USER,
+    );
+    await control(request, 'rules', { method: 'brevGetClientDetail', delayMs: 3000, times: 1 });
+    await page.goto('/');
+    await openCard(page);
+    await expect(page.getByText('Jana Nováková')).toHaveCount(0);
+    await expect(cardField(page, 'Jméno')).toHaveCount(0);
+    await expect(cardField(page, 'Jméno')).toHaveValue('Tomáš Svoboda');
+  });
+});

@@ -1,0 +1,28 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '../app/shellTestKit';
+import { getBuyedSalesSuccess } from '../account/accountActions';
+import { openScene } from '../navigation/router';
+import { createAppStore } from '../app/store';
+import { BonusesListScreen } from './BonusesListScreen';
+
+jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
+
+const noStorage = { getItem: async () => null, setItem: async () => undefined };
+
+describe('BonusesListScreen', () => {
+  it('lists the sales held when it opened, and a row opens the code', () => {
+    const store = createAppStore({}, {}, { storage: noStorage });
+    store.dispatch(getBuyedSalesSuccess([{ title: 'Limonáda zdarma' }, 'junk', { title: 'Káva' }]));
+    renderWithStore(store, <BonusesListScreen />);
+    const rows = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rows()).toEqual(['Limonáda zdarma', 'Káva']);
+    expect(screen.getByDisplayValue('Káva').props.editable).toBe(false);
+
+    act(() => void store.dispatch(getBuyedSalesSuccess([{ title: 'Nová' }])));
+    expect(rows()).toEqual(['Limonáda zdarma', 'Káva']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Káva' }));
+    expect(openScene).toHaveBeenCalledWith('clientIdentify');
+  });
+});

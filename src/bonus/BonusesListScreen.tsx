@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput } from 'react-native';
+
+import { useAppSelector } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { readBonusSales } from './bonusRecords';
+
+/** The user's bought bonuses as they were when the list opened; a row shows the code. */
+export function BonusesListScreen() {
+  const salesValue = useAppSelector((state) => state.account.form.bonusSales);
+  // Taken once: later loads do not reach a list already shown.
+  const [sales] = useState(() => readBonusSales(salesValue));
+  return (
+    <FlatList
+      style={styles.list}
+      data={sales}
+      keyExtractor={(_sale, index) => String(index)}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={item.title ?? ''}
+          onPress={() => openScene('clientIdentify')}
+          style={styles.row}
+        >
+          <TextInput
+            editable={false}
+            value={item.title ?? ''}
+            pointerEvents="none"
+            style={styles.field}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'white' },
+  row: { paddingHorizontal: 20, paddingVertical: 8 },
+  field: {
+    fontSize: 16,
+    color: '#000',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    paddingVertical: 8,
+  },
+});

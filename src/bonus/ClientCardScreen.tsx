@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import * as accountActions from '../account/accountActions';
+import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
+import type { SceneParams } from '../navigation/sceneParams';
+import { RefreshControl } from '../platform/RefreshControl';
+import { readClientDetail } from './clientDetail';
+
+/** The refresh indicator is hidden after this long, whether or not the answer has come. */
+export const REFRESH_HIDE_MS = 2000;
+
+export interface ClientCardScreenProps {
+  /** Opened on its own (from a block); asks for the same top space as otherwise. */
+  alone?: boolean;
+  route?: { params?: SceneParams };
+}
+
+/**
+ * What the business keeps about the user, field by field. The slice's record may be another
+ * user's (kept from an earlier run, or loaded before a change of user), so it is shown only while
+ * a user is signed in and once this screen's own load has answered for that user.
+ */
+export function ClientCardScreen(_props: ClientCardScreenProps) {
+  const clientData = useAppSelector((state) => state.account.form.clientData);
+  const { getClientData } = useBoundActions(accountActions);
+  const { ddp } = useAppServices();
+  const userId = useSignedIn();
+  const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const load = useCallback(() => {
+    const askedFor = ddp?.userId() ?? null;
+    void getClientData().then((stored) => {
+      if (alive.current && stored && askedFor) setAnsweredFor(askedFor);
+    });
+  }, [ddp, getClientData]);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+  }, []);
+
+  // Loaded when the card opens, and again when another user signs in while it is open.
+  const opening = useRef(true);
+  useEffect(() => {
+    if (opening.current || userId !== null) load();
+    opening.current = false;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of user loads again
+  }, [userId]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    load();
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (alive.current) setRefreshing(false);
+    }, REFRESH_HIDE_MS);
+  };
+
+  const shown = userId !== null && answeredFor === userId;
+  const entries = useMemo(
+    () => (shown ? (readClientDetail(clientData) ?? []) : []),
+    [shown, clientData],
+  );
+
+  return (
+    <ScrollView
+      testID="client-card"
+      style={styles.card}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={['#ff0000', '#00ff00', '#0000ff']}
+          progressBackgroundColor="#ffff00"
+        />
+      }
+    >
+      {entries.map((entry) => (
+        <View key={entry.name} style={styles.entry}>
+          <Text style={styles.label}>{entry.name}</Text>
+          <TextInput
+            editable={false}
+            value={entry.text}
+            placeholder={entry.name}
+            accessibilityLabel={entry.name}
+            style={styles.field}
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, backgroundColor: 'white' },
+  content: { paddingTop: 75, paddingBottom: 75, paddingHorizontal: 20 },
+  entry: { marginBottom: 12 },
+  label: { fontSize: 20, color: '#000' },
+  field: {
+    fontSize: 16,
+    color: '#333',
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+    paddingVertical: 8,
+  },
+});
