@@ -37,8 +37,12 @@ export interface FakeDdp extends DdpClient {
   signIn(userId: string | null): void;
 }
 
-/** A DDP client without a connection: records what is asked of it, answers as it is told. */
-export function fakeDdp(options: FakeDdpOptions = {}): FakeDdp {
+/**
+ * A DDP client without a connection: records what is asked of it, answers as it is told. A
+ * string or null alone is the signed-in user.
+ */
+export function fakeDdp(given: FakeDdpOptions | string | null = {}): FakeDdp {
+  const options = given === null || typeof given === 'string' ? { userId: given } : given;
   let user = options.userId ?? null;
   let loginError: DdpError | undefined;
   const answers = new Map<string, FakeAnswer>();
