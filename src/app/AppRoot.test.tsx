@@ -14,6 +14,7 @@ import type { AppServices } from '../store/services';
 import { createAppStore } from './store';
 
 jest.mock('../platform/connectivity', () => ({
+  ...jest.requireActual('../platform/connectivity'),
   isConnected: jest.fn(),
   onConnectivityChange: jest.fn(),
 }));

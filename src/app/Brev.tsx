@@ -4,10 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ServerConfig } from '../config';
 import { AlertHost } from '../platform/alert';
-import { getDdpClient } from '../server/ddp';
+import { setMapAccessToken } from '../platform/MapView';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
+import { getAppClient } from './ddpClient';
 import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
@@ -16,10 +18,12 @@ import { installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
-// Built once per process, however often the runtime mounts the root component.
+// Built once per process, however often the runtime mounts the root component; the one-time
+// setup of the device facilities goes here too.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
-  const ddp = getDdpClient();
+  setMapAccessToken(ServerConfig.MAP_ACCESS_TOKEN);
+  const ddp = getAppClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
     middleware: [createEffectsMiddleware()],
   });

@@ -19,7 +19,6 @@ import {
   homeInfoSuccess,
 } from '../homeActions';
 
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
 jest.mock('../../platform/launcher', () => ({
   openLink: jest.fn(() => Promise.resolve(false)),
