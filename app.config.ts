@@ -1,9 +1,10 @@
 // Lets the config import the TypeScript schema that the app shares.
 import 'tsx/cjs';
-import { readFileSync } from 'fs';
+import { existsSync, readFileSync } from 'fs';
 import { resolve } from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { packaging } from './src/config/packaging';
 import { parseCustomerConfig } from './src/config/schema';
 
 // The app builder makes one customer's build by pointing BREV_CUSTOMER_CONFIG at that
@@ -21,20 +22,41 @@ function readCustomer() {
   return parseCustomerConfig(text, customerFile);
 }
 
+let warned = false;
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const customer = readCustomer();
-  const packageName = String(customer.ServerConfig.CUSTOMER_NAME);
+  let native;
+  try {
+    native = packaging(customer, {
+      exists: (path) => existsSync(resolve(__dirname, path)),
+      read: (path) => readFileSync(resolve(__dirname, path), 'utf8'),
+    });
+  } catch (e) {
+    throw new Error(`Customer configuration ${customerFile} is wrong:\n${(e as Error).message}`);
+  }
+  // Expo evaluates the config more than once per build.
+  if (!warned) {
+    warned = true;
+    for (const warning of native.warnings) {
+      // eslint-disable-next-line no-console
+      console.warn(`warning: ${customerFile}: ${warning}`);
+    }
+  }
+  const { ServerConfig, AppearanceConfig } = customer;
   return {
     ...config,
-    name: 'Brev',
+    name: native.name,
     slug: 'brev',
     version: '0.0.8',
     orientation: 'portrait',
-    scheme: 'brev',
+    scheme: native.scheme,
+    icon: native.icon,
     userInterfaceStyle: 'light',
-    android: { package: packageName },
+    android: native.android,
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store', '@rnmapbox/maps'],
-    extra: { customer },
+    plugins: native.plugins,
+    // BuildConfig stays out: it is packaging, and the bundle carries `extra`.
+    extra: { customer: { ServerConfig, AppearanceConfig }, build: native.features },
   };
 };

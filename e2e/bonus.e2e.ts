@@ -122,6 +122,13 @@ test('the home page’s bonus button opens the same pages as a scene of their ow
   await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
 });
 
+test('a notification about bonuses opens their pages', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
+  await page.evaluate(() => window.__brevTest?.deliverPush({ data: { transition: 'app.bonus' } }));
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+});
+
 test('claiming a bonus signed out opens the login', async ({ page, request }) => {
   await openBonusTab(page);
   await button(page, 'Získat').click();

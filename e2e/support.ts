@@ -7,6 +7,7 @@ interface TestHook {
   store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
   signIn(email: string, password: string): Promise<void>;
   deliverPush(payload: unknown): void;
+  openScene(key: string, params?: object): void;
 }
 
 declare global {

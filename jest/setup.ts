@@ -2,12 +2,30 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('expo-constants', () => {
-  const customer = jest.requireActual('../customers/demo.json');
-  const constants = { expoConfig: { extra: { customer } } };
+  const { ServerConfig, AppearanceConfig } = jest.requireActual('../customers/demo.json');
+  const constants = {
+    expoConfig: {
+      extra: {
+        customer: { ServerConfig, AppearanceConfig },
+        build: { push: false, firebase: false },
+      },
+    },
+  };
   return { __esModule: true, default: constants, ...constants };
 });
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Firebase's native side is not there in jest; tests read what the adapter handed over.
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({ name: 'crashlytics' })),
+  setUserId: jest.fn(async () => null),
+  recordError: jest.fn(),
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ name: 'analytics' })),
+  logSignUp: jest.fn(async () => undefined),
+}));
 
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
@@ -36,4 +54,15 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
 jest.mock('@expo/vector-icons', () => {
   const { Icon } = jest.requireActual('./iconMock');
   return { FontAwesome: Icon, MaterialCommunityIcons: Icon };
+});
+
+// The chat view's native modules (keyboard, animations, gestures), as their packages mock them.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-gesture-handler', () => {
+  jest.requireActual('react-native-gesture-handler/jestSetup');
+  return jest.requireActual('react-native-gesture-handler');
 });

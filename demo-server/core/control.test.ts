@@ -212,6 +212,21 @@ describe('over HTTP', () => {
     expect(users).toHaveLength(2);
     expect(JSON.stringify(users)).not.toContain('bcrypt');
 
+    const batch = await (
+      await post('insert', { collection: 'items', docs: [{ name: 'Pie' }, { name: 'Flan' }] })
+    ).json();
+    expect(batch).toEqual([
+      expect.objectContaining({ name: 'Pie' }),
+      expect.objectContaining({ name: 'Flan' }),
+    ]);
+    // A batch with one bad document stores none of it.
+    const before = server.db.collection('items').length;
+    expect(
+      (await post('insert', { collection: 'items', docs: [{ name: 'Cake' }, { _id: 'item1' }] }))
+        .status,
+    ).toBe(400);
+    expect(server.db.collection('items')).toHaveLength(before);
+
     expect((await post('update', { collection: 'items', id: 'nope', fields: {} })).status).toBe(
       404,
     );
@@ -235,6 +250,12 @@ describe('over HTTP', () => {
     ['a rule with a bad delay', 'rules', JSON.stringify({ method: 'echo', delayMs: -1 }), 400],
     ['offline without a boolean', 'offline', JSON.stringify({ offline: 'yes' }), 400],
     ['an insert without a doc', 'insert', JSON.stringify({ collection: 'items' }), 400],
+    [
+      'an insert of docs that are not records',
+      'insert',
+      JSON.stringify({ collection: 'items', docs: [{ name: 'Pie' }, 'Flan'] }),
+      400,
+    ],
     [
       'an insert of a duplicate id',
       'insert',

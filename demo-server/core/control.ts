@@ -215,16 +215,22 @@ export async function handleControlRequest(
         sendJson(res, 200, { ok: true });
         return;
       case 'POST insert': {
+        // One document as `doc`, or many at once as `docs` (a long conversation, say).
         const body = await jsonBody(req);
-        if (!isRecord(body.doc)) throw new BadRequest('doc must be a record');
+        const many = Array.isArray(body.docs);
+        const docs: unknown[] = many ? (body.docs as unknown[]) : [body.doc];
+        if (!docs.every(isRecord)) {
+          throw new BadRequest(many ? 'docs must be records' : 'doc must be a record');
+        }
         const collection = name(body.collection, 'collection');
-        let doc: Doc;
+        const inserted: Doc[] = [];
         try {
-          doc = control.insert(collection, body.doc);
+          for (const doc of docs) inserted.push(control.insert(collection, doc));
         } catch (error) {
+          for (const doc of inserted) control.remove(collection, doc._id);
           throw new BadRequest((error as Error).message);
         }
-        sendJson(res, 200, doc);
+        sendJson(res, 200, many ? inserted : inserted[0]);
         return;
       }
       case 'POST update': {

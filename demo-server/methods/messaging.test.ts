@@ -1,4 +1,4 @@
-import { BONUSES, RESTAURANT, TRAVEL, USERS } from '../fixtures';
+import { BONUSES, RESTAURANT, TRAVEL, USERS, longConversation } from '../fixtures';
 import type { Doc } from '../core/types';
 import { C } from './collections';
 import { call, callError, fakeCtx, publicationCtx, type FakeContext } from './testkit';
@@ -202,5 +202,18 @@ describe('createClientMessage', () => {
     });
     jest.advanceTimersByTime(REPLY_DELAY_MS);
     expect(ctx.db.collection(C.message)).toHaveLength(before);
+  });
+});
+
+describe('a long conversation', () => {
+  it('gives the newest messages first when asked so, and more as the limit grows', () => {
+    const ctx = fakeCtx({ userId: USERS.second });
+    for (const doc of longConversation(USERS.second, 1200)) ctx.db.insert(C.message, doc);
+    const newest = publish(ctx, { sort: { sentDate: -1 }, limit: 1000 }).docs;
+    expect(newest).toHaveLength(1000);
+    expect(newest[0].message).toBe('Zpráva 1199');
+    expect(newest.at(-1)?.message).toBe('Zpráva 200');
+    const more = publish(ctx, { sort: { sentDate: -1 }, limit: 1020 }).docs;
+    expect(more.at(-1)?.message).toBe('Zpráva 180');
   });
 });

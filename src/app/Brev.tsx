@@ -4,9 +4,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ServerConfig } from '../config';
+import { BuildFeatures, ServerConfig } from '../config';
 import { AlertHost } from '../platform/alert';
 import { setMapAccessToken } from '../platform/MapView';
+import { enableTelemetry } from '../platform/telemetry';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
 import { getAppClient } from './ddpClient';
@@ -23,6 +24,7 @@ let appStore: AppStore | null = null;
 function getAppStore(): AppStore {
   if (appStore) return appStore;
   setMapAccessToken(ServerConfig.MAP_ACCESS_TOKEN);
+  if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getAppClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
     middleware: [createEffectsMiddleware()],

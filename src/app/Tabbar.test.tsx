@@ -29,6 +29,7 @@ jest.mock('../home/rss/RssFeed', () => ({ RssFeed: mockCounting('rss') }));
 jest.mock('../home/customPages/CustomPageScreen', () => ({
   CustomPageScreen: mockCounting('page'),
 }));
+jest.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: mockCounting('messanger') }));
 
 const ids = (tabs: TabEntry[]) => tabs.map((tab) => tab.id);
 

@@ -9,6 +9,7 @@ import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { useAppInfo } from '../home/useAppInfo';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
@@ -31,7 +32,7 @@ const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: EmptyScene,
   menu: ItemsCategoryScreen,
-  messanger: EmptyScene,
+  messanger: MessengerScreen,
   bonus: BonusScreen,
   pelkoFeed: EmptyScene,
   gallery: EmptyScene,

@@ -185,6 +185,7 @@ describe('effects', () => {
         { method: 'email', success: true },
         { method: 'email', success: true },
       ],
+      errors: [],
     });
   });
 });

@@ -13,6 +13,8 @@ import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
+import { ContestScreen } from '../messaging/ContestScreen';
+import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
@@ -43,7 +45,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
-  contest: { screen: EmptyScene, presentation: 'push', title: text('CONTEST_TITLE') },
+  contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
   login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
   customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
   itemsCategory: {
@@ -92,7 +94,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },
-  messanger: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_DETAIL') },
+  messanger: { screen: MessengerScreen, presentation: 'push', title: text('REZERVATION_DETAIL') },
 };
 
 export const sceneKeys = Object.keys(scenes) as SceneKey[];

@@ -3,7 +3,7 @@
 import { getIn } from 'immutable';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
-import { ServerConfig, type ServerConfigShape } from '../config';
+import { BuildFeatures, ServerConfig, type ServerConfigShape } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
@@ -179,7 +179,12 @@ export function createStartup(deps: StartupDeps): Startup {
       })
       .catch(ignore);
     attempt(() => push.setBadge(0)).catch(ignore);
-    push.configurePush({ senderId: ServerConfig.GCM_ID, onToken, onNotification });
+    push.configurePush({
+      senderId: ServerConfig.GCM_ID,
+      enabled: BuildFeatures.push,
+      onToken,
+      onNotification,
+    });
   }
 
   function handleOpenURL(link: string | { url?: unknown } | null | undefined): void {

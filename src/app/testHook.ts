@@ -1,5 +1,6 @@
 // A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1.
 import { login } from '../account/accountActions';
+import { openSceneByName } from '../navigation/router';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
 import type { AppStore } from './store';
 
@@ -9,6 +10,8 @@ export interface BrevTestHook {
   signIn(email: string, password: string): Promise<void>;
   /** Delivers a notification payload as the push service would. */
   deliverPush(payload: PushPayload): void;
+  /** Opens a scene by key, for screens whose menu entry another part of the app draws. */
+  openScene(key: string, params?: object): void;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function installTestHook(store: AppStore): void {
     store,
     signIn: (email, password) => store.dispatch(login(email, password)),
     deliverPush: deliverTestNotification,
+    openScene: openSceneByName,
   };
 }

@@ -5,6 +5,7 @@ import * as accountActions from '../account/accountActions';
 import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
 import type { SceneParams } from '../navigation/sceneParams';
 import { RefreshControl } from '../platform/RefreshControl';
+import { useTimedRefresh } from '../platform/refresh';
 import { readClientDetail } from './clientDetail';
 
 /** The refresh indicator is hidden after this long, whether or not the answer has come. */
@@ -27,9 +28,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   const { ddp } = useAppServices();
   const userId = useSignedIn();
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(true);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(() => {
     const askedFor = ddp?.userId() ?? null;
@@ -42,7 +41,6 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
     alive.current = true;
     return () => {
       alive.current = false;
-      if (hideTimer.current) clearTimeout(hideTimer.current);
     };
   }, []);
 
@@ -54,15 +52,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a change of user loads again
   }, [userId]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    load();
-    if (hideTimer.current) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      if (alive.current) setRefreshing(false);
-    }, REFRESH_HIDE_MS);
-  };
+  const { refreshing, onRefresh } = useTimedRefresh(load, REFRESH_HIDE_MS);
 
   const shown = userId !== null && answeredFor === userId;
   const entries = useMemo(
@@ -78,7 +68,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={refresh}
+          onRefresh={onRefresh}
           colors={['#ff0000', '#00ff00', '#0000ff']}
           progressBackgroundColor="#ffff00"
         />

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import type { BuildFeatures as BuildFeaturesShape } from './packaging';
 import { APPEARANCE_KEYS, SERVER_KEYS, type CustomerConfig, type KeyRule } from './schema';
 
 export interface ServerConfigShape {
@@ -44,10 +45,28 @@ export type OverridableKey = 'METEOR_URL' | 'APPLICATIONS_ID' | 'CUSTOMER_ID';
 
 const overrides: Partial<Record<OverridableKey, string>> = {};
 
-function customer(): CustomerConfig {
-  const extra = Constants.expoConfig?.extra as { customer?: CustomerConfig } | undefined;
-  return extra?.customer ?? { ServerConfig: {}, AppearanceConfig: {} };
+interface Extra {
+  customer?: CustomerConfig;
+  build?: Partial<BuildFeaturesShape>;
 }
+
+function extra(): Extra | undefined {
+  return Constants.expoConfig?.extra as Extra | undefined;
+}
+
+function customer(): CustomerConfig {
+  return extra()?.customer ?? { ServerConfig: {}, AppearanceConfig: {} };
+}
+
+/** What the build packaged: push and Firebase only where the customer file named its config. */
+export const BuildFeatures: Readonly<BuildFeaturesShape> = {
+  get push() {
+    return extra()?.build?.push === true;
+  },
+  get firebase() {
+    return extra()?.build?.firebase === true;
+  },
+};
 
 // Absent keys read as absent: false for booleans, 0 for integers, empty text otherwise.
 function absent(rule: KeyRule | undefined): boolean | string | number {

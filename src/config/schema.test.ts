@@ -1,8 +1,14 @@
 import demo from '../../customers/demo.json';
 import example from '../../customers/example.json';
-import { APPEARANCE_KEYS, checkCustomerConfig, parseCustomerConfig, SERVER_KEYS } from './schema';
+import {
+  APPEARANCE_KEYS,
+  BUILD_KEYS,
+  checkCustomerConfig,
+  parseCustomerConfig,
+  SERVER_KEYS,
+} from './schema';
 
-type Section = 'ServerConfig' | 'AppearanceConfig';
+type Section = 'ServerConfig' | 'AppearanceConfig' | 'BuildConfig';
 
 function withValue(section: Section, key: string, value: unknown) {
   const copy = JSON.parse(JSON.stringify(demo));
@@ -19,11 +25,12 @@ describe('customer build configuration', () => {
     expect(checkCustomerConfig(file)).toEqual([]);
   });
 
-  it('the example file shows every key of both records', () => {
+  it('the example file shows every key of the three records', () => {
     expect(Object.keys(example.ServerConfig).sort()).toEqual(Object.keys(SERVER_KEYS).sort());
     expect(Object.keys(example.AppearanceConfig).sort()).toEqual(
       Object.keys(APPEARANCE_KEYS).sort(),
     );
+    expect(Object.keys(example.BuildConfig).sort()).toEqual(Object.keys(BUILD_KEYS).sort());
   });
 
   it.each<[Section, string, unknown, string]>([
@@ -41,6 +48,9 @@ describe('customer build configuration', () => {
     ['ServerConfig', 'USE_SLL', true, 'ServerConfig.USE_SLL is not a known key'],
     ['AppearanceConfig', 'HIDE_NAVBAR', 'no', 'AppearanceConfig.HIDE_NAVBAR must be true or false'],
     ['AppearanceConfig', 'GLOBAL_MARGIN_TOP', '65', 'AppearanceConfig.GLOBAL_MARGIN_TOP must be'],
+    ['BuildConfig', 'APP_NAME', undefined, 'BuildConfig.APP_NAME is missing'],
+    ['BuildConfig', 'LINK_SCHEME', 'Shop_App', 'BuildConfig.LINK_SCHEME must be a link scheme'],
+    ['BuildConfig', 'APP_ICON', '', 'BuildConfig.APP_ICON must be a file path'],
   ])('refuses %s.%s = %j naming the key', (section, key, value, message) => {
     const problems = checkCustomerConfig(withValue(section, key, value));
     expect(problems).toHaveLength(1);

@@ -16,7 +16,9 @@ export type KeyKind =
   | 'hex32'
   | 'digits15'
   | 'preset'
-  | 'mapToken';
+  | 'mapToken'
+  | 'file'
+  | 'scheme';
 
 export interface KeyRule {
   kind: KeyKind;
@@ -60,6 +62,21 @@ export const APPEARANCE_KEYS: Record<string, KeyRule> = {
   TAB_BAR_BUTTON_SELECTED_COLOR: { kind: 'colour' },
   LOGIN_PAGE_USERNAME_ICON: { kind: 'url' },
   LOGIN_PAGE_PASSWORD_ICON: { kind: 'url' },
+};
+
+/**
+ * Packaging of the customer's native app. Read only by app.config.ts: this record never reaches
+ * the bundle. Files are named relative to the project folder.
+ */
+export const BUILD_KEYS: Record<string, KeyRule> = {
+  APP_NAME: { kind: 'text', required: true },
+  APP_ICON: { kind: 'file' },
+  SPLASH_IMAGE: { kind: 'file' },
+  SPLASH_BACKGROUND_COLOR: { kind: 'colour' },
+  /** Defaults to the package id, so two businesses' apps never share a scheme. */
+  LINK_SCHEME: { kind: 'scheme' },
+  /** That business's google-services.json, made by Firebase for the `GCM_ID` project. */
+  FIREBASE_ANDROID_CONFIG: { kind: 'file' },
 };
 
 /** Keys the app builder generates but the app never reads; accepted and ignored. */
@@ -170,6 +187,14 @@ const CHECKS: Record<KeyKind, { test: (v: unknown) => boolean; expected: string 
     test: (v) => typeof v === 'string' && /^[^.]{2}\.[^.]{70}\.[^.]{22}$/.test(v),
     expected: 'a token of three parts joined by dots (2, 70 and 22 characters)',
   },
+  file: {
+    test: (v) => typeof v === 'string' && v.length > 0 && !v.includes('\0'),
+    expected: 'a file path',
+  },
+  scheme: {
+    test: (v) => typeof v === 'string' && /^[a-z][a-z0-9+.-]*$/.test(v),
+    expected: 'a link scheme (lower-case letters, digits, "+", "-", ".")',
+  },
 };
 
 function describeValue(value: unknown, rule: KeyRule): string {
@@ -217,10 +242,18 @@ export interface CustomerConfig {
   AppearanceConfig: Record<string, unknown>;
 }
 
+export interface CustomerFile extends CustomerConfig {
+  BuildConfig: Record<string, unknown>;
+}
+
+const SECTIONS = ['ServerConfig', 'AppearanceConfig', 'BuildConfig'];
+
 /** Returns the problems found, each naming the key and what is wrong; empty when valid. */
 export function checkCustomerConfig(data: unknown): string[] {
   if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    return ['the file must hold one JSON object with "ServerConfig" and "AppearanceConfig"'];
+    return [
+      'the file must hold one JSON object with "ServerConfig", "AppearanceConfig" and "BuildConfig"',
+    ];
   }
   const top = data as Record<string, unknown>;
   const problems = [
@@ -231,9 +264,10 @@ export function checkCustomerConfig(data: unknown): string[] {
       APPEARANCE_KEYS,
       IGNORED_APPEARANCE_KEYS,
     ),
+    ...checkRecord(top.BuildConfig, 'BuildConfig', BUILD_KEYS, []),
   ];
   for (const key of Object.keys(top)) {
-    if (key !== 'ServerConfig' && key !== 'AppearanceConfig') {
+    if (!SECTIONS.includes(key)) {
       problems.push(`${key} is not a known section`);
     }
   }
@@ -241,7 +275,7 @@ export function checkCustomerConfig(data: unknown): string[] {
 }
 
 /** Parses and checks a customer file's text; throws one message naming the file. */
-export function parseCustomerConfig(text: string, fileName: string): CustomerConfig {
+export function parseCustomerConfig(text: string, fileName: string): CustomerFile {
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -256,5 +290,5 @@ export function parseCustomerConfig(text: string, fileName: string): CustomerCon
       `Customer configuration ${fileName} is wrong:\n` + problems.map((p) => `  - ${p}`).join('\n'),
     );
   }
-  return data as CustomerConfig;
+  return data as CustomerFile;
 }

@@ -48,3 +48,26 @@ export async function getCurrentPosition(): Promise<DevicePosition | null> {
     return null;
   }
 }
+
+/**
+ * Follows the position as the device reports it, until the returned function is called. Errors
+ * (no permission, no service) end the watch silently: the one-shot reading reports them.
+ */
+export function watchPosition(onPosition: (position: DevicePosition) => void): () => void {
+  let stopped = false;
+  let subscription: Location.LocationSubscription | null = null;
+  Location.watchPositionAsync({ accuracy: Location.Accuracy.High }, (read) =>
+    onPosition(toDevicePosition(read.coords, read.timestamp)),
+  ).then(
+    (started) => {
+      if (stopped) started.remove();
+      else subscription = started;
+    },
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    subscription?.remove();
+    subscription = null;
+  };
+}

@@ -30,3 +30,23 @@ export function getCurrentPosition(): Promise<DevicePosition | null> {
     }
   });
 }
+
+/** Follows the position as the browser reports it, until the returned function is called. */
+export function watchPosition(onPosition: (position: DevicePosition) => void): () => void {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return () => undefined;
+  let id: number | null = null;
+  try {
+    id = geolocation.watchPosition(
+      ({ coords, timestamp }) => onPosition(toDevicePosition(coords, timestamp)),
+      () => undefined,
+      { enableHighAccuracy: true, maximumAge: POSITION_MAX_AGE_MS },
+    );
+  } catch {
+    return () => undefined;
+  }
+  return () => {
+    if (id !== null) geolocation.clearWatch(id);
+    id = null;
+  };
+}

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { configurePush, type PushConfiguration } from './push';
+import { getTelemetry, resetTelemetry } from './telemetry';
 
 jest.mock('expo-notifications', () => {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
@@ -38,6 +39,7 @@ function handlers(): PushConfiguration & { tokens: string[]; payloads: unknown[]
   const payloads: unknown[] = [];
   return {
     senderId: '123',
+    enabled: true,
     tokens,
     payloads,
     onToken: ({ token }) => void tokens.push(token),
@@ -56,6 +58,24 @@ describe('configurePush', () => {
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledWith({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
+  });
+
+  it('in a build without FCM asks for no token and still hands notifications over', async () => {
+    jest.mocked(Notifications.getDevicePushTokenAsync).mockClear();
+    const off = { ...handlers(), enabled: false };
+    configurePush(off);
+    await flush();
+    expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
+    listeners.received?.forEach((listener) => listener(notification('n0', 'app.info')));
+    expect(off.payloads).toEqual([{ data: { transition: 'app.info' } }]);
+  });
+
+  it('reports a failed registration instead of dropping it', async () => {
+    resetTelemetry();
+    jest.mocked(Notifications.getDevicePushTokenAsync).mockRejectedValueOnce(new Error('no FCM'));
+    configurePush(handlers());
+    await flush();
+    expect(getTelemetry().errors.map((error) => error.message)).toEqual(['no FCM']);
   });
 
   it('hands a notification over once, also when it is received and then tapped', () => {

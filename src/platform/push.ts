@@ -2,6 +2,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { reportError } from './telemetry';
+
 export interface PushToken {
   token: string;
 }
@@ -18,6 +20,8 @@ export interface PushConfiguration {
    * switched at run time.
    */
   senderId: string;
+  /** False in a build without FCM: the device is never registered, so no token is asked for. */
+  enabled: boolean;
   onToken(token: PushToken): void;
   onNotification(payload: PushPayload): void;
 }
@@ -78,7 +82,9 @@ async function register(): Promise<void> {
 export function configurePush(configuration: PushConfiguration): void {
   current = configuration;
   listen();
-  register().catch(() => undefined);
+  if (!configuration.enabled) return;
+  // A build with FCM that cannot register has a fault worth a crash report.
+  register().catch(reportError);
 }
 
 export function getBadge(): Promise<number> {

@@ -8,7 +8,7 @@ import { ServerConfig } from '../../config';
 import { Texts } from '../../texts';
 import { dayjs } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
-import { PhotoField } from './PhotoField';
+import { PhotoField } from '../../messaging/PhotoField';
 import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
 
 registerTranslation('cs', cs);

@@ -1,0 +1,234 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Bubble,
+  GiftedChat,
+  Send,
+  type BubbleProps,
+  type IMessage,
+  type SendProps,
+} from 'react-native-gifted-chat';
+import { ProgressBar } from 'react-native-paper';
+
+import { ServerConfig } from '../config';
+import { plainList } from '../store/plain';
+import type { CustomPageRecord } from '../home/blocks/types';
+import { useDdpData, type DdpClient } from '../server/ddp';
+import { useAppSelector, useDdpClient } from '../store/hooks';
+import { Texts } from '../texts';
+import { CHAT_PHOTO } from './choosePhoto';
+import { MessageBody } from './MessageBody';
+import { messageContent, type ContentLookup } from './messageContent';
+import {
+  chatMessages,
+  MESSAGE_COLLECTION,
+  photoMessageRecord,
+  textMessageRecord,
+} from './messageRecord';
+import { usePhotoUpload } from './usePhotoUpload';
+
+export const INITIAL_LIMIT = 1000;
+export const EARLIER_STEP = 20;
+export const EARLIER_LOADING_MS = 1000;
+
+/**
+ * The newest `limit` messages: asking for the oldest ones instead would hide every message
+ * after the first `limit`, the user's own new ones included.
+ */
+export function messageOptions(limit: number) {
+  return { sort: { sentDate: -1 as const }, limit };
+}
+
+function useConversation(ddp: DdpClient, limit: number) {
+  return useDdpData(
+    ddp,
+    (client) => {
+      const userId = client.userId();
+      if (!userId) return { userId: null, docs: [] };
+      const options = messageOptions(limit);
+      client.subscribe(MESSAGE_COLLECTION, [options]);
+      const docs = client
+        .collection(MESSAGE_COLLECTION)
+        .find({ customerId: ServerConfig.CUSTOMER_ID, userId }, options);
+      return { userId, docs };
+    },
+    [limit],
+  );
+}
+
+function useContentLookup(): { lookup: ContentLookup; customPages: CustomPageRecord[] } {
+  const blocks = useAppSelector((state) => state.home?.form?.blocks);
+  const pages = useAppSelector((state) => state.home?.form?.customPages);
+  return useMemo(() => {
+    const blockIds = new Set<string>();
+    for (const block of plainList<{ _id?: unknown }>(blocks)) {
+      if (typeof block?._id === 'string') blockIds.add(block._id);
+    }
+    const customPages = plainList<CustomPageRecord>(pages).filter(
+      (page) => typeof page?._id === 'string',
+    );
+    return { lookup: { blockIds, customPages }, customPages };
+  }, [blocks, pages]);
+}
+
+function call(ddp: DdpClient, record: object): void {
+  // The message shows up when the server publishes it; a refused one simply does not.
+  ddp.call('createClientMessage', [record], () => undefined);
+}
+
+/** The chat with the business: the live conversation, texts and photos. */
+export function MessengerScreen() {
+  const ddp = useDdpClient();
+  const [limit, setLimit] = useState(INITIAL_LIMIT);
+  const [loadingEarlier, setLoadingEarlier] = useState(false);
+  const { userId, docs } = useConversation(ddp, limit);
+  const { lookup, customPages } = useContentLookup();
+  const photo = usePhotoUpload(CHAT_PHOTO);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const messages = useMemo(
+    () =>
+      userId
+        ? chatMessages(docs, {
+            userId,
+            customerName: ServerConfig.CUSTOMER_NAME,
+            logo: ServerConfig.LOGO_IMG,
+          })
+        : [],
+    [docs, userId],
+  );
+
+  const loadEarlier = useCallback(() => {
+    setLimit((current) => current + EARLIER_STEP);
+    setLoadingEarlier(true);
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setLoadingEarlier(false);
+    }, EARLIER_LOADING_MS);
+    timers.current.add(timer);
+  }, []);
+
+  const ids = () => {
+    const current = ddp.userId();
+    return current ? { userId: current, customerId: ServerConfig.CUSTOMER_ID } : null;
+  };
+
+  const handleSend = (sent: IMessage[]) => {
+    const who = ids();
+    if (!who) return;
+    for (const message of sent) {
+      if (!message.text.trim()) continue;
+      const record = textMessageRecord(
+        { ...who, applicationId: ServerConfig.APPLICATIONS_ID },
+        message.text,
+        new Date(),
+      );
+      call(ddp, record);
+    }
+  };
+
+  const sendPhoto = async () => {
+    const uploaded = await photo.takeAndUpload();
+    const who = ids();
+    if (!uploaded || !who) return;
+    call(ddp, photoMessageRecord(who, uploaded.url, new Date()));
+  };
+
+  const hosts = {
+    imageDeliveryHost: ServerConfig.IMAGE_DELIVERY_HOST,
+    builderDomain: ServerConfig.BUILDER_WEB_DOMAIN,
+  };
+
+  return (
+    <View style={styles.screen} testID="messenger">
+      <GiftedChat
+        messages={messages}
+        onSend={handleSend}
+        user={{ _id: userId ?? '' }}
+        locale={ServerConfig.language || 'cs'}
+        isUsernameVisible
+        isTyping={false}
+        isDayAnimationEnabled={false}
+        dateFormatCalendar={{ sameDay: `[${Texts.TODAY}]` }}
+        textInputProps={{
+          placeholder: Texts.CHAT_INPUT_PLACEHOLDER,
+          accessibilityLabel: Texts.CHAT_INPUT_PLACEHOLDER,
+          autoFocus: false,
+        }}
+        loadEarlierMessagesProps={{
+          isAvailable: true,
+          isLoading: loadingEarlier,
+          onPress: loadEarlier,
+          label: Texts.LOAD_EARLIER_MESSAGE,
+        }}
+        renderActions={() => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={Texts.IMAGE_UPLOAD}
+            onPress={() => void sendPhoto()}
+            style={styles.camera}
+          >
+            <FontAwesome name="camera" size={20} color="#555" />
+          </Pressable>
+        )}
+        renderSend={(props: SendProps<IMessage>) => (
+          <Send
+            {...props}
+            label={Texts.SEND.trim()}
+            sendButtonProps={{ accessibilityLabel: Texts.SEND.trim() }}
+          />
+        )}
+        renderBubble={(props: BubbleProps<IMessage>) => (
+          <Bubble
+            {...props}
+            wrapperStyle={{ right: styles.ownBubble }}
+            // Without shrinking, a long text runs past the screen's edge on the web.
+            containerStyle={{ left: styles.businessContainer, right: styles.ownContainer }}
+            // The bubble itself does nothing when pressed: it is no control for screen readers.
+            touchableProps={{ accessible: false, role: 'none' }}
+          />
+        )}
+        renderMessageText={(props) => {
+          const message = props.currentMessage;
+          if (!message) return null;
+          return (
+            <MessageBody
+              content={messageContent(message.text ?? '', lookup, hosts)}
+              textProps={props}
+              customPages={customPages}
+            />
+          );
+        }}
+        renderChatFooter={() =>
+          photo.progress === null ? null : (
+            <View style={styles.upload} accessibilityLiveRegion="polite">
+              <Text style={styles.uploadText}>{Texts.UPLOAD}</Text>
+              <ProgressBar
+                progress={photo.progress}
+                accessibilityLabel={Texts.UPLOAD}
+                style={styles.progress}
+              />
+            </View>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  camera: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
+  ownBubble: { backgroundColor: '#007aff' },
+  businessContainer: { flexShrink: 1 },
+  ownContainer: { flexShrink: 1, marginLeft: 70 },
+  upload: { paddingHorizontal: 12, paddingVertical: 6 },
+  uploadText: { fontSize: 13, color: '#555', marginBottom: 4 },
+  progress: { height: 4 },
+});

@@ -1,0 +1,101 @@
+// The chat's message record as the server publishes it, read once here, and what the chat
+// view draws of it.
+import type { IMessage } from 'react-native-gifted-chat';
+
+export const MESSAGE_COLLECTION = 'message';
+
+/** A message record with the fields the messenger uses; a field of the wrong type is absent. */
+export interface MessageRecord {
+  _id: string;
+  /** The text; a photo's address for a photo message. */
+  message: string;
+  /** Absent when the server sent no date. */
+  sentDate?: Date;
+  /** Written by the business. */
+  isAdmin: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Null for anything that is not a message record with an id. */
+export function readMessage(doc: unknown): MessageRecord | null {
+  if (!isRecord(doc) || typeof doc._id !== 'string' || doc._id === '') return null;
+  const sent = doc.sentDate;
+  return {
+    _id: doc._id,
+    message: typeof doc.message === 'string' ? doc.message : '',
+    sentDate: sent instanceof Date && !Number.isNaN(sent.getTime()) ? sent : undefined,
+    isAdmin: doc.isAdmin === true,
+  };
+}
+
+const BUSINESS = 'business';
+
+export interface ChatIdentity {
+  /** The signed-in user, whose messages are drawn on the right. */
+  userId: string;
+  /** Shown as every message's sender name. */
+  customerName: string;
+  /** The business's picture beside its messages. */
+  logo?: string;
+}
+
+const timeOf = (record: MessageRecord) => record.sentDate?.getTime() ?? 0;
+
+/**
+ * The chat view's messages, newest first (the list draws them bottom up, so the newest sits at
+ * the bottom). A record without a date counts as the oldest.
+ */
+export function chatMessages(docs: readonly unknown[], identity: ChatIdentity): IMessage[] {
+  return docs
+    .map(readMessage)
+    .filter((record): record is MessageRecord => record !== null)
+    .sort((a, b) => timeOf(b) - timeOf(a))
+    .map((record) => ({
+      _id: record._id,
+      text: record.message,
+      createdAt: record.sentDate ?? new Date(0),
+      user: record.isAdmin
+        ? { _id: BUSINESS, name: identity.customerName, avatar: identity.logo || undefined }
+        : { _id: identity.userId, name: identity.customerName },
+    }));
+}
+
+/** The text message the app sends, its fields in the order the server's records have them. */
+export function textMessageRecord(
+  ids: { userId: string; customerId: string; applicationId: string },
+  text: string,
+  now: Date,
+) {
+  return {
+    from: ids.userId,
+    to: ids.customerId,
+    message: text,
+    userId: ids.userId,
+    sentDate: now,
+    isReaded: false,
+    customerId: ids.customerId,
+    applicationId: ids.applicationId,
+    isAdmin: false,
+  };
+}
+
+/** A photo message: its text is the photo's address, and it carries no application id. */
+export function photoMessageRecord(
+  ids: { userId: string; customerId: string },
+  url: string,
+  now: Date,
+) {
+  return {
+    from: ids.userId,
+    to: ids.customerId,
+    message: url,
+    userId: ids.userId,
+    sentDate: now,
+    isReaded: false,
+    customerId: ids.customerId,
+    isAdmin: false,
+  };
+}
