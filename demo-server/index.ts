@@ -90,7 +90,7 @@ function defaultModules(): MethodModule[] {
   return (require('./methods') as typeof import('./methods')).methodModules;
 }
 
-function defaultFixtures(): (baseUrl: string) => FixtureSet {
+function defaultFixtures(): (baseUrl: string, variant?: string) => FixtureSet {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return (require('./fixtures') as typeof import('./fixtures')).loadFixtures;
 }
@@ -154,8 +154,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     () => httpUrl,
   );
 
-  function resetData(): void {
-    current = checkFixtures(loadFixtures(dataBaseUrl));
+  function resetData(variant?: string): void {
+    if (variant !== undefined && fixtures !== undefined) {
+      throw new Error('Fixture variants come with the demo fixtures only');
+    }
+    current = checkFixtures(loadFixtures(dataBaseUrl, variant));
     feedLookup = feedTable(current.feeds ?? {});
     const collections = { ...current.collections };
     collections[USERS] = [

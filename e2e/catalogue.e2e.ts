@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, pullDown } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -49,24 +49,6 @@ async function openCatalogue(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
   await expect(button(categoryList(page), 'Polévky')).toBeVisible();
-}
-
-/** A finger pulling the list down from near its top. */
-async function pullDown(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('The list is not shown');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + step * 15 }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -133,10 +115,27 @@ test.describe('pulling the catalogue down', () => {
 
 test('a category opens its items with pictures, labels, prices and blocks', async ({
   page,
+  request,
 }, testInfo) => {
   await openCatalogue(page);
   await button(categoryList(page), 'Hlavní jídla').click();
   await expect(heading(page, 'Hlavní jídla')).toBeVisible();
+  // Both screens record a page view, the item list with its category.
+  await expect
+    .poll(async () =>
+      (await calls(request, 'brevCreateLoadAnalytics')).map(
+        ({ params: [event] }) => event as { page: string; params?: object },
+      ),
+    )
+    .toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ page: 'foodMenuCategory' }),
+        expect.objectContaining({
+          page: 'foodMenu',
+          params: { id: CATEGORIES.mains, name: 'Hlavní jídla' },
+        }),
+      ]),
+    );
 
   const svickova = card(page, 'Svíčková na smetaně');
   await expect(svickova.getByText('Specialita', { exact: true })).toBeVisible();
@@ -250,4 +249,73 @@ test('sharing an item shows its name and the app', async ({ page }) => {
   await expect(shared).toContainText('Kulajda');
   await expect(shared).toBeVisible();
   await button(shared, 'OK').click();
+});
+
+test('the catalogue of the last visit shows at the next start, with the server offline', async ({
+  page,
+  request,
+}) => {
+  await openCatalogue(page);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (key) => localStorage.getItem(key)?.includes('Sezónní nabídka'),
+        RESTAURANT.customerId,
+      ),
+    )
+    .toBe(true);
+  await control(request, 'offline', { offline: true });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
+  for (const title of CATEGORY_TITLES) {
+    await expect(button(categoryList(page), title)).toBeVisible();
+  }
+  await button(categoryList(page), 'Polévky').click();
+  await expect(card(page, 'Kulajda').getByText('65KČ', { exact: true })).toBeVisible();
+});
+
+test('a menu notification opens the catalogue as a scene of its own', async ({ page }) => {
+  await page.goto('/');
+  await expect(heading(page, 'Domů')).toBeVisible();
+  await page.evaluate(() =>
+    window.__brevTest?.deliverPush({ data: { transition: 'app.foodMenu' } }),
+  );
+  await expect(heading(page, 'Jídelní lístek')).toBeVisible();
+  await button(categoryList(page), 'Dezerty').click();
+  await expect(heading(page, 'Dezerty')).toBeVisible();
+  await expect(card(page, 'Tiramisu').getByText('Novinka', { exact: true })).toBeVisible();
+});
+
+test("pulling the item list down shows the category's items anew, open ratings kept", async ({
+  page,
+  request,
+}) => {
+  await openCatalogue(page);
+  await button(categoryList(page), 'Polévky').click();
+  await button(card(page, 'Kulajda'), 'Ohodnotit').click();
+  await expect(card(page, 'Kulajda').getByTestId('item-rating')).toBeVisible();
+
+  // The business renames the first soup and drops the second.
+  const response = await request.get('/__control/documents/itemCategories');
+  const soups = ((await response.json()) as { _id: string; foods: { _id: string }[] }[]).find(
+    (doc) => doc._id === CATEGORIES.soups,
+  );
+  if (!soups) throw new Error('The soups are missing from the demo data');
+  const foods = soups.foods
+    .filter((food) => food._id !== FOODS.cesnecka)
+    .map((food) => (food._id === FOODS.gulas ? { ...food, name: 'Gulášovka' } : food));
+  await control(request, 'update', {
+    collection: 'itemCategories',
+    id: soups._id,
+    fields: { foods },
+  });
+
+  // A pull starts from the top of the list.
+  await itemList(page).evaluate((list) => list.scrollTo(0, 0));
+  await expect.poll(() => itemList(page).evaluate((list) => list.scrollTop)).toBe(0);
+  await pullDown(page, itemList(page));
+  await expect(itemList(page).getByText('Gulášovka', { exact: true })).toBeVisible();
+  await expect(itemList(page).getByText('Česnečka', { exact: true })).toHaveCount(0);
+  await expect(itemList(page).getByTestId('item-rating')).toHaveCount(1);
+  await expect(card(page, 'Kulajda').getByTestId('item-rating')).toBeVisible();
 });

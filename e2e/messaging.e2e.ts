@@ -111,6 +111,25 @@ test.describe('the chat', () => {
     await page.screenshot({ path: testInfo.outputPath('messenger-answer.png') });
   });
 
+  test('a chat block on the home page opens the same conversation as the tab', async ({ page }) => {
+    await openSignedIn(page);
+    // The block passes the collected items ("null" when there are none); the tab passes nothing.
+    const block = page.getByText('Máte dotaz nebo zvláštní přání? Napište nám do chatu.');
+    await block.scrollIntoViewIfNeeded();
+    await block.click();
+    const chat = messenger(page).last();
+    await expect(chat.getByText('Takhle vypadá naše zahrádka', { exact: false })).toBeVisible();
+    await expect(chat.getByText('Děkuji, hned ji vytvořím.', { exact: true })).toBeAttached();
+  });
+
+  test("the business's page link opens that page", async ({ page }) => {
+    await openChat(page);
+    const wine = button(messenger(page), 'Vinný lístek');
+    await wine.scrollIntoViewIfNeeded();
+    await wine.click();
+    await expect(page.getByRole('heading', { name: 'Vinný lístek', exact: true })).toBeVisible();
+  });
+
   test('a picked photo is uploaded and shown in the conversation', async ({
     page,
     request,

@@ -1,5 +1,5 @@
 // What the browser tests share: the demo server's control API and the e2e build's test handle.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
 
@@ -61,4 +61,22 @@ export function globalField(page: Page, name: string): Promise<unknown> {
     };
     return state.global.get(field);
   }, name);
+}
+
+/** A finger pulling a list down from near its top, as a person refreshes it. */
+export async function pullDown(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('The list is not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 15 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import type {
   DdpSocketConstructor,
+  PendingSignOut,
   StoredLogin,
   TokenStore,
   Wakeups,
@@ -108,15 +109,22 @@ export const NodeWebSocket: DdpSocketConstructor = WebSocket;
 
 export function memoryTokenStore(initial: StoredLogin | null = null): TokenStore & {
   current: StoredLogin | null;
+  signOut: PendingSignOut | null;
 } {
   const store = {
     current: initial,
+    signOut: null as PendingSignOut | null,
     get: () => store.current,
     set: async (login: StoredLogin) => {
       store.current = login;
     },
     remove: async () => {
       store.current = null;
+    },
+    getSignOut: () => store.signOut,
+    setSignOut: async (signOut: PendingSignOut | null) => {
+      // Stored as text would be: a copy, not the client's own object.
+      store.signOut = signOut && JSON.parse(JSON.stringify(signOut));
     },
   };
   return store;

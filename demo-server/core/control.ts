@@ -49,8 +49,11 @@ export interface DemoControl {
   clearCalls(): void;
   connections(): ConnectionInfo[];
   uploads(): StoredUpload[];
-  /** Data back to the fixtures; rules, the traffic log, uploads and sign-in limits cleared. */
-  reset(): void;
+  /**
+   * Data back to the fixtures (or to a variant of them, such as "malformed"); rules, the traffic
+   * log, uploads and sign-in limits cleared.
+   */
+  reset(variant?: string): void;
   insert(collection: string, doc: Omit<Doc, '_id'> & { _id?: string }): Doc;
   update(collection: string, id: string, fields: Record<string, unknown>): Doc | undefined;
   remove(collection: string, id: string): boolean;
@@ -63,8 +66,8 @@ export interface ControlDeps {
   rules: MethodRules;
   log: TrafficLog;
   services: ServiceEndpoints;
-  /** Puts the fixture data back, users included. */
-  resetData: () => void;
+  /** Puts the fixture data (or a variant of it) back, users included. */
+  resetData: (variant?: string) => void;
 }
 
 export function createControl(deps: ControlDeps): DemoControl {
@@ -85,11 +88,11 @@ export function createControl(deps: ControlDeps): DemoControl {
     clearCalls: () => log.clear(),
     connections: () => ddp.connectionInfo(),
     uploads: () => services.listUploads(),
-    reset() {
+    reset(variant) {
       rules.clear();
       log.clear();
       services.clearUploads();
-      deps.resetData();
+      deps.resetData(variant);
     },
     insert: (collection, doc) => EJSON.clone(db.insert(collection, doc)),
     update(collection, id, fields) {
@@ -210,10 +213,19 @@ export async function handleControlRequest(
         sendJson(res, 200, { ok: true, offline: body.offline });
         return;
       }
-      case 'POST reset':
-        control.reset();
+      case 'POST reset': {
+        const body = await jsonBody(req);
+        if (body.variant !== undefined && typeof body.variant !== 'string') {
+          throw new BadRequest('variant must be a text');
+        }
+        try {
+          control.reset(body.variant);
+        } catch (error) {
+          throw new BadRequest((error as Error).message);
+        }
         sendJson(res, 200, { ok: true });
         return;
+      }
       case 'POST insert': {
         // One document as `doc`, or many at once as `docs` (a long conversation, say).
         const body = await jsonBody(req);

@@ -7,6 +7,7 @@ import { join } from 'path';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
 import { DEFAULT_KEYS, type DemoServer } from '../index';
+import { dailyMenuXml } from './services';
 import { startTestServer } from './testkit';
 import type { Feed } from './types';
 
@@ -132,6 +133,15 @@ describe('daily menu export', () => {
         },
       },
     });
+  });
+
+  test('writes no price element for a dish without a price and empty items for an empty day', () => {
+    const xml = dailyMenuXml([
+      { date: '2024-05-02', items: [{ name: 'Limonáda' }] },
+      { date: '2024-05-03', description: 'Zavřeno', items: [] },
+    ]);
+    expect(xml).toContain('<item><name>Limonáda</name><description></description></item>');
+    expect(xml).toContain('<description>Zavřeno</description><items></items>');
   });
 
   test.each([

@@ -81,7 +81,8 @@ export function dailyMenuXml(menus: DailyMenu[]): string {
       const items = menu.items
         .map(
           (item) =>
-            `<item><name>${escapeXml(item.name)}</name><price>${escapeXml(item.price)}</price>` +
+            `<item><name>${escapeXml(item.name)}</name>` +
+            (item.price === undefined ? '' : `<price>${escapeXml(item.price)}</price>`) +
             `<description>${escapeXml(item.description ?? '')}</description></item>`,
         )
         .join('');

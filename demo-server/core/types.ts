@@ -124,7 +124,8 @@ export interface HttpRoute {
 /** One dish of a daily menu: the children of an `item` element. */
 export interface DailyMenuDish {
   name: string;
-  price: string;
+  /** Absent: the export has no price element for the dish. */
+  price?: string;
   description?: string;
 }
 

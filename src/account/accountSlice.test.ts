@@ -52,6 +52,7 @@ describe('accountReducer outcomes', () => {
       clientData,
       rezervations,
       bonusSales,
+      activeRezervation: { name: 'Eva', telephone: '+420777000111', note: 'U okna' },
     });
 
   // [what, action, the fields that change; every other field stays]
@@ -102,7 +103,7 @@ describe('accountReducer outcomes', () => {
     [
       'sign-out keeps state but drops the user and their personal data',
       { type: 'LOGOUT_SUCCESS' },
-      { userId: null, clientData: null, rezervations: {}, bonusSales: {} },
+      { userId: null, clientData: null, rezervations: {}, bonusSales: {}, activeRezervation: {} },
     ],
     [
       'client data replaces the old record',

@@ -154,7 +154,9 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
       // The signed-out user's personal data does not stay on the device for the next person.
       return form.withMutations((draft) => {
         draft.set('userId', null);
-        for (const field of RESTORED) draft.set(field, PERSONAL_DEFAULTS.get(field));
+        for (const field of [...RESTORED, 'activeRezervation'] as const) {
+          draft.set(field, PERSONAL_DEFAULTS.get(field));
+        }
       });
     case ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE:
       return changeField(form, action.payload);

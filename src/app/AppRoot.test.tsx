@@ -8,6 +8,7 @@ import { isConnected, onConnectivityChange } from '../platform/connectivity';
 import { getInitialLink, onLink } from '../platform/links';
 import { configurePush, setBadge, type PushConfiguration } from '../platform/push';
 import { ActionTypes } from '../store/actionTypes';
+import { AccountFormRecord } from '../account/accountSlice';
 import { AppRoot } from './AppRoot';
 import { isSceneOnTop, navigationRef, openScene } from '../navigation/router';
 import type { AppServices } from '../store/services';
@@ -116,6 +117,25 @@ describe('AppRoot', () => {
     expect(fakes.accountService.getRezervation).toHaveBeenCalled();
     expect(fakes.accountService.registerUserInApp).toHaveBeenCalled();
     expect(store.getState().global.userId).toBe('u7');
+  });
+
+  it('follows the client’s user: a sign-out the server causes clears the user’s data', async () => {
+    const { ddp, store } = setup('u7');
+    await connected(ddp);
+    act(() => {
+      store.dispatch({ type: ActionTypes.GET_CLIENT_DATA_SUCCESS, payload: { name: 'Eva' } });
+      store.dispatch({ type: ActionTypes.GET_REZERVATION_SUCCESS, payload: [{ _id: 'r1' }] });
+    });
+
+    act(() => ddp.signIn('u8'));
+    expect(store.getState().global.userId).toBe('u8');
+
+    // The server refused the stored login: the client signed out on its own.
+    act(() => ddp.signIn(null));
+    const { global, account } = store.getState();
+    expect(global.userId).toBe('');
+    expect(account.form.clientData).toBeNull();
+    expect(account.form.rezervations).toEqual(AccountFormRecord().rezervations);
   });
 
   it('a failed info or custom page load brings the spinner back; success rebuilds the router', async () => {

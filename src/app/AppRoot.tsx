@@ -19,7 +19,13 @@ import { useAppSelector, useBoundActions, type RootState } from '../store/hooks'
 import { LoadingView } from './LoadingView';
 import { openPendingScene, openSceneWhenReady } from '../navigation/router';
 import { useAppServices } from '../store/hooks';
-import { connectionAddress, createStartup, startConnection, type Startup } from './startup';
+import {
+  connectionAddress,
+  createStartup,
+  followUser,
+  startConnection,
+  type Startup,
+} from './startup';
 
 /** The app shows once info, blocks and custom pages are in. */
 export function isGateOpen(state: RootState): boolean {
@@ -69,6 +75,8 @@ export function AppRoot() {
       }),
     [ddp, startup],
   );
+
+  useEffect(() => followUser(ddp, actions), [ddp, actions]);
 
   useEffect(() => {
     let active = true;

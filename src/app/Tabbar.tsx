@@ -3,6 +3,8 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { DailyMenuScreen } from '../catalogue/dailyMenu/DailyMenuScreen';
+import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { BonusScreen } from '../bonus/BonusScreen';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
@@ -30,12 +32,12 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 // What each tab embeds; a feature that arrives later replaces its EmptyScene here, one line.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
-  dailyMenu: EmptyScene,
+  dailyMenu: DailyMenuScreen,
   menu: ItemsCategoryScreen,
   messanger: MessengerScreen,
   bonus: BonusScreen,
   pelkoFeed: EmptyScene,
-  gallery: EmptyScene,
+  gallery: GalleryScreen,
   navigationItems: EmptyScene,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,

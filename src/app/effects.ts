@@ -4,9 +4,9 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { presentAlert } from '../platform/alert';
 import { logSignUp, setCrashUserId } from '../platform/telemetry';
+import { failureText } from '../server/failureText';
 import { Texts } from '../texts';
 import { ActionTypes, isPlainAction, type ActionType, type AppAction } from '../store/actionTypes';
-import { isPlainObject } from '../store/plain';
 import { goBack, isSceneOnTop, openScene, type SceneKey } from '../navigation/router';
 
 type Effect = (action: AppAction) => void;
@@ -16,11 +16,6 @@ const ACKNOWLEDGE = [{ text: 'OK' }];
 
 function acknowledge(title: string, message: string): void {
   presentAlert(title, message, ACKNOWLEDGE);
-}
-
-function reasonOf(error: unknown): string {
-  const reason = isPlainObject(error) ? error.reason : undefined;
-  return typeof reason === 'string' ? reason : '';
 }
 
 /** Closes the given scene, and only that: a late answer must not close another screen. */
@@ -49,7 +44,7 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
     openScene('rezervationDetail', { rezervation: action.payload });
   },
   [ActionTypes.CREATE_REZERVATION_FAILURE]: (action) => {
-    acknowledge(Texts.REZERVATION_FAILURE, reasonOf(action.payload));
+    acknowledge(Texts.REZERVATION_FAILURE, failureText(action.payload));
   },
   [ActionTypes.CANCEL_REZERVATION_SUCCESS]: () => {
     acknowledge(Texts.REZERVATION, Texts.REZERVATION_CANCELED);
@@ -57,7 +52,7 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
   },
   [ActionTypes.CANCEL_REZERVATION_FAILURE]: (action) => {
     // The detail stays open, so the user can try again.
-    acknowledge(Texts.ERROR, reasonOf(action.payload));
+    acknowledge(Texts.ERROR, failureText(action.payload));
   },
 };
 

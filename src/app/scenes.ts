@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
 import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
@@ -66,7 +67,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
-  gallery: { screen: EmptyScene, presentation: 'push', title: text('GALLERY_TITLE') },
+  gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
     screen: BonusDetailScreen,
     presentation: 'modal',

@@ -38,6 +38,23 @@ describe('connectionAddress', () => {
       'ws://app.example.cz:3000/websocket',
     ],
     [{ USE_SSL: true, METEOR_URL: 'app.example.cz', PORT: 3000 }, 'wss://app.example.cz/websocket'],
+    // A scheme and a port in the setting win over USE_SSL and PORT.
+    [
+      { USE_SSL: false, METEOR_URL: 'http://localhost:3000', PORT: 3000 },
+      'ws://localhost:3000/websocket',
+    ],
+    [
+      { USE_SSL: false, METEOR_URL: 'https://app.example.cz/', PORT: 3000 },
+      'wss://app.example.cz/websocket',
+    ],
+    [
+      { USE_SSL: true, METEOR_URL: 'ws://10.0.2.2:4000', PORT: 443 },
+      'ws://10.0.2.2:4000/websocket',
+    ],
+    [
+      { USE_SSL: true, METEOR_URL: 'app.example.cz:8443', PORT: 443 },
+      'wss://app.example.cz:8443/websocket',
+    ],
   ])('%o gives %s', (config, address) => {
     expect(connectionAddress(config)).toBe(address);
   });

@@ -12,13 +12,18 @@ import type { SceneKey } from '../navigation/router';
 import { isPlainObject, toPlain } from '../store/plain';
 import type { RootState } from '../store/state';
 
-/** The DDP address of the build's server. */
+/**
+ * The DDP address of the build's server. `METEOR_URL` is a host name, but may carry a scheme
+ * (http or ws: plain; https or wss: secure) and a port, which then win over `USE_SSL` and `PORT`.
+ */
 export function connectionAddress(
   config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
 ): string {
-  return config.USE_SSL
-    ? `wss://${config.METEOR_URL}/websocket`
-    : `ws://${config.METEOR_URL}:${String(config.PORT)}/websocket`;
+  const parts = /^(?:(\w+):\/\/)?([^/:]+)(?::(\d+))?\/*$/.exec(config.METEOR_URL.trim());
+  const [, scheme, host, port] = parts ?? [undefined, undefined, config.METEOR_URL, undefined];
+  const secure = scheme ? /^(https|wss)$/i.test(scheme) : config.USE_SSL;
+  const chosenPort = port ?? (secure ? undefined : String(config.PORT));
+  return `${secure ? 'wss' : 'ws'}://${host}${chosenPort ? `:${chosenPort}` : ''}/websocket`;
 }
 
 export interface SceneRequest {
@@ -195,6 +200,21 @@ export function createStartup(deps: StartupDeps): Startup {
   }
 
   return { onLoad, onToken, onNotification, handleOpenURL };
+}
+
+/**
+ * Keeps the store's user in step with the client's, whatever changed it: a sign-out the server
+ * causes (it refused the stored login) clears the user's data exactly as a sign-out does.
+ */
+export function followUser(
+  ddp: Pick<DdpClient, 'on' | 'userId'>,
+  actions: { setUserId(id: string): unknown; logoutSuccess(): unknown },
+): () => void {
+  return ddp.on('userChanged', () => {
+    const userId = ddp.userId();
+    if (userId) actions.setUserId(userId);
+    else actions.logoutSuccess();
+  });
 }
 
 export interface ConnectionDeps {

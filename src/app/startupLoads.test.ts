@@ -91,8 +91,8 @@ describe('start-up loads', () => {
       'BLOCKS_SUCCESS',
       'GET_CUSTOM_PAGES_SUCCESS',
     ]);
-    expect(home.form.info.get('_id')).toBe(RESTAURANT.applicationId);
-    expect(global.appInfo).toMatchObject({ _id: RESTAURANT.applicationId });
+    expect(home.form.info.get('mainPageTitle')).toBe('Restaurace U Kaštanu');
+    expect(global.appInfo).toMatchObject({ mainPageTitle: 'Restaurace U Kaštanu' });
     expect(ids(home.form.customPages.toJS())).toContain(PAGES.about);
     expect(home.form.forms.size).toBeGreaterThan(0);
     expect(List.isList(home.form.blocks) && home.form.blocks.size > 0).toBe(true);
@@ -125,8 +125,8 @@ describe('start-up loads', () => {
       'info',
       getInfo,
       'brevGetApplicationInfo',
-      ({ home }) => [home.form.state, home.form.info.get('_id')],
-      ['HOME_INFO_FAILURE', RESTAURANT.applicationId],
+      ({ home }) => [home.form.state, home.form.info.get('mainPageTitle')],
+      ['HOME_INFO_FAILURE', 'Restaurace U Kaštanu'],
     ],
     [
       'custom pages',

@@ -28,7 +28,12 @@ describe('submitForm', () => {
 
   it.each<[string, DdpError, string]>([
     ['the server’s reason', { error: 400, reason: 'Invalid form' }, 'Invalid form'],
-    ['the error code without a reason', { error: 'connection-lost' }, 'connection-lost'],
+    ['the error code without a reason', { error: 'not-found' }, 'not-found'],
+    [
+      'the app’s own text for a call cut off by a drop',
+      { error: 'connection-lost', reason: 'Connection lost before the server answered' },
+      'Spojení se serverem se přerušilo dřív, než server odpověděl.',
+    ],
     ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
   ])('shows %s after a failed submission, and no confirmation', async (_case, error, shown) => {
     await send(() => Promise.reject(error));

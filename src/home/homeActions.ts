@@ -1,5 +1,5 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
-import { errorMessage } from '../server/call';
+import { errorMessage } from '../server/failureText';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
 import { runOperation } from '../store/services';

@@ -118,10 +118,21 @@ describe('the messenger', () => {
     });
   });
 
-  it('sends a photo message with the uploaded address and no application', async () => {
-    jest.mocked(uploadImage).mockResolvedValue('http://localhost:3000/uploads/p1.png');
+  it('shows the upload going up, then sends a photo message with its address and no application', async () => {
+    let finish!: (url: string) => void;
+    jest.mocked(uploadImage).mockImplementation(
+      (_image, options) =>
+        new Promise((resolve) => {
+          options?.onProgress?.(0.5);
+          finish = resolve;
+        }),
+    );
     showMessenger();
     await act(async () => fireEvent.press(screen.getByLabelText('Nahrát obrázek')));
+    expect(screen.getByText('Nahrávání')).toBeTruthy();
+    expect(server.control.calls({ method: 'createClientMessage' })).toEqual([]);
+    await act(async () => finish('http://localhost:3000/uploads/p1.png'));
+    expect(screen.queryByText('Nahrávání')).toBeNull();
     await waitFor(
       () => server.control.calls({ method: 'createClientMessage' }).length === 1,
       'the photo message',

@@ -1,11 +1,12 @@
 import * as Location from 'expo-location';
 
-import { getCurrentPosition } from './location';
+import { getCurrentPosition, watchPosition } from './location';
 
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  watchPositionAsync: jest.fn(),
   Accuracy: { High: 4 },
 }));
 
@@ -72,5 +73,28 @@ describe('device position', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('position watch', () => {
+  it('reports each position until stopped, also when stopped before the watch started', async () => {
+    const remove = jest.fn();
+    let report: (read: typeof reading) => void = () => undefined;
+    location.watchPositionAsync.mockImplementation(async (_options, listener) => {
+      report = listener as typeof report;
+      return { remove };
+    });
+    const seen: unknown[] = [];
+    const stop = watchPosition((position) => seen.push(position));
+    await Promise.resolve();
+    report(reading);
+    expect(seen).toEqual([expected]);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
+
+    const early = watchPosition(() => undefined);
+    early();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(remove).toHaveBeenCalledTimes(2);
   });
 });

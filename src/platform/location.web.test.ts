@@ -1,4 +1,4 @@
-import { getCurrentPosition as getBrowserPosition } from './location.web';
+import { getCurrentPosition as getBrowserPosition, watchPosition } from './location.web';
 
 const coords = {
   latitude: 50.08,
@@ -42,5 +42,36 @@ describe('browser position', () => {
     await expect(getBrowserPosition()).resolves.toBeNull();
     Object.defineProperty(global, 'navigator', { configurable: true, value: {} });
     await expect(getBrowserPosition()).resolves.toBeNull();
+  });
+});
+
+describe('browser position watch', () => {
+  const original = Object.getOwnPropertyDescriptor(global, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(global, 'navigator', original);
+  });
+
+  it('reports each position until stopped', () => {
+    let report: (read: unknown) => void = () => undefined;
+    const clearWatch = jest.fn();
+    Object.defineProperty(global, 'navigator', {
+      configurable: true,
+      value: {
+        geolocation: {
+          watchPosition: (ok: typeof report) => {
+            report = ok;
+            return 7;
+          },
+          clearWatch,
+        },
+      },
+    });
+    const seen: unknown[] = [];
+    const stop = watchPosition((position) => seen.push(position));
+    report({ coords, timestamp: 1714567890000 });
+    expect(seen).toEqual([expected]);
+    stop();
+    stop();
+    expect(clearWatch.mock.calls).toEqual([[7]]);
   });
 });

@@ -1,6 +1,10 @@
 // The sign-in that survives a restart, kept in the device's keystore.
 import * as SecureStore from 'expo-secure-store';
 
+import { parseSignOut, signOutText, SIGN_OUT_KEY, type PendingSignOut } from './signOut';
+
+export type { PendingSignOut } from './signOut';
+
 export interface StoredLogin {
   token: string;
   userId: string;
@@ -28,4 +32,20 @@ export async function saveLogin(login: StoredLogin): Promise<void> {
 export async function clearLogin(): Promise<void> {
   await SecureStore.deleteItemAsync(TOKEN_KEY);
   await SecureStore.deleteItemAsync(USER_ID_KEY);
+}
+
+export function readSignOut(): PendingSignOut | null {
+  try {
+    return parseSignOut(SecureStore.getItem(SIGN_OUT_KEY));
+  } catch {
+    return null;
+  }
+}
+
+export async function saveSignOut(signOut: PendingSignOut): Promise<void> {
+  await SecureStore.setItemAsync(SIGN_OUT_KEY, signOutText(signOut));
+}
+
+export async function clearSignOut(): Promise<void> {
+  await SecureStore.deleteItemAsync(SIGN_OUT_KEY);
 }

@@ -1,7 +1,9 @@
 // The browser has no keystore; the demo build keeps the sign-in in localStorage.
 import type { StoredLogin } from './secureStore';
+import { parseSignOut, signOutText, SIGN_OUT_KEY, type PendingSignOut } from './signOut';
 
 export type { StoredLogin } from './secureStore';
+export type { PendingSignOut } from './signOut';
 
 const TOKEN_KEY = 'brev.loginToken';
 const USER_ID_KEY = 'brev.loginUserId';
@@ -32,4 +34,20 @@ export async function saveLogin(login: StoredLogin): Promise<void> {
 export async function clearLogin(): Promise<void> {
   storage()?.removeItem(TOKEN_KEY);
   storage()?.removeItem(USER_ID_KEY);
+}
+
+export function readSignOut(): PendingSignOut | null {
+  try {
+    return parseSignOut(storage()?.getItem(SIGN_OUT_KEY));
+  } catch {
+    return null;
+  }
+}
+
+export async function saveSignOut(signOut: PendingSignOut): Promise<void> {
+  storage()?.setItem(SIGN_OUT_KEY, signOutText(signOut));
+}
+
+export async function clearSignOut(): Promise<void> {
+  storage()?.removeItem(SIGN_OUT_KEY);
 }

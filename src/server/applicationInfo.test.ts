@@ -12,9 +12,9 @@ import {
 } from './applicationInfo';
 
 describe('readInfo', () => {
-  it('takes a plain record as it is, unknown fields included', () => {
+  it('keeps the fields this app knows and leaves out the rest', () => {
     const raw = { isChatActive: true, somethingNew: 1 };
-    expect(readInfo(raw)).toBe(raw);
+    expect(readInfo(raw)).toEqual({ isChatActive: true });
   });
 
   it('reads the store’s immutable copy as plain data', () => {

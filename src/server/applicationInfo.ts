@@ -1,10 +1,17 @@
 // The record the builder's server sends about one business's app. Every field may be absent.
-import { isPlainObject, toPlain } from '../store/plain';
+import { readBlockReference, type BlockReference } from './blockReference';
+import {
+  flag,
+  listOf,
+  oneOf,
+  recordReader,
+  text,
+  textOrNumber,
+  type FieldReader,
+  type FieldReaders,
+} from './records';
 
-/** A content block placed somewhere by reference to its `_id`. */
-export interface BlockReference {
-  block: string;
-}
+export type { BlockReference } from './blockReference';
 
 export interface GalleryImage {
   /** Picture address. */
@@ -156,13 +163,136 @@ export type InfoFlagKey = KeysOf<boolean>;
 export type InfoTextKey = KeysOf<string>;
 export type InfoListKey = KeysOf<readonly unknown[]>;
 
+const galleryImage = recordReader<GalleryImage>({ image: text, title: text });
+const helpSlide = recordReader<HelpSlide>({ desc: text, image: text });
+const blockReferences = listOf(readBlockReference);
+const MAP_STYLES: readonly MapStyle[] = ['light', 'dark', 'street', 'outdoor', 'satelite'];
+/** Added on the device: the stored rating's text, or null when nothing is stored. */
+const storedRate: FieldReader<string | null> = (value) => (value === null ? null : text(value));
+
+const INFO_FIELDS: FieldReaders<ApplicationInfo> = {
+  isSideMenuActiveInApp: flag,
+  headerRightIconName: text,
+  headerRightIconColor: text,
+  headerNavbarColor: text,
+  headerTextColor: text,
+  navbarHomeTitle: text,
+  navbarItemsTitle: text,
+
+  ACTION_BUTTON_COLOR: text,
+  actionButtonRezervationTitle: text,
+  actionButtonRezervationIcon: text,
+  actionButtonRezervationColor: text,
+  contactInActionButtonEnabled: flag,
+  contactInActionButton: text,
+  actionButtonProfileTitle: text,
+  actionButtonProfileIcon: text,
+  actionButtonProfileColor: text,
+  actionButtonCancelTitle: text,
+  actionButtonCancelIcon: text,
+  actionButtonCancelColor: text,
+
+  navbarColor: text,
+  navbarIconColor: text,
+  navbarHomeIcon: text,
+  isMenuActiveInApp: flag,
+  navbarItemsIcon: text,
+  isBonusActiveInApp: flag,
+  navbarBonusTitle: text,
+  navbarBonusIcon: text,
+  isChatActive: flag,
+  chatTitle: text,
+  chatIcon: text,
+  isPelkoFeedActive: flag,
+  pelkoFeedTranslation: text,
+  pelkoFeedIcon: text,
+  isDailyMenuActiveInApp: flag,
+  dailyMenuTranslation: text,
+  zomatoIcon: text,
+  zomatoIntegrationUrl: text,
+  isGalleryInMenuEnabled: flag,
+  galleryTitle: text,
+  galleryIcon: text,
+  galeryImage: listOf(galleryImage),
+  isNavigationItemsEnabled: flag,
+  navigationItemTitle: text,
+  feedUrl: text,
+  feedUrlTranslation: text,
+
+  homePageCustomPage: text,
+  mainPageImage: text,
+  mainPageTitle: text,
+  mainPageTitleColor: text,
+  dontShowImage: flag,
+  dontShowTitle: flag,
+  dontShowAddress: flag,
+  plainAddress: text,
+  address: text,
+  // Any other style name reads as absent, which draws the streets style.
+  mapStyle: oneOf(MAP_STYLES),
+  isRateOnHomePageEnabled: flag,
+  isContactActiveInApp: flag,
+  contactTitle: text,
+  isMapEnabled: flag,
+  isTelephoneOnHomePageEnabled: flag,
+  telephone: text,
+  isEmailOnHomePageEnabled: flag,
+  email: text,
+  isNavigationOnHomePageEnabled: flag,
+  isShareOnHomePageEnabled: flag,
+  shareTitle: text,
+  shareLinkIos: text,
+  isGalleryOnHomePageEnabled: flag,
+  blocks: blockReferences,
+
+  itemsParallaxEffect: textOrNumber,
+  isShareOnItemsDetailPageEnabled: flag,
+  isRateOnItemsPageEnabled: flag,
+  isAddToRezervatioEnabled: flag,
+  contactInItemsEnabled: flag,
+  contactInItemsTitle: text,
+  contactInItemsBackgroundColor: text,
+  blocksBackgroundColor: text,
+
+  controlPanelBackgroundColor: text,
+  controlPanelHeaderColor: text,
+  controlPanelTextColor: text,
+  controlPanelIconColor: text,
+  isProfileEnabled: flag,
+  isRezervationEnabled: flag,
+  rezervationTitle: text,
+  isContestEnabled: flag,
+  contestTitle: text,
+  contestIcon: text,
+  isContactEnabled: flag,
+  isHelpEnabled: flag,
+  helpTitle: text,
+  helpIcon: text,
+  help: listOf(helpSlide),
+  isProfileInProfileEnabled: flag,
+  isInformationInProfileEnabled: flag,
+  isRezervationInProfileEnabled: flag,
+
+  loginImage: text,
+  logoImage: text,
+
+  contestBlocks: blockReferences,
+  contestQuestion: text,
+  contestPhotoEnabled: flag,
+  contestLocalizationEnabled: flag,
+
+  homeRate: storedRate,
+};
+
+const infoReader = recordReader(INFO_FIELDS);
+
 /**
  * The info record from whatever holds it: the server's plain record, or the store's immutable
- * copy. Anything else reads as an empty record.
+ * copy. Every field is read by its type (a wrong one reads as absent); fields this app does not
+ * know are left out; anything that is not a record reads as an empty record.
  */
 export function readInfo(raw: unknown): ApplicationInfo {
-  const plain = toPlain(raw);
-  return isPlainObject(plain) ? (plain as ApplicationInfo) : {};
+  return infoReader(raw) ?? {};
 }
 
 /** An absent (or non-boolean) switch is off. */

@@ -13,13 +13,6 @@ export function isEmptyResult(result: unknown): boolean {
   return result === undefined || result === null;
 }
 
-/** The server's reason, else its error code as text; empty for anything else. */
-export function errorMessage(error: unknown): string {
-  const { reason, error: code } = (error ?? {}) as Partial<DdpError>;
-  if (typeof reason === 'string' && reason !== '') return reason;
-  return code === undefined ? '' : String(code);
-}
-
 /** A promise that never settles. */
 export function pending<T>(): Promise<T> {
   return new Promise<T>(() => undefined);

@@ -21,7 +21,8 @@ import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { createAccountService } from './accountService';
 import { createContentService, type FetchFunction } from './contentService';
-import { type DdpClient } from './ddp';
+import { createDdpClient, type DdpClient } from './ddp';
+import { manualWakeups, memoryTokenStore, NodeWebSocket } from '../../jest/ddp';
 import { waitFor } from '../../jest/async';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
@@ -404,5 +405,49 @@ describe('account over the wire', () => {
       await expect(account.logout()).resolves.toBeUndefined();
       expect(client.userId()).toBeNull();
     });
+  });
+});
+
+describe('signing out offline', () => {
+  it('removes the device token as the user who signed out, once the server is back', async () => {
+    const own = createDdpClient({
+      WebSocket: NodeWebSocket,
+      tokenStore: memoryTokenStore(),
+      wakeups: manualWakeups(),
+      reconnectMinMs: 20,
+      reconnectMaxMs: 50,
+    });
+    try {
+      const ownAccount = createAccountService(own);
+      own.connect(server.ddpUrl);
+      await ownAccount.signIn(DEMO_USER.email, DEMO_USER.password);
+      await ownAccount.registerDeviceToken('push-leaving');
+      const registered = () =>
+        server.control
+          .documents('deviceTokens')
+          .filter((doc) => doc.deviceToken === 'push-leaving');
+      expect(registered()).toEqual([expect.objectContaining({ userId: USERS.demo })]);
+
+      server.control.setOffline(true);
+      await waitFor(() => own.status() !== 'connected', 'the drop');
+      const removal = ownAccount.removeDeviceToken('push-leaving');
+      await ownAccount.logout().catch(() => undefined);
+      expect(own.userId()).toBeNull();
+      server.control.clearCalls();
+
+      server.control.setOffline(false);
+      // The server lets an anonymous caller remove only anonymous registrations.
+      await expect(removal).resolves.toBe(1);
+      expect(registered()).toEqual([]);
+      expect(server.control.calls().map((call) => call.method)).toEqual(
+        expect.arrayContaining(['login', 'brevDeleteDeviceToken', 'logout']),
+      );
+      await waitFor(
+        () => server.control.connections().some((c) => c.connected && c.userId === null),
+        'the session to end on the server',
+      );
+    } finally {
+      own.disconnect();
+    }
   });
 });

@@ -156,6 +156,13 @@ const ALL_KEYS = [
   'ADD_TO_REZERVATION',
   'GET',
   'SAVE',
+  // The app's own: a screen that failed to draw, the connection's own failure reasons.
+  'SCREEN_FAILED',
+  'CONNECTION_LOST',
+  'NOT_CONNECTED',
+  'UNREADABLE_ERROR',
+  'LOGIN_FAILED',
+  'DAILY_MENU_FAILED',
 ];
 
 const MISSING_IN_ENGLISH = [

@@ -161,6 +161,15 @@ const cs = {
   ADD_TO_REZERVATION: 'K rezervaci',
   GET: 'Získat',
   SAVE: 'Uložit',
+  // The app's own texts, beyond the builder's table: a screen that failed to draw, and the
+  // reasons the server connection gives for a failure of its own making.
+  SCREEN_FAILED: 'Tuto obrazovku se nepodařilo zobrazit.',
+  CONNECTION_LOST: 'Spojení se serverem se přerušilo dřív, než server odpověděl.',
+  NOT_CONNECTED: 'Nejste připojeni k serveru.',
+  UNREADABLE_ERROR: 'Server ohlásil chybu, které aplikace nerozumí.',
+  LOGIN_FAILED: 'Server přihlášení nepotvrdil.',
+  DAILY_MENU_FAILED:
+    'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
 };
 
 export type TextKey = keyof typeof cs;
@@ -317,6 +326,12 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   ADD_TO_REZERVATION: 'Add to reservation',
   GET: 'Get',
   SAVE: 'Save',
+  SCREEN_FAILED: 'This screen could not be shown.',
+  CONNECTION_LOST: 'The connection was lost before the server answered.',
+  NOT_CONNECTED: 'You are not connected to the server.',
+  UNREADABLE_ERROR: 'The server reported an error the app cannot read.',
+  LOGIN_FAILED: 'The server did not confirm the sign-in.',
+  DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
 };
 
 type FrenchMissing =
@@ -471,6 +486,12 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   ADD_TO_REZERVATION: 'Ajouter à la réservation',
   GET: 'Obtenir',
   SAVE: 'Enregistrer',
+  SCREEN_FAILED: 'Cet écran n’a pas pu être affiché.',
+  CONNECTION_LOST: 'La connexion a été perdue avant la réponse du serveur.',
+  NOT_CONNECTED: 'Vous n’êtes pas connecté au serveur.',
+  UNREADABLE_ERROR: 'Le serveur a signalé une erreur illisible pour l’application.',
+  LOGIN_FAILED: 'Le serveur n’a pas confirmé la connexion.',
+  DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
 };
 
 export const textTable: {

@@ -71,6 +71,8 @@ const blocks = [
     backgroundColor: '#FFFFEE',
   },
   { _id: 'plainBtn', type: 'button', text: 'Open daily' },
+  { _id: 'callBtn', type: 'button', title: '+420777123456', action: 'call' },
+  { _id: 'untitledCard', type: 'card', text: 'Weekend', action: 'items' },
   { _id: 'imgW', type: 'image', image: 'https://example.com/w.jpg', width: '120' },
   { _id: 'imgWH', type: 'image', image: 'https://example.com/wh.jpg', width: '120', height: 80 },
   { _id: 'imgStd', type: 'image', image: 'https://example.com/std.jpg' },
@@ -199,6 +201,19 @@ describe('BlockRenderer drawing', () => {
     });
     fireEvent.press(button);
     expect(openScene).toHaveBeenCalledWith('gallery', { images: gallery });
+  });
+
+  it.each([
+    ['a card without a title', 'untitledCard', 'Akce'],
+    ['a button without a text', 'callBtn', '+420777123456'],
+  ])('%s draws an unlabelled button that still has a spoken name', (_name, id, spoken) => {
+    renderBlocks([id]);
+    const button = screen.getByRole('button', { name: spoken });
+    const shown = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
+    expect(shown).not.toContain('Akce');
+    expect(shown).not.toContain('+420777123456');
+    fireEvent.press(button);
+    expect(id === 'callBtn' ? openLink : openScene).toHaveBeenCalled();
   });
 
   it('a video plays its source in a 16:9 frame 50 points narrower than the window', () => {

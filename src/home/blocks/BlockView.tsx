@@ -52,7 +52,8 @@ function CardBlock({ block, onAction }: BlockViewProps) {
               pressed && styles.pressed,
             ]}
           >
-            <Text style={[styles.cardButtonText, textColor]}>{block.title || Texts.ACTION}</Text>
+            {/* The label is the title, also when there is none; the spoken name says "Akce". */}
+            <Text style={[styles.cardButtonText, textColor]}>{block.title ?? ''}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -139,11 +140,11 @@ export function buttonLabelColor(block: Pick<ContentBlock, 'color' | 'background
 }
 
 function ButtonBlock({ block, onAction }: BlockViewProps) {
-  const label = block.text || block.title || Texts.ACTION;
+  // The label is `text`; the title (a number to call, a destination) only names it when spoken.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={pressLabel({ ...block, title: block.text || block.title })}
       onPress={() => onAction(block)}
       style={({ pressed }) => [
         styles.button,
@@ -151,7 +152,9 @@ function ButtonBlock({ block, onAction }: BlockViewProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: buttonLabelColor(block) }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: buttonLabelColor(block) }]}>
+        {block.text ?? ''}
+      </Text>
     </Pressable>
   );
 }

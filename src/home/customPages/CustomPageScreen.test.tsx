@@ -153,14 +153,20 @@ describe('CustomPageScreen', () => {
     expect(mockWeb.goBack).toHaveBeenCalledTimes(presses);
   });
 
-  it.each([
-    ['goes back inside the page while it can', true, 0],
-    ['then closes the scene', false, 1],
-  ])('the back button of a page opened as a scene %s', (_name, wentBack, closes) => {
-    mockWeb.goBack.mockReturnValueOnce(wentBack);
-    show({ route: { params: { _id: 'p', url: 'https://a.cz', showBackButton: true } } });
-    fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
-    expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
-    expect(goBack).toHaveBeenCalledTimes(closes);
+  it.each([true, false])(
+    'the back button of a page opened as a scene goes back inside it only (went back: %p)',
+    (wentBack) => {
+      mockWeb.goBack.mockReturnValueOnce(wentBack);
+      show({ route: { params: { _id: 'p', url: 'https://a.cz', showBackButton: true } } });
+      fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
+      expect(mockWeb.goBack).toHaveBeenCalledTimes(1);
+      // The scene stays: it closes by the back key, not by the page's history running out.
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a page of blocks has no web history, so no back button', () => {
+    show({ _id: 'p', blocks: [{ block: 'b1' }], showBackButton: true });
+    expect(screen.queryByRole('button', { name: 'Předchozí' })).toBeNull();
   });
 });

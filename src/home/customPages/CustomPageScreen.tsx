@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as accountActions from '../../account/accountActions';
 import { useBoundActions } from '../../store/hooks';
-import { goBack, type CustomPageParams } from '../../navigation/router';
+import type { CustomPageParams } from '../../navigation/router';
 import { ServerConfig } from '../../config';
 import { onForegroundChange } from '../../platform/connectivity';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
@@ -93,14 +93,9 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
   return (
     <View style={styles.fill} testID="custom-page">
       {body}
-      {inputs.showBackButton ? (
-        <FloatingBackButton
-          bottom={140}
-          onPress={() => {
-            // A page opened as a scene closes once its own history is used up.
-            if (!web.current?.goBack() && route) goBack();
-          }}
-        />
+      {/* Back through the web view's history; a page of blocks has none, so no button. */}
+      {inputs.showBackButton && (content.kind === 'url' || content.kind === 'html') ? (
+        <FloatingBackButton bottom={140} onPress={() => web.current?.goBack()} />
       ) : null}
     </View>
   );

@@ -63,20 +63,21 @@ describe('RssFeed', () => {
 });
 
 describe('RssFeedDetailScreen', () => {
-  it("shows the entry's page; its back button goes back inside, then closes the entry", () => {
+  it("shows the entry's page; its back button goes back inside it and never closes the entry", () => {
     show(<RssFeedDetailScreen route={{ params: { parentLink: 'https://a.cz/1' } }} />);
     expect(JSON.parse(screen.getByTestId('web').props.accessibilityHint as string)).toEqual({
       uri: 'https://a.cz/1',
     });
     mockWeb.goBack.mockReturnValueOnce(true);
     fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
-    expect(goBack).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
-    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(mockWeb.goBack).toHaveBeenCalledTimes(2);
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   it('is an empty page without a link', () => {
     show(<RssFeedDetailScreen route={{ params: {} }} />);
     expect(screen.queryByTestId('web')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Předchozí' })).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { goBack, type SceneParams } from '../../navigation/router';
+import type { SceneParams } from '../../navigation/router';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
 import { FloatingBackButton } from '../customPages/FloatingBackButton';
 
@@ -16,15 +16,12 @@ export function RssFeedDetailScreen({ route }: RssFeedDetailProps) {
   return (
     <View style={styles.fill}>
       {typeof link === 'string' && link ? (
-        <WebContent ref={web} source={{ uri: link }} style={styles.fill} testID="rss-feed-web" />
+        <>
+          <WebContent ref={web} source={{ uri: link }} style={styles.fill} testID="rss-feed-web" />
+          {/* Back through the entry's web history; the scene itself closes by the back key. */}
+          <FloatingBackButton bottom={100} onPress={() => web.current?.goBack()} />
+        </>
       ) : null}
-      <FloatingBackButton
-        bottom={100}
-        // At the first page there is nothing to go back to inside: the entry closes instead.
-        onPress={() => {
-          if (!web.current?.goBack()) goBack();
-        }}
-      />
     </View>
   );
 }

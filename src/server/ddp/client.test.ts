@@ -45,7 +45,7 @@ function countEvents(client: DdpClient, event: DdpEvent): { count: number } {
 const isConnected = (client: DdpClient) => () => client.status() === 'connected';
 
 function methodsOn(connection: number): { method: unknown; params: unknown }[] {
-  return server.connections[connection].received
+  return (server.connections[connection]?.received ?? [])
     .filter((message) => message.msg === 'method')
     .map(({ method, params }) => ({ method, params }));
 }
@@ -387,7 +387,8 @@ describe('signing in', () => {
     expect(userChanged.count).toBe(1);
   });
 
-  it('signs out on the device when offline and says the server was not reached', async () => {
+  it('signs out on the device when offline, and ends the session on the server when it returns', async () => {
+    server.tokens.set('t1', 'u1');
     const { client, tokenStore } = makeClient({ login: { token: 't1', userId: 'u1' } });
     const userChanged = countEvents(client, 'userChanged');
     const error = await new Promise((resolve) => client.logout((e) => resolve(e)));
@@ -397,9 +398,75 @@ describe('signing in', () => {
     expect(userChanged.count).toBe(1);
 
     client.connect(server.url);
-    await waitFor(isConnected(client), 'the connection');
+    await waitFor(
+      () => server.connections[0]?.userId === null && methodsOn(0).length === 2,
+      'the sign-out',
+    );
+    expect(methodsOn(0)).toEqual([
+      { method: 'login', params: [{ resume: 't1' }] },
+      { method: 'logout', params: [] },
+    ]);
+    expect(client.userId()).toBeNull();
+  });
+
+  it('sends the calls the user made offline before signing out as that user, then the rest', async () => {
+    server.tokens.set('t1', 'u1');
+    const seenAs: Record<string, unknown> = {};
+    for (const name of ['brevDeleteDeviceToken', 'brevCreateLoadAnalytics']) {
+      server.method(name, ({ connection }) => {
+        seenAs[name] = connection.userId;
+        return true;
+      });
+    }
+    const { client } = makeClient({ login: { token: 't1', userId: 'u1' } });
+    const removal = recordCall(client, 'brevDeleteDeviceToken', ['push-1']);
+    await new Promise((resolve) => client.logout(resolve));
+    const afterwards = recordCall(client, 'brevCreateLoadAnalytics', [{ page: 'home' }]);
+
+    client.connect(server.url);
+    await waitFor(() => removal.length === 1 && afterwards.length === 1, 'both answers');
+    expect(methodsOn(0).map((m) => m.method)).toEqual([
+      'login',
+      'brevDeleteDeviceToken',
+      'logout',
+      'brevCreateLoadAnalytics',
+    ]);
+    expect(seenAs).toEqual({ brevDeleteDeviceToken: 'u1', brevCreateLoadAnalytics: null });
+    expect(removal[0]).toEqual(expect.objectContaining({ result: true }));
+  });
+
+  it('keeps an offline sign-out across a restart and finishes it once', async () => {
+    server.tokens.set('t1', 'u1');
+    server.method('brevDeleteDeviceToken', () => 1);
+    const shared = memoryTokenStore({ token: 't1', userId: 'u1' });
+    const first = createDdpClient({
+      WebSocket: NodeWebSocket,
+      tokenStore: shared,
+      wakeups: manualWakeups(),
+    });
+    clients.push(first);
+    first.call('brevDeleteDeviceToken', ['push-1'], () => undefined);
+    first.logout(() => undefined);
+    first.disconnect();
+
+    const second = createDdpClient({
+      WebSocket: NodeWebSocket,
+      tokenStore: shared,
+      wakeups: manualWakeups(),
+    });
+    clients.push(second);
+    second.connect(server.url);
+    await waitFor(() => methodsOn(0).length === 3, 'the finished sign-out');
+    expect(methodsOn(0)).toEqual([
+      { method: 'login', params: [{ resume: 't1' }] },
+      { method: 'brevDeleteDeviceToken', params: ['push-1'] },
+      { method: 'logout', params: [] },
+    ]);
+    await waitFor(() => shared.signOut === null, 'the record to go');
+    server.dropAll();
+    await waitFor(() => server.connections.length === 2 && isConnected(second)(), 'the reconnect');
     await sleep(20);
-    expect(methodsOn(0)).toEqual([]);
+    expect(methodsOn(1)).toEqual([]);
   });
 
   it('keeps the sign-in in secure storage for the next start', async () => {

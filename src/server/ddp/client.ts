@@ -4,7 +4,16 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import EJSON from 'ejson';
 
 import { onForeground, onNetworkReturn } from '../../platform/connectivity';
-import { clearLogin, readLogin, saveLogin, type StoredLogin } from '../../platform/secureStore';
+import {
+  clearLogin,
+  clearSignOut,
+  readLogin,
+  readSignOut,
+  saveLogin,
+  saveSignOut,
+  type PendingSignOut,
+  type StoredLogin,
+} from '../../platform/secureStore';
 import { isPlainObject } from '../../store/plain';
 import { CollectionStore } from './collections';
 import { decodeFrame } from './protocol';
@@ -35,6 +44,9 @@ export interface TokenStore {
   get(): StoredLogin | null;
   set(login: StoredLogin): Promise<void>;
   remove(): Promise<void>;
+  /** A sign-out the server has not heard of yet (see `logout`); kept in memory without these. */
+  getSignOut?(): PendingSignOut | null;
+  setSignOut?(signOut: PendingSignOut | null): Promise<void>;
 }
 
 /** Moments worth reconnecting at once instead of waiting for the back-off. */
@@ -65,7 +77,7 @@ export interface DdpClientOptions {
   isReadOnlyMethod?: (name: string) => boolean;
 }
 
-export type { StoredLogin };
+export type { PendingSignOut, StoredLogin };
 
 export function connectionLostError(): DdpError {
   return {
@@ -85,7 +97,13 @@ function notConnectedError(): DdpError {
   };
 }
 
-const defaultTokenStore: TokenStore = { get: readLogin, set: saveLogin, remove: clearLogin };
+const defaultTokenStore: TokenStore = {
+  get: readLogin,
+  set: saveLogin,
+  remove: clearLogin,
+  getSignOut: readSignOut,
+  setSignOut: (signOut) => (signOut ? saveSignOut(signOut) : clearSignOut()),
+};
 const defaultWakeups: Wakeups = { onNetworkReturn, onForeground };
 
 const OPEN = 1;
@@ -95,7 +113,11 @@ type Json = Record<string, unknown>;
 
 interface PendingCall {
   readonly id: string;
+  readonly method: string;
+  readonly params: readonly unknown[];
   readonly frame: string;
+  /** The sign-in (its generation) under which the call was made. */
+  readonly generation: number;
   readonly callback: (error: DdpError | undefined, result: unknown) => void;
   /** Safe to send again on a new connection. */
   readonly retryable: boolean;
@@ -169,6 +191,16 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
   let currentUserId: string | null = login?.userId ?? null;
   // Bumped on every local sign-in or sign-out, so a late resume answer cannot undo either.
   let loginGeneration = 0;
+  // A sign-out made offline: on the next connection the client resumes that login, sends the
+  // calls made as that user (a device token removal), and ends the session on the server.
+  let signOut: PendingSignOut | null = null;
+  try {
+    signOut = tokenStore.getSignOut?.() ?? null;
+  } catch {
+    signOut = null;
+  }
+  // Their callbacks, while this process still has them.
+  let signOutCalls: PendingCall[] = [];
 
   let url: string | null = null;
   let socket: DdpSocket | null = null;
@@ -224,7 +256,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
 
   // ---- calls -------------------------------------------------------------------------------
 
-  function enqueue(
+  function makeCall(
     method: string,
     params: readonly unknown[],
     callback: PendingCall['callback'],
@@ -233,15 +265,28 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
     const id = String(nextCallId++);
     // Serialised now, so a value that cannot travel fails here rather than on every reconnect.
     const frame = EJSON.stringify({ msg: 'method', method, params: [...params], id });
-    const record: PendingCall = {
+    return {
       id,
+      method,
+      params,
       frame,
+      generation: loginGeneration,
       callback,
       retryable: internal || readOnly(method),
       internal,
       sent: false,
     };
-    pending.set(id, record);
+  }
+
+  function enqueue(
+    method: string,
+    params: readonly unknown[],
+    callback: PendingCall['callback'],
+    internal = false,
+  ): PendingCall {
+    const record = makeCall(method, params, callback, internal);
+    const { frame } = record;
+    pending.set(record.id, record);
     // A frame the socket refused never left, so it may go out on the next connection.
     if (sessionUp) record.sent = sendFrame(frame);
     return record;
@@ -326,6 +371,50 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
       },
       true,
     );
+  }
+
+  function storeSignOut(next: PendingSignOut | null): void {
+    signOut = next;
+    tokenStore.setSignOut?.(next)?.catch(ignore);
+  }
+
+  /** Signed out while the server could not hear it: keeps what the server still has to hear. */
+  function keepSignOut(token: string): void {
+    const generation = loginGeneration;
+    const calls = [...pending.values()].filter(
+      (record) => !record.internal && !record.sent && record.generation === generation,
+    );
+    for (const record of calls) pending.delete(record.id);
+    signOutCalls = calls;
+    storeSignOut({
+      token,
+      calls: calls.map(({ method, params }) => ({ method, params: [...params] })),
+    });
+  }
+
+  /** Finishes an offline sign-out on the new connection, before anything else is sent. */
+  function sendSignOut(): void {
+    if (!signOut) return;
+    const { token } = signOut;
+    // After a restart only the stored calls are left; their answers reach nobody.
+    const calls =
+      signOutCalls.length > 0
+        ? signOutCalls
+        : signOut.calls.map(({ method, params }) => makeCall(method, params, ignore));
+    signOutCalls = [];
+    // The calls go out once; after a drop only the session's end is repeated.
+    storeSignOut({ token, calls: [] });
+    const end = () => {
+      if (signOut?.token === token) storeSignOut(null);
+    };
+    for (const record of [
+      makeCall('login', [{ resume: token }], ignore, true),
+      ...calls,
+      makeCall('logout', [], end, true),
+    ]) {
+      pending.set(record.id, record);
+      record.sent = sendFrame(record.frame);
+    }
   }
 
   // ---- connection ----------------------------------------------------------------------------
@@ -418,7 +507,9 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
     attempt = 0;
     store.markAllStale();
     awaitingReady = new Set(subscriptions.keys());
-    // The server runs one connection's methods in order, so the resume goes first.
+    // The server runs one connection's methods in order: an offline sign-out is finished first,
+    // then the current login is resumed, and only then go the queued calls.
+    sendSignOut();
     const resume = queueResume();
     if (resume) resume.sent = sendFrame(resume.frame);
     for (const record of pending.values()) {
@@ -643,7 +734,9 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
     },
 
     logout(callback: DdpCallback): void {
-      // Signing out on the device must always work, with or without the server.
+      // Signing out on the device must always work, with or without the server. Without it, the
+      // server hears of it (and of the calls the user made meanwhile) on the next connection.
+      if (!sessionUp && login) keepSignOut(login.token);
       signOutLocally();
       if (sessionUp) {
         enqueue('logout', [], callback);

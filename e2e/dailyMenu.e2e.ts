@@ -1,0 +1,78 @@
+// The restaurant's lunch menus in the daily menu tab, and what a failed export looks like.
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, pullDown } from './support';
+
+const EXPORT = '**/export/restaurant.php?*';
+
+/** A day from today as the screen shows dates (the build's English short date). */
+function shownDay(days: number): string {
+  const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+}
+
+const menu = (page: Page) => page.getByTestId('daily-menu');
+
+async function openDailyMenu(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Polední menu', exact: true }).click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'offline', { offline: false });
+  await control(request, 'reset');
+});
+
+test("the tab shows today's menu first, then the other days, with prices in Kč", async ({
+  page,
+}, testInfo) => {
+  await openDailyMenu(page);
+  const dates = menu(page).getByRole('heading', { name: /^\d\d\/\d\d\/\d{4}$/ });
+  await expect(dates).toHaveText([shownDay(0), shownDay(1), shownDay(2), shownDay(3)]);
+  await expect(menu(page).getByRole('heading', { name: 'Denní menu', exact: true })).toBeVisible();
+  await expect(menu(page).getByText('Hovězí vývar s nudlemi', { exact: true })).toBeVisible();
+  await expect(menu(page).getByText('159 Kč', { exact: true })).toBeVisible();
+  await expect(
+    menu(page).getByText('150 g, obsahuje lepek a vejce', { exact: true }),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('daily-menu.png') });
+
+  // A dish without a price shows none; the closed day has its heading and no dishes.
+  await expect(menu(page).getByText('Domácí limonáda', { exact: true })).toBeVisible();
+  await expect(menu(page).getByText(/^\s*Kč$/)).toHaveCount(0);
+  await expect(menu(page).getByText('Státní svátek, zavřeno', { exact: true })).toBeVisible();
+  await expect(menu(page).getByText('Kulajda', { exact: true })).toBeVisible();
+  await menu(page).getByText('Kulajda', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('daily-menu-later-days.png') });
+});
+
+test('a failed export says so, and pulling the screen down loads the menu', async ({
+  page,
+}, testInfo) => {
+  await page.route(EXPORT, (route) =>
+    route.fulfill({ status: 503, contentType: 'text/plain', body: 'Service unavailable' }),
+  );
+  await openDailyMenu(page);
+  const failure = menu(page).getByText(/^Polední menu se nepodařilo načíst/);
+  await expect(failure).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('daily-menu-failed.png') });
+
+  await page.unroute(EXPORT);
+  await pullDown(page, menu(page));
+  await expect(menu(page).getByText('Hovězí vývar s nudlemi', { exact: true })).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
+
+test('a restaurant without a menu today says so', async ({ page }) => {
+  await page.route(EXPORT, (route) =>
+    route.fulfill({
+      contentType: 'application/xml',
+      body: '<?xml version="1.0"?><restaurant><menus/></restaurant>',
+    }),
+  );
+  await openDailyMenu(page);
+  await expect(
+    menu(page).getByText('Polední menu není k dispozici', { exact: true }),
+  ).toBeVisible();
+});

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import * as homeActions from '../../home/homeActions';
+import { Line } from '../../home/blocks/Line';
+import { useAppInfo } from '../../home/useAppInfo';
+import { RefreshControl } from '../../platform/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../platform/refresh';
+import { infoText } from '../../server/applicationInfo';
+import { useAppSelector, useBoundActions } from '../../store/hooks';
+import { Texts } from '../../texts';
+import { menuDateText, priceText, readDailyMenus, type Menu } from './dailyMenuRecords';
+
+export interface DailyMenuScreenProps {
+  /** The restaurant's id at the restaurant-data service (`zomatoIntegrationUrl`). */
+  restaurantId?: string;
+}
+
+/** The indicator hides after this long, not when the answer comes. */
+export const REFRESH_SHOWN_MS = 2000;
+
+function MenuView({ menu }: { menu: Menu }) {
+  return (
+    <View style={styles.menu}>
+      {menu.description !== '' ? <Text style={styles.subtitle}>{menu.description}</Text> : null}
+      <Line style={styles.line} />
+      {menu.date !== null ? (
+        <Text style={styles.date} accessibilityRole="header">
+          {menuDateText(menu.date)}
+        </Text>
+      ) : null}
+      {menu.dishes.map((dish, index) => (
+        <View key={index} style={styles.dish}>
+          <Text style={styles.dishName}>{dish.name}</Text>
+          {dish.price !== '' ? <Text style={styles.price}>{priceText(dish.price)}</Text> : null}
+          {dish.description !== '' ? (
+            <Text style={styles.dishDescription}>{dish.description}</Text>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The restaurant's lunch menus by day, with their dishes and prices. */
+export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
+  const { getDailyMenu } = useBoundActions(homeActions);
+  const info = useAppInfo();
+  const stored = useAppSelector((state) => state.home.form.dailyMenu);
+  const content = useMemo(() => readDailyMenus(stored), [stored]);
+
+  // Loads in flight, the first one from the start; with none left and nothing to show, the
+  // last load failed.
+  const [pending, setPending] = useState(1);
+  const mounted = useRef(true);
+
+  const settle = useCallback((load: Promise<void>) => {
+    void load.finally(() => {
+      if (mounted.current) setPending((count) => count - 1);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    settle(getDailyMenu(restaurantId));
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once, when the screen is created; pulling loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const load = useCallback(
+    (id: string) => {
+      setPending((count) => count + 1);
+      settle(getDailyMenu(id));
+    },
+    [getDailyMenu, settle],
+  );
+
+  const pullId = infoText(info, 'zomatoIntegrationUrl');
+  const { refreshing, onRefresh } = useTimedRefresh(
+    useCallback(() => load(pullId), [load, pullId]),
+    REFRESH_SHOWN_MS,
+  );
+
+  let body;
+  if (content.kind === 'menus') {
+    body = content.days.map((menus, day) => (
+      <View key={day} style={styles.day}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {Texts.DAILY_MENU}
+        </Text>
+        {menus.map((menu, index) => (
+          <MenuView key={index} menu={menu} />
+        ))}
+      </View>
+    ));
+  } else if (content.kind === 'noMenu') {
+    body = <Text style={styles.message}>{Texts.NO_MENU}</Text>;
+  } else if (pending > 0) {
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" accessibilityLabel={Texts.UPLOAD} />
+        <Text style={styles.message}>{Texts.UPLOAD}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.loading}>
+        <Text style={styles.message}>{Texts.DAILY_MENU_FAILED}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      testID="daily-menu"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={REFRESH_COLORS}
+          progressBackgroundColor={REFRESH_BACKGROUND}
+          tintColor={REFRESH_COLORS[0]}
+        />
+      }
+    >
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, paddingVertical: 12, paddingHorizontal: 16 },
+  loading: { marginTop: 80, alignItems: 'center' },
+  message: { fontSize: 20, textAlign: 'center', marginTop: 12, color: '#333333' },
+  day: { marginBottom: 16 },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
+  menu: { marginTop: 8 },
+  subtitle: { fontSize: 16, textAlign: 'center', color: '#555555', marginTop: 4 },
+  line: { backgroundColor: '#DDDDDD', width: '100%' },
+  date: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
+  dish: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  dishName: { fontSize: 16, color: '#222222' },
+  price: { fontSize: 14, fontWeight: 'bold', color: '#444444', marginTop: 2 },
+  dishDescription: { fontSize: 13, color: '#777777', marginTop: 2 },
+});
