@@ -17,6 +17,7 @@ import { ServerConfig } from '../config';
 import { presentAlert } from '../platform/alert';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
+import type { ReservationService } from '../reservations/reservationService';
 import type { AccountService } from '../server/accountService';
 import { type DdpClient } from '../server/ddp';
 import { waitFor } from '../../jest/async';
@@ -376,12 +377,12 @@ describe('personal data answered after the user changed', () => {
     const operation = () => pending;
     const accountService = {
       getClientData: operation,
-      getRezervation: operation,
       getBonusSales: operation,
     } as unknown as AccountService;
+    const reservationService = { getRezervation: operation } as unknown as ReservationService;
     const store = createAppStore(
       createInitialState(),
-      { ddp, accountService },
+      { ddp, accountService, reservationService },
       {
         storage: memoryStorage(),
       },

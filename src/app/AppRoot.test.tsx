@@ -61,8 +61,8 @@ function services(ddp: FakeDdp) {
     },
     itemsService: { get: ok([]) },
     bonusService: { get: ok([]) },
+    reservationService: { getRezervation: ok([]) },
     accountService: {
-      getRezervation: ok([]),
       registerUserInApp: ok({}),
       registerDeviceToken: ok({}),
     },
@@ -95,7 +95,7 @@ describe('AppRoot', () => {
 
     await connected(ddp);
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(fakes.accountService.getRezervation).not.toHaveBeenCalled();
+    expect(fakes.reservationService.getRezervation).not.toHaveBeenCalled();
     expect(setBadge).toHaveBeenCalledWith(0);
     expect(configurePush).toHaveBeenCalledWith(
       expect.objectContaining({ senderId: '123456789012' }),
@@ -114,7 +114,7 @@ describe('AppRoot', () => {
   it('loads the user data and takes the user id when somebody is signed in', async () => {
     const { ddp, fakes, store } = setup('u7');
     await connected(ddp);
-    expect(fakes.accountService.getRezervation).toHaveBeenCalled();
+    expect(fakes.reservationService.getRezervation).toHaveBeenCalled();
     expect(fakes.accountService.registerUserInApp).toHaveBeenCalled();
     expect(store.getState().global.userId).toBe('u7');
   });

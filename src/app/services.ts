@@ -2,6 +2,7 @@
 // AppServices themselves (store/services.ts).
 import { createBonusService } from '../bonus/bonusService';
 import { createItemsService } from '../catalogue/itemsService';
+import { createReservationService } from '../reservations/reservationService';
 import { createAccountService } from '../server/accountService';
 import { createContentService } from '../server/contentService';
 import type { DdpClient } from '../server/ddp/types';
@@ -15,5 +16,6 @@ export function createAppServices(ddp: DdpClient) {
     accountService: createAccountService(ddp),
     itemsService: createItemsService(ddp),
     bonusService: createBonusService(ddp),
+    reservationService: createReservationService(ddp),
   } satisfies Required<AppServices>;
 }

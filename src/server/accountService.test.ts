@@ -34,14 +34,6 @@ describe('plain calls', () => {
       [' jana@example.cz'],
     ],
     ['getClientData', (s) => s.getClientData(), 'brevGetClientDetail', [CUSTOMER]],
-    [
-      'createRezervation',
-      (s) => s.createRezervation({ from: 1 }),
-      'brevCreateRezervation',
-      [{ from: 1 }],
-    ],
-    ['getRezervation', (s) => s.getRezervation(), 'brevGetRezervation', [CUSTOMER]],
-    ['cancelRezervation', (s) => s.cancelRezervation('rez42'), 'brevCancelRezervation', ['rez42']],
     ['getBonusSales', (s) => s.getBonusSales(), 'brevGetBonusSale', [CUSTOMER, APPLICATION]],
     [
       'loginWithDigits',
@@ -57,15 +49,6 @@ describe('plain calls', () => {
       expect(calls).toEqual([{ method, params }]);
     },
   );
-
-  it('rejects with the server’s error unchanged and resolves an empty answer', async () => {
-    const { service, answer } = setUp();
-    const refused: DdpError = { error: 404, reason: 'Rezervation not found' };
-    answer('brevCancelRezervation', { error: refused });
-    await expect(service.cancelRezervation('rez42')).rejects.toBe(refused);
-    answer('brevCancelRezervation', {});
-    expect(await outcome(service.cancelRezervation('rez42'))).toEqual({ resolved: undefined });
-  });
 });
 
 describe('signIn', () => {

@@ -17,6 +17,7 @@ import {
 } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { submitForm } from '../home/homeActions';
+import { createReservationService } from '../reservations/reservationService';
 import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { createAccountService } from './accountService';
@@ -48,6 +49,7 @@ let client: DdpClient;
 let close: () => Promise<void>;
 let content: ReturnType<typeof createContentService>;
 let account: ReturnType<typeof createAccountService>;
+let reservations: ReturnType<typeof createReservationService>;
 
 const serverConfig = (
   Constants.expoConfig?.extra as { customer: { ServerConfig: Record<string, unknown> } }
@@ -59,6 +61,7 @@ beforeAll(async () => {
   serverConfig.DAILY_MENU_HOST = server.httpUrl;
   content = createContentService(client, { fetch: nodeFetch });
   account = createAccountService(client);
+  reservations = createReservationService(client);
 });
 
 afterAll(async () => {
@@ -316,7 +319,6 @@ describe('account over the wire', () => {
 
     it.each([
       ['getClientData', 'brevGetClientDetail', [CUSTOMER]],
-      ['getRezervation', 'brevGetRezervation', [CUSTOMER]],
       ['getBonusSales', 'brevGetBonusSale', [CUSTOMER, APPLICATION]],
     ] as const)('%s sends %s with its arguments', async (op, method, params) => {
       await expect(account[op]()).resolves.toBeTruthy();
@@ -352,6 +354,11 @@ describe('account over the wire', () => {
       });
     });
 
+    it('loads the user’s reservations', async () => {
+      await expect(reservations.getRezervation()).resolves.toBeTruthy();
+      expect(received('brevGetRezervation')).toEqual([CUSTOMER]);
+    });
+
     it('creates a reservation and cancels it', async () => {
       const from = new Date(Date.now() + 3 * 24 * 3600_000);
       const rezervation = {
@@ -362,16 +369,18 @@ describe('account over the wire', () => {
         numberOfTables: 2,
         telephone: 777123456,
       };
-      const created = await account.createRezervation(rezervation);
+      const created = await reservations.createRezervation(rezervation);
       expect(received('brevCreateRezervation')).toEqual([rezervation]);
       expect(created).toMatchObject({ name: 'Oslava', userId: USERS.demo });
 
-      await expect(account.cancelRezervation(created._id as string)).resolves.toBe(true);
+      await expect(reservations.cancelRezervation(created._id as string)).resolves.toBe(true);
       expect(received('brevCancelRezervation')).toEqual([created._id]);
     });
 
     it('passes on a refused cancellation', async () => {
-      await expect(account.cancelRezervation(REZERVATIONS.demoPastLunch)).rejects.toMatchObject({
+      await expect(
+        reservations.cancelRezervation(REZERVATIONS.demoPastLunch),
+      ).rejects.toMatchObject({
         error: 400,
         reason: 'Proběhlou rezervaci už nelze zrušit',
       });
