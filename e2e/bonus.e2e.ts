@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { BONUSES, SECOND_USER } from '../demo-server/fixtures';
-import { calls, control, signIn } from './support';
+import { calls, control, pullDown, signIn, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -36,39 +36,17 @@ async function openBonusTab(page: Page) {
   await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
 }
 
-/** A finger pulling the page down from its upper part, as a person refreshes a list. */
-async function pullDown(page: Page) {
+function viewportOf(page: Page) {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('No viewport');
-  const cdp = await page.context().newCDPSession(page);
-  const x = viewport.width / 2;
-  const from = viewport.height * 0.25;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= 10; step += 1) {
-    const y = from + step * 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  return viewport;
 }
 
 /** A finger moving sideways over half the page, as a person swipes to the next bonus. */
 async function swipe(page: Page, direction: 'left' | 'right') {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('No viewport');
-  const cdp = await page.context().newCDPSession(page);
-  const y = viewport.height / 2;
+  const { width, height } = viewportOf(page);
   const [from, to] = direction === 'left' ? [0.7, 0.2] : [0.2, 0.7];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: viewport.width * from, y }],
-  });
-  for (let step = 1; step <= 10; step += 1) {
-    const x = viewport.width * (from + ((to - from) * step) / 10);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: width * from, y: height / 2 }, { x: width * to, y: height / 2 });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -127,6 +105,16 @@ test('a notification about bonuses opens their pages', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
   await page.evaluate(() => window.__brevTest?.deliverPush({ data: { transition: 'app.bonus' } }));
   await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+});
+
+test('without a connection the bonuses of the last load are shown', async ({ page, request }) => {
+  await openBonusTab(page);
+  await control(request, 'offline', { offline: true });
+  await page.reload();
+  await page.getByRole('tab', { name: 'Akce', exact: true }).click();
+  await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
+  await button(page, 'Další').click();
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
 });
 
 test('claiming a bonus signed out opens the login', async ({ page, request }) => {
@@ -204,7 +192,7 @@ test.describe('the client card', () => {
     await control(request, 'calls/clear');
     await control(request, 'rules', { method: 'brevGetClientDetail', hang: true, times: 1 });
 
-    await pullDown(page);
+    await pullDown(page, page.getByTestId('client-card'));
     const spinner = page.getByTestId('refresh-indicator');
     await expect(spinner).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('client-card-refresh.png') });

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PAGES, RESTAURANT } from '../demo-server/fixtures';
-import { calls, changeInfo, control, globalField, signIn } from './support';
+import { calls, changeInfo, control, globalField, signIn, touchDrag } from './support';
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
@@ -31,19 +31,9 @@ async function collectItem(page: Page) {
 async function swipeLeft(page: Page, from: number) {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('No viewport');
-  const cdp = await page.context().newCDPSession(page);
   const y = viewport.height / 2;
   const fromX = viewport.width * from;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y }],
-  });
-  for (let step = 1; step <= 10; step += 1) {
-    const x = fromX - (step * viewport.width) / 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: fromX, y }, { x: fromX - viewport.width / 2, y });
 }
 
 test.beforeEach(async ({ request }) => {

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type AppStore } from '../src/app/store';
+import { createAppStore, type AppStore, type AppStoreOptions } from '../src/app/store';
 import type { ApplicationInfo } from '../src/server/applicationInfo';
 import { ActionTypes } from '../src/store/actionTypes';
 import type { AppServices } from '../src/store/services';
@@ -44,8 +44,12 @@ export const RESTAURANT_INFO: ApplicationInfo = {
 };
 
 /** A store whose home content is in, so the loading gate is open. */
-export function storeWithContent(info: ApplicationInfo, services: AppServices = {}): AppStore {
-  const store = createAppStore({}, services);
+export function storeWithContent(
+  info: ApplicationInfo,
+  services: AppServices = {},
+  options?: AppStoreOptions,
+): AppStore {
+  const store = createAppStore({}, services, options);
   store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: info });
   store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
   store.dispatch({ type: ActionTypes.GET_CUSTOM_PAGES_SUCCESS, payload: [] });

@@ -183,3 +183,27 @@ describe('accountReducer outcomes', () => {
     expect(form.error).toBe(Object.keys(fields).length ? null : 'old');
   });
 });
+
+describe('a new sign-in attempt', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'after a refusal starts from the sign-in form without the old text',
+      { state: ActionTypes.LOGIN_FAILURE, error: 'Heslo se neshoduje s uživatelským účtem' },
+      { state: ActionTypes.LOGIN_STATE_LOGIN, error: null },
+    ],
+    [
+      'from the registration form leaves it showing',
+      { state: ActionTypes.LOGIN_STATE_REGISTER, error: null },
+      { state: ActionTypes.LOGIN_STATE_REGISTER, error: null },
+    ],
+    [
+      'after a refused registration keeps its state and text',
+      { state: ActionTypes.REGISTRATION_FAILURE, error: 'Uživatelský účet již existuje' },
+      { state: ActionTypes.REGISTRATION_FAILURE, error: 'Uživatelský účet již existuje' },
+    ],
+  ])('%s', (_what, before, after) => {
+    const start = AccountRecord({ form: AccountFormRecord(before) });
+    const { form } = accountReducer(start, { type: ActionTypes.LOGIN_REQUEST });
+    expect({ state: form.state, error: form.error }).toEqual(after);
+  });
+});

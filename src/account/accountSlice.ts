@@ -138,6 +138,10 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
     case ActionTypes.LOGIN_STATE_REGISTER:
     case ActionTypes.LOGIN_STATE_FORGOT_PASSWORD:
       return form.set('state', action.type);
+    case ActionTypes.LOGIN_REQUEST:
+      return form.state === ActionTypes.LOGIN_FAILURE
+        ? form.set('state', ActionTypes.LOGIN_STATE_LOGIN).set('error', null)
+        : form;
     case ActionTypes.LOGIN_SUCCESS:
       return form
         .set('state', ActionTypes.LOGIN_SUCCESS)

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 
 import { BuildFeatures, ServerConfig } from '../config';
 import { AlertHost } from '../platform/alert';
+import { KeyboardHost } from '../platform/keyboard';
 import { setMapAccessToken } from '../platform/MapView';
 import { enableTelemetry } from '../platform/telemetry';
 import { setPlatform, setStore, setVersion } from '../store/actions';
@@ -43,10 +44,12 @@ export function Brev() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <PaperProvider>
-          <AppRoot />
-          <AlertHost />
-        </PaperProvider>
+        <KeyboardHost>
+          <PaperProvider>
+            <AppRoot />
+            <AlertHost />
+          </PaperProvider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </Provider>
   );

@@ -2,6 +2,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
+import { LoginScreen } from '../account/LoginScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
@@ -17,6 +19,9 @@ import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { ContestScreen } from '../messaging/ContestScreen';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
+import { RezervationDetailScreen } from '../reservations/RezervationDetailScreen';
+import { RezervationListScreen } from '../reservations/RezervationListScreen';
+import { RezervationScreen } from '../reservations/RezervationScreen';
 import { Texts } from '../texts';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
@@ -45,10 +50,18 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
   appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
-  rezervation: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_TITLE') },
+  rezervation: {
+    screen: RezervationScreen,
+    presentation: 'push',
+    title: text('REZERVATION_TITLE'),
+  },
   contest: { screen: ContestScreen, presentation: 'push', title: text('CONTEST_TITLE') },
-  login: { screen: EmptyScene, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
-  customerLogin: { screen: EmptyScene, presentation: 'modal', title: { literal: 'Tesselka' } },
+  login: { screen: LoginScreen, presentation: 'modal', title: text('NAVBAR_LOGIN_TITLE') },
+  customerLogin: {
+    screen: CustomerLoginScreen,
+    presentation: 'modal',
+    title: { literal: 'Tesselka' },
+  },
   itemsCategory: {
     screen: ItemsCategoryScreen,
     presentation: 'push',
@@ -65,7 +78,11 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
-  rezervationList: { screen: EmptyScene, presentation: 'push', title: text('REZERVATION_LIST') },
+  rezervationList: {
+    screen: RezervationListScreen,
+    presentation: 'push',
+    title: text('REZERVATION_LIST'),
+  },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },
   modalBonusDetail: {
@@ -91,7 +108,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {
-    screen: EmptyScene,
+    screen: RezervationDetailScreen,
     presentation: 'push',
     title: text('REZERVATION_DETAIL'),
   },

@@ -36,7 +36,7 @@ describe('readBonus', () => {
   });
 
   it.each([null, 'b1', 3, ['b1']])('%j is no bonus', (value) => {
-    expect(readBonus(value)).toBeNull();
+    expect(readBonus(value)).toBeUndefined();
   });
 });
 

@@ -1,5 +1,5 @@
 // Readers of the bonus records: what the server (or the stored state) holds, as screens draw it.
-import { isImmutable } from 'immutable';
+import { readList, recordReader, text, textOrNumber, type FieldReader } from '../server/records';
 
 /** A bonus (promotion) as the pages draw it. Every field may be absent. */
 export interface Bonus {
@@ -21,53 +21,36 @@ export interface BonusSale {
   title?: string;
 }
 
-type Plain = { [key: string]: unknown };
-
-function plain(value: unknown): unknown {
-  return isImmutable(value) ? value.toJS() : value;
-}
-
-function isRecord(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A non-empty text, else absent. */
-export function recordText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
+/** A non-empty text: the builder stores a cleared field as "". */
+export const recordText: FieldReader<string> = (value) => {
+  const read = text(value);
+  return read === '' ? undefined : read;
+};
 
 /** A price: a finite number or a non-blank text, in its text form. */
-export function priceText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value.trim();
-  return undefined;
-}
+export const priceText: FieldReader<string> = (value) => {
+  const read = textOrNumber(value);
+  if (read === undefined) return undefined;
+  const shown = String(read).trim();
+  return shown === '' ? undefined : shown;
+};
 
-function definedOnly<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
-}
+/** Handed on as it came; only null reads as absent. */
+const anyValue: FieldReader<unknown> = (value) => value ?? undefined;
 
 /** One bonus; anything but a record reads as no bonus. */
-export function readBonus(raw: unknown): Bonus | null {
-  const value = plain(raw);
-  if (!isRecord(value)) return null;
-  return definedOnly<Bonus>({
-    _id: recordText(value._id),
-    title: recordText(value.title),
-    description: recordText(value.description),
-    image: recordText(value.image),
-    video: value.video ?? undefined,
-    priceBefore: priceText(value.priceBefore),
-    priceAfter: priceText(value.priceAfter),
-    textColor: recordText(value.textColor),
-  });
-}
+export const readBonus: FieldReader<Bonus> = recordReader<Bonus>({
+  _id: recordText,
+  title: recordText,
+  description: recordText,
+  image: recordText,
+  video: anyValue,
+  priceBefore: priceText,
+  priceAfter: priceText,
+  textColor: recordText,
+});
 
-function readList<T>(raw: unknown, read: (entry: unknown) => T | null): T[] {
-  const value = plain(raw);
-  if (!Array.isArray(value)) return [];
-  return value.map(read).filter((entry): entry is T => entry !== null);
-}
+const readBonusSale = recordReader<BonusSale>({ title: recordText });
 
 /** The slice's bonuses (a list, or the empty map held before any load); odd entries dropped. */
 export function readBonuses(raw: unknown): Bonus[] {
@@ -76,8 +59,5 @@ export function readBonuses(raw: unknown): Bonus[] {
 
 /** The account slice's `bonusSales`; odd entries dropped. */
 export function readBonusSales(raw: unknown): BonusSale[] {
-  return readList(raw, (entry) => {
-    const value = plain(entry);
-    return isRecord(value) ? definedOnly<BonusSale>({ title: recordText(value.title) }) : null;
-  });
+  return readList(raw, readBonusSale);
 }

@@ -1,6 +1,5 @@
 // Reader of the client detail record: a flat record whose fields the server chooses.
-import { isImmutable } from 'immutable';
-
+import { asRecord } from '../server/records';
 import { dayjs } from '../texts/dates';
 
 export interface ClientDetailEntry {
@@ -45,9 +44,7 @@ export function valueText(value: unknown): string {
 
 /** The record's fields in its own order; anything but a record has no entries (null). */
 export function readClientDetail(raw: unknown): ClientDetailEntry[] | null {
-  const value = isImmutable(raw) ? raw.toJS() : raw;
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || isDate(value)) {
-    return null;
-  }
-  return Object.entries(value).map(([name, field]) => ({ name, text: valueText(field) }));
+  const record = asRecord(raw);
+  if (!record) return null;
+  return Object.entries(record).map(([name, field]) => ({ name, text: valueText(field) }));
 }

@@ -12,8 +12,8 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { plainList } from '../store/plain';
-import type { CustomPageRecord } from '../home/blocks/types';
+import { readBlocks } from '../home/blocks/blockRecord';
+import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { useAppSelector, useDdpClient } from '../store/hooks';
 import { Texts } from '../texts';
@@ -57,17 +57,12 @@ function useConversation(ddp: DdpClient, limit: number) {
   );
 }
 
-function useContentLookup(): { lookup: ContentLookup; customPages: CustomPageRecord[] } {
+function useContentLookup(): { lookup: ContentLookup; customPages: CustomPage[] } {
   const blocks = useAppSelector((state) => state.home?.form?.blocks);
   const pages = useAppSelector((state) => state.home?.form?.customPages);
   return useMemo(() => {
-    const blockIds = new Set<string>();
-    for (const block of plainList<{ _id?: unknown }>(blocks)) {
-      if (typeof block?._id === 'string') blockIds.add(block._id);
-    }
-    const customPages = plainList<CustomPageRecord>(pages).filter(
-      (page) => typeof page?._id === 'string',
-    );
+    const blockIds = new Set(readBlocks(blocks).map((block) => block._id));
+    const customPages = readCustomPages(pages);
     return { lookup: { blockIds, customPages }, customPages };
   }, [blocks, pages]);
 }

@@ -2,6 +2,8 @@
 // view draws of it.
 import type { IMessage } from 'react-native-gifted-chat';
 
+import { flag, recordReader, text, type FieldReader } from '../server/records';
+
 export const MESSAGE_COLLECTION = 'message';
 
 /** A message record with the fields the messenger uses; a field of the wrong type is absent. */
@@ -15,19 +17,25 @@ export interface MessageRecord {
   isAdmin: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const date: FieldReader<Date> = (value) =>
+  value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
+
+const readFields = recordReader<{
+  _id: string;
+  message?: string;
+  sentDate?: Date;
+  isAdmin?: boolean;
+}>({ _id: text, message: text, sentDate: date, isAdmin: flag }, ['_id']);
 
 /** Null for anything that is not a message record with an id. */
 export function readMessage(doc: unknown): MessageRecord | null {
-  if (!isRecord(doc) || typeof doc._id !== 'string' || doc._id === '') return null;
-  const sent = doc.sentDate;
+  const read = readFields(doc);
+  if (!read) return null;
   return {
-    _id: doc._id,
-    message: typeof doc.message === 'string' ? doc.message : '',
-    sentDate: sent instanceof Date && !Number.isNaN(sent.getTime()) ? sent : undefined,
-    isAdmin: doc.isAdmin === true,
+    _id: read._id,
+    message: read.message ?? '',
+    sentDate: read.sentDate,
+    isAdmin: read.isAdmin === true,
   };
 }
 

@@ -62,3 +62,27 @@ export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>
       (error: unknown) => void dispatch(cancelRezervationFailure(error)),
     );
 }
+
+// ---- the reservation group the detail binds ---------------------------------------------------
+
+/** Nothing dispatches these three and no update rule handles them; they are kept for the set. */
+export function rezervationCreate(): AppAction {
+  return { type: ActionTypes.REZERVATION_CREATE };
+}
+
+export function rezervationCreateSuccess(payload: unknown): AppAction {
+  return { type: ActionTypes.REZERVATION_CREATE_SUCCESS, payload };
+}
+
+export function rezervationCreateFailure(payload: unknown): AppAction {
+  return { type: ActionTypes.REZERVATION_CREATE_FAILURE, payload };
+}
+
+/** Sends the stars for one reservation; nothing follows, whatever the answer. */
+export function rezervationRate(rating: number, rezervationId: string): AppThunk<Promise<void>> {
+  return (_dispatch, _getState, services) =>
+    runOperation(services, 'contentService', 'setRezervationRate', rating, rezervationId).then(
+      () => undefined,
+      () => undefined,
+    );
+}

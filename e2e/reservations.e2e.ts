@@ -1,0 +1,198 @@
+// Reserving a table, finding it in the list, cancelling it, and rating a past reservation.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { FOODS, REZERVATIONS } from '../demo-server/fixtures';
+import { calls, changeInfo, control, signIn } from './support';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+/** A read-only field of the detail (the filled form stays open beneath it). */
+const shownField = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true }).and(page.locator('[readonly]'));
+/** The in-app alert showing this message, with its buttons. */
+const dialog = (page: Page, message: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(message, { exact: true }) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+
+const COLLECTED = { id: FOODS.svickova, name: 'Svíčková na smetaně' };
+
+async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(heading(page, 'Domů')).toBeVisible();
+}
+
+async function openScene(page: Page, key: string) {
+  await page.evaluate((scene) => window.__brevTest?.openScene(scene), key);
+}
+
+/** Picks tomorrow in the date picker and a time of day in the time picker. */
+async function pickTomorrow(page: Page, hours: string, minutes: string) {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await button(page, 'Datum rezervace').click();
+  const day = `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`;
+  await page.getByTestId(day).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+
+  await button(page, 'Čas rezervace').click();
+  await page.getByLabel('toggle keyboard').click();
+  const [hourInput, minuteInput] = await page
+    .locator('input[inputmode="numeric"]')
+    .filter({ visible: true })
+    .all();
+  await hourInput.fill(hours);
+  await minuteInput.fill(minutes);
+  await button(page, 'OK').click();
+}
+
+async function fillForm(page: Page, name: string, telephone: string) {
+  await field(page, 'Název rezervace').fill(name);
+  await field(page, 'Telefon').fill(telephone);
+  await pickTomorrow(page, '19', '30');
+}
+
+async function confirm(page: Page, message: string) {
+  await button(dialog(page, message), 'Ano').click();
+}
+
+async function acknowledge(page: Page, message: string) {
+  await button(dialog(page, message), 'OK').click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await control(request, 'offline', { offline: false });
+  await control(request, 'reset');
+});
+
+test('a table is reserved with a collected dish, found in the list and cancelled', async ({
+  page,
+  request,
+}, testInfo) => {
+  await changeInfo(request, { contactInActionButtonEnabled: false });
+  await openApp(page);
+  await signIn(page);
+  // Put in the store as the item detail's add-to-reservation does.
+  await page.evaluate(
+    (item) => window.__brevTest?.store.dispatch({ type: 'SHOW_ACTION_BUTTON', payload: item }),
+    COLLECTED,
+  );
+  await page.getByTestId('action-button').click();
+  await button(page, 'Rezervace').click();
+  await expect(heading(page, 'Rezervace')).toBeVisible();
+
+  await fillForm(page, 'Večeře s přáteli', '+420 777 123 456');
+  await expect(page.getByText('K rezervaci bude připraveno', { exact: false })).toBeVisible();
+  await expect(page.getByText(COLLECTED.name, { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('rezervation-form.png') });
+  await button(page, 'Uložit').click();
+  await confirm(page, 'Přejete si vytvořit rezervaci?');
+  await acknowledge(page, 'Rezervace vytvořena');
+
+  await expect(shownField(page, 'Název rezervace')).toHaveValue('Večeře s přáteli');
+  await expect(button(page, 'Zrušit rezervaci')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('rezervation-detail.png') });
+  const [created] = await calls(request, 'brevCreateRezervation');
+  expect(created.params[0]).toMatchObject({
+    name: 'Večeře s přáteli',
+    telephone: 420777123456,
+    numberOfTables: 2,
+    note: null,
+    rezervationItem: { items: [COLLECTED] },
+  });
+
+  await openScene(page, 'rezervationList');
+  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  const row = page.getByRole('button', { name: /^Večeře s přáteli / });
+  await expect(row).toBeVisible();
+  // Newest first: next week's family lunch above it, last week's party below.
+  const tops = await Promise.all(
+    ['Rodinný oběd', 'Večeře s přáteli', 'Narozeninová oslava'].map(
+      async (name) =>
+        (await page.getByRole('button', { name: new RegExp(`^${name} `) }).boundingBox())?.y ?? 0,
+    ),
+  );
+  expect(tops[0]).toBeLessThan(tops[1]);
+  expect(tops[1]).toBeLessThan(tops[2]);
+  await page.screenshot({ path: testInfo.outputPath('rezervation-list.png') });
+
+  await row.click();
+  await button(page, 'Zrušit rezervaci').click();
+  await confirm(page, 'Opravdu chcete zrušit rezervaci?');
+  await acknowledge(page, 'Rezervace zrušena');
+  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(row).toBeHidden();
+  expect((await calls(request, 'brevCancelRezervation')).map((call) => call.params)).toHaveLength(
+    1,
+  );
+});
+
+test('a past reservation is rated with stars and the vote is sent', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page);
+  await openScene(page, 'rezervationList');
+  await page.getByRole('button', { name: /^Narozeninová oslava / }).click();
+  await expect(shownField(page, 'Název rezervace')).toHaveValue('Narozeninová oslava');
+  await expect(button(page, 'Zrušit rezervaci')).toBeHidden();
+
+  await control(request, 'calls/clear');
+  await button(page, '4').click();
+  await acknowledge(page, 'Děkujeme za váš názor');
+  await expect
+    .poll(async () => (await calls(request, 'brevVote')).map((call) => call.params[0]))
+    .toMatchObject([
+      {
+        vote: '4',
+        voteItemType: 'rezervation',
+        voteType: 'star',
+        voteItem: REZERVATIONS.demoPastBirthday,
+      },
+    ]);
+});
+
+test('Save stays disabled while the reservation is on its way', async ({ page, request }) => {
+  await openApp(page);
+  await signIn(page);
+  await control(request, 'rules', { method: 'brevCreateRezervation', delayMs: 2500, times: 1 });
+  await openScene(page, 'rezervation');
+  await fillForm(page, 'Oběd', '777123456');
+  await button(page, 'Uložit').click();
+  await confirm(page, 'Přejete si vytvořit rezervaci?');
+  await expect(button(page, 'Uložit')).toBeDisabled();
+  await acknowledge(page, 'Rezervace vytvořena');
+  expect(await calls(request, 'brevCreateRezervation')).toHaveLength(1);
+});
+
+test('without a signed-in user saving opens the login scene and sends nothing', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await page.evaluate(() =>
+    window.__brevTest?.deliverPush({ data: { transition: 'app.rezervation' } }),
+  );
+  await expect(heading(page, 'Rezervace')).toBeVisible();
+  await fillForm(page, 'Oběd', '777123456');
+  await button(page, 'Uložit').click();
+  await expect(heading(page, 'Přihlášení')).toBeVisible();
+  expect(await calls(request, 'brevCreateRezervation')).toEqual([]);
+});
+
+test('an unreadable telephone or a missing day is named before anything is sent', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await openScene(page, 'rezervation');
+  await field(page, 'Název rezervace').fill('Oběd');
+  await field(page, 'Telefon').fill('777 12a');
+  await button(page, 'Uložit').click();
+  await acknowledge(page, 'Zvýrazněné hodnoty jsou povinné');
+  await expect(page.getByText('Hodnota je povinná', { exact: true }).first()).toBeVisible();
+  expect(await calls(request, 'brevCreateRezervation')).toEqual([]);
+});

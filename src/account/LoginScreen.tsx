@@ -1,0 +1,213 @@
+// Sign-in, registration and the password reset request, one form at a time as the account state
+// selects it. What is typed stays while the screen is open, across the three forms.
+import { useRef, useState } from 'react';
+import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { ActionTypes } from '../store/actionTypes';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { KeyboardAwareScroll } from '../platform/keyboard';
+import { Texts, type TextKey } from '../texts';
+import {
+  forgot,
+  login,
+  loginStateForgotPassword,
+  loginStateLogin,
+  loginStateRegister,
+  register,
+} from './accountActions';
+import { FormLink, LoginBackground, LoginField, LoginLogo, LoginSpacer } from './loginParts';
+import { MultiStateButton } from './MultiStateButton';
+import {
+  loginButtonLooks,
+  REGISTER_TEXTS,
+  SIGN_IN_TEXTS,
+  signInProblem,
+  useLoginButton,
+} from './useLoginButton';
+
+/** The account is signed in on the connection after a sign-up; the screen signs in this late. */
+export const SIGN_IN_AFTER_REGISTER_MS = 4000;
+
+const RESET_BUTTON_COLOR = '#FF3366';
+
+type FormKind = 'register' | 'forgot' | 'signIn';
+
+function formOf(accountState: string): FormKind {
+  if (accountState === ActionTypes.LOGIN_STATE_REGISTER) return 'register';
+  if (accountState === ActionTypes.LOGIN_STATE_FORGOT_PASSWORD) return 'forgot';
+  return 'signIn';
+}
+
+interface Typed {
+  username: string;
+  password: string;
+  passwordAgain?: string;
+}
+
+export function registrationProblem({ username, password, passwordAgain }: Typed): TextKey | null {
+  return (
+    signInProblem({ username, password }) ??
+    (password !== passwordAgain ? 'PASSWORD_IS_NOT_SAME' : null)
+  );
+}
+
+export function LoginScreen() {
+  const dispatch = useAppDispatch();
+  const form = formOf(useAppSelector((state) => state.account.form.state));
+  const button = useLoginButton();
+  const [typed, setTyped] = useState<Typed>({ username: '', password: '' });
+  const [resetProblem, setResetProblem] = useState<string | null>(null);
+  // The delayed sign-in reads what is typed when it fires, after this screen may have closed.
+  const latest = useRef(typed);
+
+  const change = (field: keyof Typed, text: string) => {
+    latest.current = { ...latest.current, [field]: text };
+    setTyped(latest.current);
+    if (field === 'username') setResetProblem(null);
+  };
+
+  const switchTo = (action: () => { type: string }) => () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
+    dispatch(action());
+  };
+
+  const signIn = () => {
+    const problem = signInProblem(typed);
+    if (problem) return button.showError(problem);
+    button.busy();
+    dispatch(login(typed.username, typed.password));
+  };
+
+  const signUp = () => {
+    const problem = registrationProblem(typed);
+    if (problem) return button.showError(problem);
+    dispatch(register(typed.username, typed.password));
+    button.busy();
+    setTimeout(() => {
+      dispatch(login(latest.current.username, latest.current.password));
+    }, SIGN_IN_AFTER_REGISTER_MS);
+  };
+
+  const requestReset = () => {
+    if (typed.username === '') {
+      button.showError('USERNAME_MISSING');
+      // The reset form has no state button, so the reason shows under its field.
+      setResetProblem(Texts.USERNAME_MISSING);
+      return;
+    }
+    dispatch(forgot(typed.username));
+  };
+
+  const usernameField = (
+    <LoginField
+      kind="username"
+      placeholder={Texts.USERNAME}
+      value={typed.username}
+      onChangeText={(text) => change('username', text)}
+      error={form === 'forgot' && resetProblem !== null}
+    />
+  );
+  const passwordField = (
+    <LoginField
+      kind="password"
+      placeholder={Texts.PASSWORD}
+      value={typed.password}
+      onChangeText={(text) => change('password', text)}
+    />
+  );
+
+  return (
+    <View style={styles.fill}>
+      <LoginBackground />
+      <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content}>
+        <LoginLogo />
+        {form === 'register' ? (
+          <>
+            {usernameField}
+            {passwordField}
+            <LoginField
+              kind="password"
+              placeholder={Texts.PASSWORD_AGAIN}
+              value={typed.passwordAgain ?? ''}
+              onChangeText={(text) => change('passwordAgain', text)}
+            />
+            <LoginSpacer />
+            <MultiStateButton
+              state={button.state}
+              states={loginButtonLooks(REGISTER_TEXTS, button.error)}
+              onPress={signUp}
+              spokenFallback={Texts.REGISTER}
+            />
+            <FormLink
+              lead={Texts.HAVE_ACCOUNT}
+              link={Texts.SIGN_IN}
+              onPress={switchTo(loginStateLogin)}
+            />
+          </>
+        ) : form === 'forgot' ? (
+          <>
+            {usernameField}
+            {resetProblem ? (
+              <HelperText type="error" style={styles.problem}>
+                {resetProblem}
+              </HelperText>
+            ) : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Texts.SEND_FORGOT_PASSWORD}
+              onPress={requestReset}
+              style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.resetText}>{Texts.SEND_FORGOT_PASSWORD}</Text>
+            </Pressable>
+            <FormLink
+              lead={Texts.HAVE_ACCOUNT}
+              link={Texts.SIGN_IN}
+              onPress={switchTo(loginStateLogin)}
+            />
+          </>
+        ) : (
+          <>
+            {usernameField}
+            {passwordField}
+            <FormLink
+              link={Texts.FORGOT_PASSWORD}
+              align="right"
+              onPress={switchTo(loginStateForgotPassword)}
+            />
+            <MultiStateButton
+              state={button.state}
+              states={loginButtonLooks(SIGN_IN_TEXTS, button.error)}
+              onPress={signIn}
+              spokenFallback={Texts.SIGN_IN}
+            />
+            <FormLink
+              lead={Texts.DONT_HAVE_ACCOUNT}
+              link={Texts.SIGN_UP}
+              onPress={switchTo(loginStateRegister)}
+            />
+          </>
+        )}
+        <LoginSpacer />
+      </KeyboardAwareScroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 24, paddingTop: 10 },
+  problem: { color: '#FFB4B4', fontSize: 15 },
+  resetButton: {
+    minHeight: 50,
+    borderRadius: 25,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginVertical: 10,
+    backgroundColor: RESET_BUTTON_COLOR,
+  },
+  pressed: { opacity: 0.7 },
+  resetText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+});

@@ -1,0 +1,43 @@
+// One reservation in a list: its name and start, read-only; a tap opens the detail.
+import { Pressable, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { openScene } from '../navigation/router';
+import { dayjs } from '../texts/dates';
+import type { Rezervation } from './rezervationRecord';
+
+export function rowText(rezervation: Rezervation): string {
+  const start = rezervation.from ? dayjs(rezervation.from).calendar() : '';
+  return [rezervation.name ?? '', start].join(' ').trim();
+}
+
+export interface RezervationRowProps {
+  rezervation: Rezervation;
+  /** The document as the server sent it, handed to the detail. */
+  document: unknown;
+}
+
+export function RezervationRow({ rezervation, document }: RezervationRowProps) {
+  const text = rowText(rezervation);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() => openScene('rezervationDetail', { rezervation: document })}
+      style={styles.row}
+    >
+      <TextInput
+        mode="outlined"
+        value={text}
+        editable={false}
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { marginHorizontal: 10, marginVertical: 5 },
+});

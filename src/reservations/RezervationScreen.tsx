@@ -1,0 +1,279 @@
+// The reservation form: name, telephone, day, time and note, with the collected catalogue items.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { HelperText, TextInput } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { createLoadAnalytics } from '../account/accountActions';
+import { createRezervation } from './reservationActions';
+import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { AppearanceConfig, ServerConfig } from '../config';
+import { showConfirm, showErrorAlert } from '../texts/alerts';
+import { dayjs } from '../texts/dates';
+import { Texts } from '../texts';
+import {
+  buildRezervation,
+  EMPTY_INPUTS,
+  invalidInputs,
+  readCollectedItems,
+  startOf,
+  type RequiredInput,
+  type RezervationInputs,
+  type TimeOfDay,
+} from './rezervationForm';
+
+const ERROR_COLOR = '#B00020';
+const PRESSED_COLOR = '#99d9f4';
+
+function pickerLocale(): string {
+  const language = ServerConfig.language;
+  return language === 'en' || language === 'fr' ? language : 'cs';
+}
+
+interface PickerFieldProps {
+  label: string;
+  shown: string;
+  icon: 'calendar' | 'clock-o';
+  error: boolean;
+  onPress(): void;
+}
+
+/** A read-only box that opens a picker; the label sits above it like the other inputs'. */
+function PickerField({ label, shown, icon, error, onPress }: PickerFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={shown ? { text: shown } : undefined}
+      onPress={onPress}
+      style={[styles.pickerBox, error && styles.pickerError]}
+    >
+      <Text style={[styles.pickerText, !shown && styles.pickerEmpty]}>{shown || label}</Text>
+      <FontAwesome name={icon} size={18} color={error ? ERROR_COLOR : '#555'} />
+    </Pressable>
+  );
+}
+
+function Field({ children, missing }: { children: ReactNode; missing: boolean }) {
+  return (
+    <View style={styles.field}>
+      {children}
+      {missing ? <HelperText type="error">{Texts.FIELD_MISSING}</HelperText> : null}
+    </View>
+  );
+}
+
+function timeText(time: TimeOfDay | null): string {
+  return time ? dayjs().hour(time.hours).minute(time.minutes).format('LT') : '';
+}
+
+export function RezervationScreen() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { ddp } = useAppServices();
+  const collected = useAppSelector((state) => state.global.rezervationItem);
+  const saving = useAppSelector((state) => state.account.form.isLoading);
+  const items = useMemo(() => readCollectedItems(collected), [collected]);
+  const [inputs, setInputs] = useState<RezervationInputs>(EMPTY_INPUTS);
+  const [marked, setMarked] = useState<ReadonlySet<RequiredInput>>(new Set());
+  const [picker, setPicker] = useState<'date' | 'time' | null>(null);
+
+  useEffect(() => {
+    dispatch(createLoadAnalytics('rezervation'));
+  }, [dispatch]);
+
+  const change = <K extends keyof RezervationInputs>(key: K, value: RezervationInputs[K]) => {
+    setInputs((current) => ({ ...current, [key]: value }));
+    setMarked((current) => {
+      if (!current.has(key as RequiredInput)) return current;
+      const rest = new Set(current);
+      rest.delete(key as RequiredInput);
+      return rest;
+    });
+  };
+
+  const save = () => {
+    const invalid = invalidInputs(inputs);
+    setMarked(invalid);
+    const { fromDate, fromTime } = inputs;
+    if (invalid.size > 0 || !fromDate || !fromTime) {
+      showErrorAlert('MANDATORY_FIELDS_MISSIGN');
+      return;
+    }
+    if (startOf(fromDate, fromTime).getTime() < Date.now()) {
+      showErrorAlert('DATE_IN_PAST');
+      return;
+    }
+    // Opened from a notification or a block, the screen may have nobody signed in.
+    if (!ddp?.userId()) {
+      openScene('login');
+      return;
+    }
+    showConfirm(Texts.REZERVATION, Texts.CONFIRM_REZERVATION, () => {
+      // A second confirmation queued behind the first must not make a second reservation.
+      if (store.getState().account.form.isLoading) return;
+      const record = buildRezervation(
+        { ...inputs, fromDate, fromTime },
+        items,
+        ServerConfig.CUSTOMER_ID,
+      );
+      LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
+      dispatch(createRezervation({ ...record }));
+    });
+  };
+
+  const saveColor = AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366';
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Field missing={marked.has('name')}>
+        <TextInput
+          mode="outlined"
+          label={Texts.REZERVATION_NAME}
+          accessibilityLabel={Texts.REZERVATION_NAME}
+          placeholder={Texts.NAME_PLACEHOLDER}
+          value={inputs.name}
+          onChangeText={(text) => change('name', text)}
+          error={marked.has('name')}
+        />
+      </Field>
+      <Field missing={marked.has('telephone')}>
+        <TextInput
+          mode="outlined"
+          label={Texts.TELEPHONE}
+          accessibilityLabel={Texts.TELEPHONE}
+          placeholder={Texts.TELEPHONE_PLACEHOLDER}
+          keyboardType="phone-pad"
+          value={inputs.telephone}
+          onChangeText={(text) => change('telephone', text)}
+          error={marked.has('telephone')}
+        />
+      </Field>
+      <Field missing={marked.has('fromDate')}>
+        <PickerField
+          label={Texts.REZERVATION_FROM}
+          shown={inputs.fromDate ? dayjs(inputs.fromDate).format('LL') : ''}
+          icon="calendar"
+          error={marked.has('fromDate')}
+          onPress={() => setPicker('date')}
+        />
+      </Field>
+      <Field missing={marked.has('fromTime')}>
+        <PickerField
+          label={Texts.REZERVATION_WHEN_TINE}
+          shown={timeText(inputs.fromTime)}
+          icon="clock-o"
+          error={marked.has('fromTime')}
+          onPress={() => setPicker('time')}
+        />
+      </Field>
+      <Field missing={false}>
+        <TextInput
+          mode="outlined"
+          label={`${Texts.NOTE} (${Texts.OPTIONAL})`}
+          accessibilityLabel={Texts.NOTE}
+          placeholder={Texts.NOTE_PLACEHOLDER}
+          multiline
+          value={inputs.note}
+          onChangeText={(text) => change('note', text)}
+        />
+      </Field>
+
+      {items && items.length > 0 ? (
+        <View style={styles.items}>
+          <Text style={styles.itemsLead}>{Texts.WITH_REZERVATION_ITEMS}</Text>
+          {items.map((item, index) => (
+            <Text key={`${index}-${item.id}`} style={styles.item}>
+              {item.name}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Texts.SAVE}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        disabled={saving}
+        onPress={save}
+        style={({ pressed }) => [
+          styles.save,
+          { backgroundColor: pressed ? PRESSED_COLOR : saveColor },
+          saving && styles.saving,
+        ]}
+      >
+        <Text style={styles.saveText}>{Texts.SAVE}</Text>
+      </Pressable>
+
+      {picker === 'date' ? (
+        <DatePickerModal
+          visible
+          mode="single"
+          locale={pickerLocale()}
+          date={inputs.fromDate ?? undefined}
+          validRange={{ startDate: dayjs().startOf('day').toDate() }}
+          onDismiss={() => setPicker(null)}
+          onConfirm={({ date }) => {
+            setPicker(null);
+            if (date) change('fromDate', date);
+          }}
+        />
+      ) : null}
+      {picker === 'time' ? (
+        <TimePickerModal
+          visible
+          locale={pickerLocale()}
+          hours={inputs.fromTime?.hours}
+          minutes={inputs.fromTime?.minutes}
+          use24HourClock
+          label={Texts.SET_TIME_REZERVATION}
+          cancelLabel={Texts.CLOSE}
+          confirmLabel={Texts.ERROR_OK}
+          onDismiss={() => setPicker(null)}
+          onConfirm={(time) => {
+            setPicker(null);
+            change('fromTime', time);
+          }}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 10, paddingBottom: 40 },
+  field: { marginVertical: 6 },
+  pickerBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#79747E',
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  pickerError: { borderColor: ERROR_COLOR, borderWidth: 2 },
+  pickerText: { fontSize: 16 },
+  pickerEmpty: { color: '#666' },
+  items: { marginVertical: 10, paddingHorizontal: 4 },
+  itemsLead: { fontSize: 16 },
+  item: { fontSize: 20, marginTop: 4 },
+  save: {
+    marginTop: 16,
+    minHeight: 50,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  saving: { opacity: 0.5 },
+  saveText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+});
