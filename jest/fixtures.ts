@@ -8,6 +8,15 @@ export function fakeInfo(overrides: ApplicationInfo = {}): ApplicationInfo {
   return { ...structuredClone(restaurantApplication.info as ApplicationInfo), ...overrides };
 }
 
+/** Only the named fields of the demo restaurant's info, with `overrides` over them. */
+export function pickInfo(
+  keys: readonly (keyof ApplicationInfo)[],
+  overrides: ApplicationInfo = {},
+): ApplicationInfo {
+  const info = fakeInfo();
+  return { ...Object.fromEntries(keys.map((key) => [key, info[key]])), ...overrides };
+}
+
 /** One of the demo restaurant's custom pages (the first by default) with `overrides` over it. */
 export function fakeCustomPage(
   overrides: Record<string, unknown> = {},

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 import { createAppStore, type AppStore, type AppStoreOptions } from '../src/app/store';
 import type { ApplicationInfo } from '../src/server/applicationInfo';
 import { ActionTypes } from '../src/store/actionTypes';
+import { pickInfo } from './fixtures';
 import type { AppServices } from '../src/store/services';
 
 // The scenes' screens draw maps, videos and web pages through platform views that jest cannot
@@ -22,26 +23,30 @@ jest.mock('../src/platform/MapView', () => ({
 jest.mock('../src/platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
 jest.mock('../src/platform/WebContent', () => ({ WebContent: () => null }));
 
-export const RESTAURANT_INFO: ApplicationInfo = {
-  isSideMenuActiveInApp: true,
-  headerRightIconName: 'bars',
-  headerRightIconColor: '#FFFFFF',
-  headerNavbarColor: '#6B3E26',
-  headerTextColor: '#FFFFFF',
-  navbarHomeTitle: 'Domů',
-  navbarItemsTitle: 'Jídelní lístek',
-  ACTION_BUTTON_COLOR: '#FF3366',
-  actionButtonRezervationTitle: 'Rezervace',
-  actionButtonRezervationIcon: 'calendar',
-  actionButtonRezervationColor: '#2255AA',
-  contactInActionButton: 'Napište nám',
-  actionButtonProfileTitle: 'Můj profil',
-  actionButtonProfileIcon: 'user',
-  actionButtonProfileColor: '#27AE60',
-  actionButtonCancelTitle: 'Zrušit výběr',
-  actionButtonCancelIcon: 'trash',
-  actionButtonCancelColor: '#C0392B',
-};
+/** The demo restaurant's navigation bar, side menu and action button, with the menu icon. */
+export const RESTAURANT_INFO: ApplicationInfo = pickInfo(
+  [
+    'isSideMenuActiveInApp',
+    'headerRightIconName',
+    'headerRightIconColor',
+    'headerNavbarColor',
+    'headerTextColor',
+    'navbarHomeTitle',
+    'navbarItemsTitle',
+    'ACTION_BUTTON_COLOR',
+    'actionButtonRezervationTitle',
+    'actionButtonRezervationIcon',
+    'actionButtonRezervationColor',
+    'contactInActionButton',
+    'actionButtonProfileTitle',
+    'actionButtonProfileIcon',
+    'actionButtonProfileColor',
+    'actionButtonCancelTitle',
+    'actionButtonCancelIcon',
+    'actionButtonCancelColor',
+  ],
+  { headerRightIconName: 'bars' },
+);
 
 /** A store whose home content is in, so the loading gate is open. */
 export function storeWithContent(

@@ -133,7 +133,7 @@ describe('the navigation bar', () => {
     expect(bar).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByTestId('navigation-bar')).toHaveStyle({
       height: 70,
-      backgroundColor: '#6B3E26',
+      backgroundColor: RESTAURANT_INFO.headerNavbarColor,
     });
     expect(screen.getByRole('button', { name: 'Profil' })).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ name: 'bars', size: 30, color: '#FFFFFF' })).toBeTruthy();
