@@ -2,7 +2,7 @@
 // identification code, and the client card.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { BONUSES, SECOND_USER } from '../demo-server/fixtures';
+import { BONUSES, DEMO_USER, SECOND_USER } from '../demo-server/fixtures';
 import { calls, control, pullDown, signIn, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
@@ -117,11 +117,28 @@ test('without a connection the bonuses of the last load are shown', async ({ pag
   await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
 });
 
-test('claiming a bonus signed out opens the login', async ({ page, request }) => {
+test('claiming a bonus signed out opens the login; signed in there, the claim goes on', async ({
+  page,
+  request,
+}) => {
   await openBonusTab(page);
   await button(page, 'Získat').click();
-  await expect(page.getByRole('heading', { name: 'Přihlášení' })).toBeVisible();
+  const login = page.getByRole('heading', { name: 'Přihlášení', exact: true });
+  await expect(login).toBeVisible();
   expect(await calls(request, 'brevCreateSale')).toEqual([]);
+
+  await page.getByLabel('Uživatelské jméno', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Heslo', { exact: true }).fill(DEMO_USER.password);
+  await button(page, 'Přihlásit').click();
+  await expect(login).toBeHidden();
+  await button(page, 'Získat').click();
+  await button(dialog(page, 'Akce', 'Získat akci?'), 'Ano').click();
+  await expect(
+    page.getByTestId('bonus-detail').getByRole('img', { name: /\/clients\/\w+$/ }),
+  ).toBeVisible();
+  await expect.poll(async () => (await calls(request, 'brevCreateSale')).length).toBe(1);
+  const [sale] = (await calls(request, 'brevCreateSale'))[0].params as Record<string, unknown>[];
+  expect(sale).toMatchObject({ itemId: BONUSES.lemonade });
 });
 
 test('a signed-in user claims a bonus and sees it with the identification code', async ({

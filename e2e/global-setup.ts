@@ -26,6 +26,7 @@ function testCustomer(runDir: string, port: number): string {
     server[key] = base;
   }
   server.IMAGE_DELIVERY_HOST = `localhost:${port}`;
+  server.MAP_TILE_URL = `${base}/tiles/{style}/{z}/{x}/{y}.png`;
   server.LOGO_IMG = `${base}/images/logo.png`;
   server.EDITOR_STYLESHEET_URL = `${base}/static/editor.css`;
   const appearance = customer.AppearanceConfig;

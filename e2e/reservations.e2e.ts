@@ -11,15 +11,15 @@ const field = (page: Page, name: string) => page.getByLabel(name, { exact: true 
 /** A read-only field of the detail (the filled form stays open beneath it). */
 const shownField = (page: Page, name: string) =>
   page.getByRole('textbox', { name, exact: true }).and(page.locator('[readonly]'));
-/** The in-app alert showing this message, with its buttons. */
-const dialog = (page: Page, message: string) =>
+/** The in-app alert showing this message and this answer button. */
+const dialog = (page: Page, message: string, answer: string) =>
   page
     .locator('div')
     .filter({ has: page.getByText(message, { exact: true }) })
-    .filter({ has: page.getByRole('button') })
+    .filter({ has: button(page, answer) })
     .last();
 
-const COLLECTED = { id: FOODS.svickova, name: 'Svíčková na smetaně' };
+const COLLECTED = { id: FOODS.kulajda, name: 'Kulajda' };
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -57,11 +57,11 @@ async function fillForm(page: Page, name: string, telephone: string) {
 }
 
 async function confirm(page: Page, message: string) {
-  await button(dialog(page, message), 'Ano').click();
+  await button(dialog(page, message, 'Ano'), 'Ano').click();
 }
 
 async function acknowledge(page: Page, message: string) {
-  await button(dialog(page, message), 'OK').click();
+  await button(dialog(page, message, 'OK'), 'OK').click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -69,25 +69,40 @@ test.beforeEach(async ({ request }) => {
   await control(request, 'reset');
 });
 
-test('a table is reserved with a collected dish, found in the list and cancelled', async ({
+/** Adds a dish to the reservation from its card in the catalogue, as a guest does. */
+async function collectFromCatalogue(page: Page, category: string, dish: string) {
+  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
+  await button(page.getByTestId('items-category'), category).click();
+  const card = page
+    .getByTestId('items-detail')
+    .locator('div')
+    .filter({ has: page.getByText(dish, { exact: true }) })
+    .filter({ has: button(page, 'K rezervaci') })
+    .last();
+  await button(card, 'K rezervaci').click();
+  await confirm(page, dish);
+}
+
+test('a dish from the catalogue is reserved, found in the list and cancelled', async ({
   page,
   request,
 }, testInfo) => {
   await changeInfo(request, { contactInActionButtonEnabled: false });
   await openApp(page);
   await signIn(page);
-  // Put in the store as the item detail's add-to-reservation does.
-  await page.evaluate(
-    (item) => window.__brevTest?.store.dispatch({ type: 'SHOW_ACTION_BUTTON', payload: item }),
-    COLLECTED,
-  );
+  await collectFromCatalogue(page, 'Polévky', COLLECTED.name);
   await page.getByTestId('action-button').click();
   await button(page, 'Rezervace').click();
   await expect(heading(page, 'Rezervace')).toBeVisible();
 
   await fillForm(page, 'Večeře s přáteli', '+420 777 123 456');
-  await expect(page.getByText('K rezervaci bude připraveno', { exact: false })).toBeVisible();
-  await expect(page.getByText(COLLECTED.name, { exact: true })).toBeVisible();
+  // The dishes to be prepared, listed under the form (the catalogue stays open beneath it).
+  const prepared = page
+    .locator('div')
+    .filter({ has: page.getByText('K rezervaci bude připraveno', { exact: true }) })
+    .filter({ has: page.getByText(COLLECTED.name, { exact: true }) })
+    .last();
+  await expect(prepared).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('rezervation-form.png') });
   await button(page, 'Uložit').click();
   await confirm(page, 'Přejete si vytvořit rezervaci?');

@@ -13,6 +13,7 @@ interface TestHook {
 declare global {
   interface Window {
     __brevTest?: TestHook;
+    __brevTestTenant?: { customerId: string; applicationId: string };
   }
 }
 
@@ -61,6 +62,17 @@ export function globalField(page: Page, name: string): Promise<unknown> {
     };
     return state.global.get(field);
   }, name);
+}
+
+/** Opens the app as another demo business's app: the e2e build is the restaurant's. */
+export async function openAsTenant(
+  page: Page,
+  tenant: { customerId: string; applicationId: string },
+) {
+  await page.addInitScript((value) => {
+    window.__brevTestTenant = value;
+  }, tenant);
+  await page.goto('/');
 }
 
 export interface Point {

@@ -66,3 +66,25 @@ jest.mock('react-native-gesture-handler', () => {
   jest.requireActual('react-native-gesture-handler/jestSetup');
   return jest.requireActual('react-native-gesture-handler');
 });
+
+// The map SDK is native only; screens that draw a map get empty views.
+jest.mock('@rnmapbox/maps', () => {
+  const none = () => null;
+  const Mapbox = {
+    MapView: none,
+    Camera: none,
+    PointAnnotation: none,
+    Callout: none,
+    UserLocation: none,
+    StyleURL: {
+      Light: 'light',
+      Dark: 'dark',
+      Street: 'street',
+      SatelliteStreet: 'hybrid',
+      Satellite: 'satellite',
+    },
+    UserTrackingMode: { FollowWithHeading: 'compass' },
+    setAccessToken: jest.fn(async () => undefined),
+  };
+  return { __esModule: true, default: Mapbox, ...Mapbox };
+});

@@ -4,6 +4,7 @@ import { accountMethods } from './account';
 import { bonusMethods } from './bonus';
 import { catalogueMethods } from './catalogue';
 import { contentMethods } from './content';
+import { mapMethods } from './maps';
 import { messagingMethods } from './messaging';
 import { reservationMethods } from './reservations';
 import { tourMethods } from './tours';
@@ -16,6 +17,7 @@ export const methodModules: MethodModule[] = [
   bonusMethods,
   messagingMethods,
   tourMethods,
+  mapMethods,
 ];
 
 export { REPLY_DELAY_MS, businessReply, createMessagingMethods } from './messaging';

@@ -16,7 +16,7 @@ import { createEffectsMiddleware } from './effects';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
-import { installTestHook } from './testHook';
+import { applyTestTenant, installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
 
@@ -24,6 +24,7 @@ let appStore: AppStore | null = null;
 // setup of the device facilities goes here too.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
+  applyTestTenant();
   setMapAccessToken(ServerConfig.MAP_ACCESS_TOKEN);
   if (BuildFeatures.firebase) enableTelemetry();
   const ddp = getAppClient();

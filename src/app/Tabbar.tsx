@@ -15,7 +15,8 @@ import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { plainList } from '../store/plain';
-import { EmptyScene } from './EmptyScene';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
 import {
   buildTabs,
   type CustomPage,
@@ -29,16 +30,16 @@ export type { CustomPage, TabEntry } from './tabs';
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-// What each tab embeds; a feature that arrives later replaces its EmptyScene here, one line.
+// What each tab embeds.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: DailyMenuScreen,
   menu: ItemsCategoryScreen,
   messanger: MessengerScreen,
   bonus: BonusScreen,
-  pelkoFeed: EmptyScene,
+  pelkoFeed: TourFeedScreen,
   gallery: GalleryScreen,
-  navigationItems: EmptyScene,
+  navigationItems: NavigationItemsScreen,
   rssFeed: RssFeed,
   customPage: CustomPageScreen,
 };

@@ -14,6 +14,8 @@ import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
 import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
+import { NavigationItemDetailScreen } from '../home/places/NavigationItemDetailScreen';
+import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { RssFeed } from '../home/rss/RssFeed';
 import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
 import { ContestScreen } from '../messaging/ContestScreen';
@@ -23,6 +25,16 @@ import { RezervationDetailScreen } from '../reservations/RezervationDetailScreen
 import { RezervationListScreen } from '../reservations/RezervationListScreen';
 import { RezervationScreen } from '../reservations/RezervationScreen';
 import { Texts } from '../texts';
+import {
+  TourCalendarScreen,
+  TourFoodChooseScreen,
+  TourLocationScreen,
+} from '../tours/ChoiceScreens';
+import { TourDetailScreen } from '../tours/TourDetailScreen';
+import { TourFeedScreen } from '../tours/TourFeedScreen';
+import { TourResultsScreen } from '../tours/TourResultsScreen';
+import { TourSummaryScreen } from '../tours/TourSummaryScreen';
+import { TourTermsScreen } from '../tours/TourTermsScreen';
 import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
 import type { SceneKey, SceneParamList } from '../navigation/router';
@@ -69,14 +81,26 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
   clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
-  pelkoFeed: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFeedDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoDestinationSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoLocation: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoCalendarSearch: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoFoodChoose: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoTimeDetail: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
-  pelkoSummary: { screen: EmptyScene, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeed: { screen: TourFeedScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoFeedDetail: { screen: TourDetailScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoDestinationSearch: {
+    screen: TourResultsScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoLocation: { screen: TourLocationScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoCalendarSearch: {
+    screen: TourCalendarScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoFoodChoose: {
+    screen: TourFoodChooseScreen,
+    presentation: 'push',
+    title: text('PELKO_FEED'),
+  },
+  pelkoTimeDetail: { screen: TourTermsScreen, presentation: 'push', title: text('PELKO_FEED') },
+  pelkoSummary: { screen: TourSummaryScreen, presentation: 'push', title: text('PELKO_FEED') },
   bonusesList: { screen: BonusesListScreen, presentation: 'push', title: text('BONUSES_LIST') },
   rezervationList: {
     screen: RezervationListScreen,
@@ -97,9 +121,13 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   rssFeed: { screen: RssFeed, presentation: 'modal', title: text('RSS_FEED') },
   rssFeedDetail: { screen: RssFeedDetailScreen, presentation: 'modal', title: text('RSS_FEED') },
-  navigationItems: { screen: EmptyScene, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
+  navigationItems: {
+    screen: NavigationItemsScreen,
+    presentation: 'modal',
+    title: text('NAVIGATION_ITEMS'),
+  },
   navigationItemDetail: {
-    screen: EmptyScene,
+    screen: NavigationItemDetailScreen,
     presentation: 'modal',
     title: text('NAVIGATION_ITEMS'),
   },

@@ -7,6 +7,7 @@ import { createAccountService } from '../server/accountService';
 import { createContentService } from '../server/contentService';
 import type { DdpClient } from '../server/ddp/types';
 import type { AppServices } from '../store/services';
+import { createTourService } from '../tours/tourService';
 
 /** The full service set of the app, all on one DDP client. */
 export function createAppServices(ddp: DdpClient) {
@@ -17,5 +18,6 @@ export function createAppServices(ddp: DdpClient) {
     itemsService: createItemsService(ddp),
     bonusService: createBonusService(ddp),
     reservationService: createReservationService(ddp),
+    tourService: createTourService(ddp),
   } satisfies Required<AppServices>;
 }

@@ -161,8 +161,11 @@ describe('start-up loads', () => {
       'places',
       getNavigationItems,
       'brevGetNavigationItems',
-      ({ navigationItems }) => [navigationItems.form.state, navigationItems.form.items],
-      ['NAVIGATION_ITEMS_FAILURE', null],
+      ({ navigationItems }) => [
+        navigationItems.form.state,
+        (navigationItems.form.items ?? []).length > 0,
+      ],
+      ['NAVIGATION_ITEMS_FAILURE', true],
     ],
   ])('a failed %s reload', async (_what, load, method, read, expected) => {
     const { store } = await setUp();

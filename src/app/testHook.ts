@@ -1,5 +1,6 @@
 // A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1.
 import { login } from '../account/accountActions';
+import { overrideServerConfig } from '../config';
 import { openSceneByName } from '../navigation/router';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
 import type { AppStore } from './store';
@@ -14,9 +15,29 @@ export interface BrevTestHook {
   openScene(key: string, params?: object): void;
 }
 
+/** The business a browser test starts the app for, instead of the build's. */
+export interface TestTenant {
+  customerId: string;
+  applicationId: string;
+}
+
 declare global {
   // Read by the browser tests through `window.__brevTest`.
   var __brevTest: BrevTestHook | undefined;
+  // Set by a browser test's init script before the app's code runs.
+  var __brevTestTenant: TestTenant | undefined;
+}
+
+/**
+ * Switches the tenant as the application picker would, before the store reads its saved
+ * state and before the first call, so one e2e build can be used as every demo business.
+ */
+export function applyTestTenant(): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  const tenant = globalThis.__brevTestTenant;
+  if (!tenant) return;
+  overrideServerConfig('CUSTOMER_ID', tenant.customerId);
+  overrideServerConfig('APPLICATIONS_ID', tenant.applicationId);
 }
 
 export function installTestHook(store: AppStore): void {

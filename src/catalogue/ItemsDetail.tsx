@@ -17,7 +17,7 @@ import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
-import { openScene } from '../navigation/router';
+import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { BlockRenderer } from '../home/blocks/BlockRenderer';
@@ -34,15 +34,6 @@ import { StarRating } from './StarRating';
 
 const useNativeDriver = Platform.OS !== 'web';
 export const REFRESH_HIDE_MS = 1000;
-
-/** What the category list opens the scene with. */
-export interface ItemsDetailParams {
-  /** The category's items, plain data. */
-  parentItem?: unknown;
-  parentId?: unknown;
-  parentName?: unknown;
-  title?: string;
-}
 
 /** An item's rating panel is found again by its `_id` when the list is loaded anew. */
 function itemKey(item: CatalogueItem, index: number): string {

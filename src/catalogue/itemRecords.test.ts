@@ -1,6 +1,6 @@
 import { fromJS } from 'immutable';
 
-import { readCategories, readItem } from './itemRecords';
+import { readCategories, readCategory, readItem } from './itemRecords';
 
 describe('readItem', () => {
   it.each<[string, unknown, unknown]>([
@@ -76,6 +76,7 @@ describe('readCategories', () => {
   it('drops odd entries at both levels, from plain data and from the store alike', () => {
     expect(readCategories(server)).toEqual(read);
     expect(readCategories(fromJS(server))).toEqual(read);
+    expect(readCategory(fromJS(server[0]))).toEqual(read[0]);
   });
 
   it.each([undefined, null, 'x', { foods: [] }])('reads %p as no categories', (raw) => {

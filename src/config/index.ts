@@ -27,6 +27,7 @@ export interface ServerConfigShape {
   BUILDER_WEB_DOMAIN: string;
   MAP_ACCESS_TOKEN: string;
   MAPS_LINK_HOST: string;
+  MAP_TILE_URL: string;
   FEED_SERVICE_HOST: string;
   EDITOR_STYLESHEET_URL: string;
 }

@@ -51,6 +51,8 @@ export const SERVER_KEYS: Record<string, KeyRule> = {
   BUILDER_WEB_DOMAIN: { kind: 'host' },
   MAP_ACCESS_TOKEN: { kind: 'mapToken', secret: true },
   MAPS_LINK_HOST: { kind: 'host' },
+  /** The web map's tile source: an address with {z}, {x}, {y} and optionally {style}. */
+  MAP_TILE_URL: { kind: 'url' },
   FEED_SERVICE_HOST: { kind: 'host' },
   EDITOR_STYLESHEET_URL: { kind: 'url' },
 };

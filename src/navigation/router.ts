@@ -10,7 +10,9 @@ import type { SceneKey, SceneParamList } from './sceneParams';
 
 export type {
   CustomPageParams,
+  ItemsDetailParams,
   MessangerParams,
+  NavigationItemDetailParams,
   RezervationDetailParams,
   SceneKey,
   SceneParamList,

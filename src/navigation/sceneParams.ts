@@ -25,8 +25,22 @@ export interface CustomPageParams extends SceneParams {
   customPages?: unknown;
 }
 
+/** One category's items, as the category list opens them. */
+export interface ItemsDetailParams extends SceneParams {
+  /** The category's items, plain data. */
+  parentItem?: unknown;
+  parentId?: unknown;
+  parentName?: unknown;
+}
+
 export interface RezervationDetailParams extends SceneParams {
   rezervation?: unknown;
+}
+
+export interface NavigationItemDetailParams extends SceneParams {
+  parentBlocks?: unknown;
+  parentHtml?: unknown;
+  blocksBackgroundColor?: unknown;
 }
 
 type Open = SceneParams | undefined;
@@ -53,14 +67,14 @@ export type SceneParamList = {
   pelkoSummary: Open;
   bonusesList: Open;
   rezervationList: Open;
-  itemsDetail: Open;
+  itemsDetail: ItemsDetailParams | undefined;
   gallery: Open;
   modalBonusDetail: Open;
   clientIdentify: Open;
   rssFeed: Open;
   rssFeedDetail: Open;
   navigationItems: Open;
-  navigationItemDetail: Open;
+  navigationItemDetail: NavigationItemDetailParams | undefined;
   customPage: CustomPageParams | undefined;
   bonus: Open;
   help: Open;

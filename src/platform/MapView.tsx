@@ -21,7 +21,7 @@ export interface MapViewProps extends Position {
   testID?: string;
 }
 
-const STYLE_URLS: Record<MapStyleName, string> = {
+export const STYLE_URLS: Record<MapStyleName, string> = {
   light: Mapbox.StyleURL.Light,
   dark: Mapbox.StyleURL.Dark,
   streets: Mapbox.StyleURL.Street,
@@ -73,7 +73,7 @@ export function MapView({
           title={marker.title}
           coordinate={[marker.longitude, marker.latitude]}
         >
-          <View style={styles.pin} />
+          <View style={markerStyles.pin} />
           {marker.title ? <Mapbox.Callout title={marker.title} /> : <></>}
         </Mapbox.PointAnnotation>
       ))}
@@ -81,7 +81,8 @@ export function MapView({
   );
 }
 
-const styles = StyleSheet.create({
+/** The marker drawn where a place has no picture of its own. */
+export const markerStyles = StyleSheet.create({
   pin: {
     width: 18,
     height: 18,

@@ -49,6 +49,16 @@ export async function getCurrentPosition(): Promise<DevicePosition | null> {
   }
 }
 
+/** Asks for the foreground location permission; false when it is refused or cannot be asked. */
+export async function requestLocationPermission(): Promise<boolean> {
+  try {
+    const answer = await Location.requestForegroundPermissionsAsync();
+    return answer.granted;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Follows the position as the device reports it, until the returned function is called. Errors
  * (no permission, no service) end the watch silently: the one-shot reading reports them.

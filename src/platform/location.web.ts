@@ -31,6 +31,26 @@ export function getCurrentPosition(): Promise<DevicePosition | null> {
   });
 }
 
+/**
+ * A browser asks for the permission when the position is first read, so the answer is whether
+ * a reading was allowed; only a refusal counts as no (a slow or failed reading still may show).
+ */
+export function requestLocationPermission(): Promise<boolean> {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    try {
+      geolocation.getCurrentPosition(
+        () => resolve(true),
+        (error) => resolve(error.code !== error.PERMISSION_DENIED),
+        { timeout: POSITION_TIMEOUT_MS, maximumAge: POSITION_MAX_AGE_MS },
+      );
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
 /** Follows the position as the browser reports it, until the returned function is called. */
 export function watchPosition(onPosition: (position: DevicePosition) => void): () => void {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;

@@ -40,3 +40,22 @@ describe('dates', () => {
     expect(dayjs(day).format('dddd')).toBe('úterý');
   });
 });
+
+describe('the calendar form in Czech', () => {
+  // A Tuesday afternoon.
+  const now = '2024-03-05T12:00:00';
+
+  it.each([
+    ['2024-03-05T19:30:00', 'dnes v 19:30'],
+    ['2024-03-06T08:05:00', 'zítra v 8:05'],
+    ['2024-03-04T12:00:00', 'včera v 12:00'],
+    ['2024-03-08T18:00:00', 'v pátek v 18:00'],
+    ['2024-03-07T18:00:00', 've čtvrtek v 18:00'],
+    ['2024-03-02T18:00:00', 'minulou sobotu v 18:00'],
+    ['2024-03-20T18:00:00', '20.03.2024'],
+  ])('%s reads "%s"', (date, expected) => {
+    const { dayjs, useCzechDates } = loadDates(true);
+    useCzechDates();
+    expect(dayjs(date).calendar(now)).toBe(expected);
+  });
+});

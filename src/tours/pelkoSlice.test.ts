@@ -2,10 +2,11 @@ import { fromJS, Map } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
-import { PelkoFormRecord, PelkoRecord, pelkoReducer } from './pelkoSlice';
+import * as actions from './pelkoActions';
+import { PelkoFormRecord, PelkoRecord, pelkoReducer, type PelkoFormProps } from './pelkoSlice';
 
 const destinations = [{ destinace: { zeme: { name: 'Řecko' } } }];
-const toursByDestination = [{ _id: 't1', name: 'Kréta' }];
+const toursByDestination = [{ _id: 't1', tour_title: 'Kréta' }];
 
 describe('pelkoReducer', () => {
   const failed = PelkoRecord({
@@ -30,6 +31,12 @@ describe('pelkoReducer', () => {
     expect(form.tours).toEqual(Map({ kept: true }));
   });
 
+  it('reads the restored lists as server answers are read', () => {
+    const stored = { pelko: { form: { destinations: [null, 'x', ...destinations, 3] } } };
+    const { form } = pelkoReducer(failed, loadStore(stored));
+    expect(form.destinations).toEqual(fromJS(destinations));
+  });
+
   it('leaves the slice unchanged without a stored pelko member', () => {
     expect(pelkoReducer(failed, loadStore({ home: { form: {} } }))).toBe(failed);
   });
@@ -38,5 +45,65 @@ describe('pelkoReducer', () => {
     const { form } = pelkoReducer(undefined, { type: '@@init' });
     expect(form.state).toBe(ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     expect(form.stateToursDestination).toBe(ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
+  });
+
+  const list = [{ tour_title: 'A' }];
+  const error = { error: 500, reason: 'down' };
+  const day = '2027-01-05';
+  const location = destinations[0];
+  const cases: [string, ReturnType<typeof actions.setLocation>, Partial<PelkoFormProps>][] = [
+    ['featured tours, unconverted', actions.searchTopToursSuccess(list), { topTour: list }],
+    ['the name', actions.pelkoNameChange('Kré'), { name: 'Kré' }],
+    [
+      'search results',
+      actions.searchToursSuccess(list),
+      { tours: fromJS(list), toursSearchState: ActionTypes.PELKO_SEARCH_TOURS_SUCCESS },
+    ],
+    ['the first day', actions.pelkoSetFrom(day), { from: day }],
+    ['the last day', actions.pelkoSetTo(day), { to: day }],
+    ['the meal plan', actions.setFoodType('Polopenze'), { foodType: 'Polopenze' }],
+    ['the location', actions.setLocation(location), { location }],
+    [
+      'a failed destination list',
+      actions.pelkoDestinationFailure(error),
+      { state: ActionTypes.PELKO_DESTINATIONS_FAILURE, error },
+    ],
+    [
+      'the destination list',
+      actions.pelkoDestinationSuccess(destinations),
+      { destinations: fromJS(destinations), state: ActionTypes.PELKO_DESTINATIONS_SUCCESS },
+    ],
+    [
+      'a failed tours-by-destination list',
+      actions.pelkoDestinationToursFailure(error),
+      { stateToursDestination: ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE, error },
+    ],
+    [
+      'the tours by destination',
+      actions.pelkoDestinationToursSuccess(list),
+      {
+        toursByDestination: fromJS(list),
+        stateToursDestination: ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS,
+      },
+    ],
+  ];
+
+  it.each(cases)('stores %s and nothing else', (_case, action, changed) => {
+    const before = PelkoRecord({
+      form: PelkoFormRecord({ state: ActionTypes.PELKO_DESTINATIONS_FAILURE, name: 'x' }),
+    });
+    const { form } = pelkoReducer(before, action);
+    expect(form.toObject()).toEqual({ ...before.form.toObject(), ...changed });
+  });
+
+  it('keeps the featured list as the very value received', () => {
+    expect(pelkoReducer(PelkoRecord(), actions.searchTopToursSuccess(list)).form.topTour).toBe(
+      list,
+    );
+  });
+
+  it('keeps the previous results after a failed search', () => {
+    const before = pelkoReducer(PelkoRecord(), actions.searchToursSuccess(list));
+    expect(pelkoReducer(before, actions.searchToursFailure(error))).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import { fromJS, getIn, Map, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import { isPlainObject, toSliceRecord } from '../store/plain';
+import { readDestinations } from './tourRecords';
 
 export interface PelkoFormProps {
   /** Status of the destination list: the type of the last destination-list action. */
@@ -59,12 +60,15 @@ declare module '../store/state' {
   }
 }
 
-/** Destinations and tours by destination come back as loaded; a part the data lacks is kept. */
+/**
+ * Destinations and tours by destination come back as loaded; a part the data lacks is kept.
+ * The destinations, which the screens draw, are read as the server's answers are.
+ */
 function restore(form: PelkoForm, stored: unknown): PelkoForm {
   if (!isPlainObject(stored)) return form;
   return form.withMutations((draft) => {
     if (stored.destinations != null) {
-      draft.set('destinations', fromJS(stored.destinations as unknown));
+      draft.set('destinations', fromJS(readDestinations(stored.destinations)));
       draft.set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     }
     if (stored.toursByDestination != null) {
@@ -74,12 +78,54 @@ function restore(form: PelkoForm, stored: unknown): PelkoForm {
   });
 }
 
+/** The new form for an action, or the same form when the action changes nothing. */
+function update(form: PelkoForm, action: AppAction): PelkoForm {
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.PELKO_SEARCH_TOP_TOUR_SUCCESS:
+      return form.set('topTour', payload);
+    case ActionTypes.PELKO_NAME_CHANGE:
+      return form.set('name', (payload ?? null) as string | null);
+    case ActionTypes.PELKO_SEARCH_TOURS_SUCCESS:
+      return form
+        .set('tours', fromJS(payload))
+        .set('toursSearchState', ActionTypes.PELKO_SEARCH_TOURS_SUCCESS);
+    case ActionTypes.PELKO_SET_FROM:
+      return form.set('from', payload);
+    case ActionTypes.PELKO_SET_TO:
+      return form.set('to', payload);
+    case ActionTypes.PELKO_SET_FOOD_TYPE:
+      return form.set('foodType', (payload ?? null) as string | null);
+    case ActionTypes.PELKO_DESTINATION_SET:
+      return form.set('location', payload);
+    case ActionTypes.PELKO_DESTINATIONS_FAILURE:
+      return form.set('state', ActionTypes.PELKO_DESTINATIONS_FAILURE).set('error', payload);
+    case ActionTypes.PELKO_DESTINATIONS_SUCCESS:
+      return form
+        .set('destinations', fromJS(payload))
+        .set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
+    case ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE:
+      return form
+        .set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE)
+        .set('error', payload);
+    case ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS:
+      return form
+        .set('toursByDestination', fromJS(payload))
+        .set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
+    default:
+      // PELKO_SEARCH_TOURS_FAILURE among them: the screens keep the previous results.
+      return form;
+  }
+}
+
 export function pelkoReducer(state: unknown, action: AppAction): PelkoState {
   if (!(state instanceof PelkoRecord)) return toSliceRecord(PelkoRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
       return state.set('form', restore(state.form, getIn(action.payload, ['pelko', 'form'], null)));
-    default:
-      return state;
+    default: {
+      const form = update(state.form, action);
+      return form === state.form ? state : state.set('form', form);
+    }
   }
 }

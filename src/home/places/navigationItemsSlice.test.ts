@@ -47,9 +47,9 @@ describe('navigationItemsReducer load outcomes', () => {
       { state: 'NAVIGATION_ITEMS', items: [{ title: 'Shop' }], error: 'old' },
     ],
     [
-      'a failed load removes the places',
+      'a failed reload keeps the places on screen and on the device',
       { type: 'NAVIGATION_ITEMS_FAILURE', payload: 'gone' },
-      { state: 'NAVIGATION_ITEMS_FAILURE', items: null, error: 'gone' },
+      { state: 'NAVIGATION_ITEMS_FAILURE', items, error: 'gone' },
     ],
   ])('%s', (_what, action, expected) => {
     const start = NavigationItemsRecord({

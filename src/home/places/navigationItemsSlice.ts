@@ -63,13 +63,10 @@ export function navigationItemsReducer(state: unknown, action: AppAction): Navig
           .set('state', ActionTypes.NAVIGATION_ITEMS),
       );
     case ActionTypes.NAVIGATION_ITEMS_FAILURE:
-      // The places go with a failed load; the map stays empty until the next success.
+      // The places on screen and on the device stay: a failed reload is no reason to lose them.
       return state.set(
         'form',
-        state.form
-          .set('state', ActionTypes.NAVIGATION_ITEMS_FAILURE)
-          .set('error', action.payload)
-          .set('items', null),
+        state.form.set('state', ActionTypes.NAVIGATION_ITEMS_FAILURE).set('error', action.payload),
       );
     default:
       return state;

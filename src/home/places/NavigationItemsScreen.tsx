@@ -1,0 +1,243 @@
+// The business's places on a full-screen map, with a strip of pages naming them.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { ServerConfig } from '../../config';
+import { openLink } from '../../platform/launcher';
+import { requestLocationPermission } from '../../platform/location';
+import { PlacesMap } from '../../platform/PlacesMap';
+import { openScene } from '../../navigation/router';
+import { useAppSelector } from '../../store/hooks';
+import { Texts } from '../../texts';
+import { showAlert } from '../../texts/alerts';
+import { directionsLink } from '../blocks/blockAction';
+import { mapViewStyle } from '../homePage/mapStyle';
+import { useAppInfo } from '../useAppInfo';
+import { mappedPlaces, type MappedPlace } from './places';
+
+const STRIP_HEIGHT = 110;
+const ZOOM = 15;
+
+export interface NavigationItemsScreenProps {
+  /** The tab bar hands in the slice's list; as a scene the screen reads the slice itself. */
+  items?: unknown;
+  route?: unknown;
+}
+
+type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
+
+function icon(name: FontAwesomeName) {
+  function Icon({ color, size }: { color: string; size: number }) {
+    return <FontAwesome name={name} size={size} color={color} />;
+  }
+  return Icon;
+}
+
+/** The directions link to a place: its two coordinates in full, trimmed. */
+export function placeDirectionsLink(place: MappedPlace): string {
+  const [latitude = '', longitude = ''] = (place.address ?? '').split(',');
+  return directionsLink(`${latitude.trim()},${longitude.trim()}`);
+}
+
+type Permission = 'asking' | 'granted' | 'refused';
+
+export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
+  const stored = useAppSelector((state) => state.navigationItems.form.items);
+  const source = items === undefined ? stored : items;
+  const pages = useMemo(() => mappedPlaces(source), [source]);
+  const markers = useMemo(
+    () =>
+      pages.map((page) => ({
+        id: page.markerId,
+        title: page.title,
+        image: page.image,
+        ...page.position,
+      })),
+    [pages],
+  );
+  const info = useAppInfo();
+
+  const [index, setIndex] = useState(0);
+  const [following, setFollowing] = useState(false);
+  const [fabOpen, setFabOpen] = useState(false);
+  const [permission, setPermission] = useState<Permission>('asking');
+  const [stripWidth, setStripWidth] = useState(0);
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let live = true;
+    void requestLocationPermission().then((granted) => {
+      if (!live) return;
+      setPermission(granted ? 'granted' : 'refused');
+      if (!granted) showAlert(Texts.CURRENT_LOCATION, Texts['UNABLE_TO_RETRIEVE_LOCATION.']);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A reload with fewer places must not leave the screen on a page that is gone.
+  const current = pages[Math.min(index, pages.length - 1)];
+  if (!current) return <View style={styles.empty} testID="places-empty" />;
+
+  const goTo = (page: number) => {
+    const next = Math.max(0, Math.min(pages.length - 1, page));
+    setIndex(next);
+    strip.current?.scrollTo({ x: next * stripWidth, animated: true });
+  };
+
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (stripWidth <= 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / stripWidth);
+    if (page !== index) setIndex(Math.max(0, Math.min(pages.length - 1, page)));
+  };
+
+  const toggleFollowing = () => {
+    if (permission !== 'granted') {
+      showAlert(Texts.CURRENT_LOCATION, Texts['UNABLE_TO_RETRIEVE_LOCATION.']);
+      return;
+    }
+    setFollowing((value) => !value);
+  };
+
+  return (
+    <View style={styles.screen} testID="places">
+      <PlacesMap
+        style={styles.map}
+        testID="places-map"
+        markers={markers}
+        center={current.position}
+        zoom={ZOOM}
+        mapStyle={mapViewStyle(info.mapStyle)}
+        selectedId={current.markerId}
+        showsUserLocation={permission === 'granted'}
+        followUser={following}
+        tileUrl={ServerConfig.MAP_TILE_URL || undefined}
+      />
+      <View
+        style={styles.strip}
+        onLayout={(e: LayoutChangeEvent) => setStripWidth(e.nativeEvent.layout.width)}
+      >
+        <ScrollView
+          ref={strip}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwipeEnd}
+          onScrollEndDrag={onSwipeEnd}
+          scrollEventThrottle={16}
+        >
+          {pages.map((page, position) => (
+            <View
+              key={page.markerId}
+              style={[styles.page, { width: stripWidth || undefined }]}
+              aria-hidden={position !== index}
+            >
+              <Text style={styles.pageTitle} numberOfLines={2}>
+                {page.title}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.PREV}
+          disabled={index === 0}
+          onPress={() => goTo(index - 1)}
+          style={[styles.arrow, styles.previous, index === 0 ? styles.hidden : null]}
+        >
+          <FontAwesome name="chevron-left" size={22} color="#333333" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.NEXT}
+          disabled={index >= pages.length - 1}
+          onPress={() => goTo(index + 1)}
+          style={[styles.arrow, styles.next, index >= pages.length - 1 ? styles.hidden : null]}
+        >
+          <FontAwesome name="chevron-right" size={22} color="#333333" />
+        </Pressable>
+      </View>
+      <FAB.Group
+        visible
+        open={fabOpen}
+        onStateChange={(state) => setFabOpen(state.open)}
+        icon={icon(fabOpen ? 'times' : 'ellipsis-v')}
+        color="#FFFFFF"
+        accessibilityLabel={Texts.ACTION}
+        testID="places-actions"
+        style={styles.fabGroup}
+        fabStyle={styles.fab}
+        actions={[
+          {
+            icon: icon('info'),
+            label: Texts.INFO_CHAPTER,
+            accessibilityLabel: Texts.INFO_CHAPTER,
+            color: '#FFFFFF',
+            style: { backgroundColor: '#9b59b6' },
+            onPress: () =>
+              openScene('navigationItemDetail', {
+                parentHtml: current.html,
+                parentBlocks: current.blocks,
+                title: current.amount ?? '',
+              }),
+          },
+          {
+            icon: icon('map'),
+            label: Texts.NAVIGATE_TO,
+            accessibilityLabel: Texts.NAVIGATE_TO,
+            color: '#FFFFFF',
+            style: { backgroundColor: '#1abc9c' },
+            onPress: () => void openLink(placeDirectionsLink(current)),
+          },
+          {
+            icon: icon('location-arrow'),
+            label: Texts.CURRENT_LOCATION,
+            accessibilityLabel: Texts.CURRENT_LOCATION,
+            color: '#FFFFFF',
+            style: { backgroundColor: '#3498db' },
+            onPress: toggleFollowing,
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  map: { flex: 1 },
+  strip: { height: STRIP_HEIGHT, backgroundColor: '#FFFFFF' },
+  page: {
+    height: STRIP_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 44,
+  },
+  pageTitle: { fontSize: 30, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  arrow: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previous: { left: 0 },
+  next: { right: 0 },
+  hidden: { opacity: 0 },
+  fabGroup: { alignItems: 'flex-start', paddingBottom: 120 - 16 },
+  fab: { backgroundColor: 'rgba(231, 76, 60, 1)', width: 40, height: 40, borderRadius: 20 },
+});

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { Texts } from '../texts';
+import { dayjs } from '../texts/dates';
+import { MONTHS_OF_DAY } from './tourTexts';
+
+// Day names start on Sunday here; `firstDay` puts Monday first. The month names only name the
+// days for screen readers: the title is written with the date library.
+LocaleConfig.locales.brevTours = {
+  monthNames: MONTHS_OF_DAY,
+  monthNamesShort: ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.', '11.', '12.'],
+  dayNames: ['neděle', 'pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota'],
+  dayNamesShort: ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'],
+  today: 'dnes',
+  formatAccessibilityLabel: 'd. MMMM yyyy',
+};
+LocaleConfig.defaultLocale = 'brevTours';
+
+export interface CalendarComponentProps {
+  /** Called with the tapped day as "YYYY-MM-DD". */
+  onDayPress: (day: string) => void;
+  /** The month shown first, as a day of it; this month without one. */
+  initialDay?: string;
+}
+
+const monthOf = (day?: string) =>
+  (day && dayjs(day).isValid() ? dayjs(day) : dayjs()).startOf('month').format('YYYY-MM-DD');
+
+/** A month calendar, week from Monday, with its own previous and next buttons. */
+export function CalendarComponent({ onDayPress, initialDay }: CalendarComponentProps) {
+  const [month, setMonth] = useState(() => monthOf(initialDay));
+  const step = (months: number) => setMonth(dayjs(month).add(months, 'month').format('YYYY-MM-DD'));
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.PREV}
+          onPress={() => step(-1)}
+        >
+          <Text style={styles.arrow}>{Texts.PREV}</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          {dayjs(month).format('MMMM YYYY')}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.NEXT}
+          onPress={() => step(1)}
+        >
+          <Text style={styles.arrow}>{Texts.NEXT}</Text>
+        </Pressable>
+      </View>
+      <Calendar
+        // A new month (from the buttons) rebuilds the control on it; a swipe reports its month.
+        key={month}
+        initialDate={month}
+        firstDay={1}
+        enableSwipeMonths
+        hideArrows
+        renderHeader={() => null}
+        onMonthChange={(date: DateData) => setMonth(monthOf(date.dateString))}
+        onDayPress={(date: DateData) => onDayPress(date.dateString)}
+        theme={{ textDayFontSize: 15, textSectionTitleColor: '#757576' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  arrow: { color: '#FE6618', fontSize: 15, padding: 5 },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textTransform: 'capitalize' },
+});

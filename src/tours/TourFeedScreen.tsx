@@ -1,0 +1,169 @@
+import { useCallback, useEffect } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import * as accountActions from '../account/accountActions';
+import { useBoundActions } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { BorderedButton } from '../bonus/BorderedButton';
+import { RefreshControl } from '../platform/RefreshControl';
+import { Texts } from '../texts';
+import * as pelkoActions from './pelkoActions';
+import { useCriteria, useTopTours } from './pelkoState';
+import { useTimedRefresh } from './useTimedRefresh';
+import { SearchInput } from './SearchInput';
+import { dayText, priceText } from './tourFormat';
+import { tourImage } from './tourImage';
+import { countryName, lowestTerm, type Tour } from './tourRecords';
+import { DAY_FORMAT, TourTexts } from './tourTexts';
+
+const ORANGE = '#FE6618';
+
+function FeaturedTour({ tour, width }: { tour: Tour; width: number }) {
+  const term = lowestTerm(tour);
+  const open = () => openScene('pelkoFeedDetail', { tour, title: tour.tour_title });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tour.tour_title}
+      onPress={open}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <Image source={tourImage(tour)} style={{ width, height: 150 }} resizeMode="cover" />
+      <View style={styles.band}>
+        <Text style={styles.bandTitle} numberOfLines={1}>
+          {tour.tour_title}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+      {/* A tour without a priced term has no price line to show. */}
+      {term?.cena_od !== undefined ? (
+        <Text style={styles.price}>
+          {`${TourTexts.PRICE_FROM}${priceText(term.cena_od)}${TourTexts.IN_TERM}${dayText(term.d_start, DAY_FORMAT)}`}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The tour tab: the search inputs and the featured tours for the current criteria. */
+export function TourFeedScreen() {
+  const criteria = useCriteria();
+  const { name, from, to, foodType, location } = criteria;
+  const topTours = useTopTours();
+  const actions = useBoundActions(accountActions, pelkoActions);
+  const { width } = useWindowDimensions();
+
+  // Every change of the criteria, wherever it was made, searches again; the first run is the
+  // search when the screen is created.
+  useEffect(() => {
+    void actions.searchTopTours(name, from, to, foodType, location);
+  }, [actions, name, from, to, foodType, location]);
+
+  const reload = useCallback(() => {
+    void actions.searchTopTours(name, from, to, foodType, location);
+    // A destination list that failed to load is asked for again.
+    void actions.getDestinations();
+  }, [actions, name, from, to, foodType, location]);
+  const { refreshing, refresh } = useTimedRefresh(reload);
+
+  const country = countryName(location);
+  return (
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+      }
+      style={styles.page}
+    >
+      <SearchInput
+        icon="bed"
+        type="text"
+        placeholder={TourTexts.NAME}
+        value={name ?? ''}
+        onChange={(text) => actions.pelkoNameChange(text)}
+      />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <SearchInput
+            icon="calendar"
+            type="button"
+            label={from ? TourTexts.FROM : undefined}
+            placeholder={from ? ` ${dayText(from, DAY_FORMAT)}` : TourTexts.FROM}
+            onPress={() => openScene('pelkoCalendarSearch', { timeDestination: 'from' })}
+          />
+        </View>
+        <View style={styles.half}>
+          <SearchInput
+            icon="calendar"
+            type="button"
+            label={to ? TourTexts.TO : undefined}
+            placeholder={to ? ` ${dayText(to, DAY_FORMAT)}` : TourTexts.TO}
+            onPress={() => openScene('pelkoCalendarSearch', { timeDestination: 'to' })}
+          />
+        </View>
+      </View>
+      <SearchInput
+        icon="globe"
+        type="button"
+        label={country ? TourTexts.LOCATION : undefined}
+        placeholder={country || TourTexts.LOCATION}
+        onPress={() => openScene('pelkoLocation')}
+      />
+      <SearchInput
+        icon="cutlery"
+        type="button"
+        label={foodType ? TourTexts.FOOD : undefined}
+        placeholder={foodType ?? TourTexts.FOOD}
+        onPress={() => openScene('pelkoFoodChoose')}
+      />
+      <BorderedButton
+        text={TourTexts.SEARCH}
+        textColor="#FFFFFF"
+        backgroundColor={ORANGE}
+        borderColor="#FFFFFF"
+        width={width}
+        style={styles.search}
+        onPress={() => openScene('pelkoDestinationSearch', { title: TourTexts.SEARCH_TITLE })}
+      />
+      <Text style={styles.heading}>{TourTexts.OFFER}</Text>
+      {topTours.map((tour, index) => (
+        <FeaturedTour key={`${index}:${tour._id ?? ''}`} tour={tour} width={width} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row' },
+  half: { flex: 1 },
+  search: { marginBottom: 30 },
+  heading: { fontWeight: 'bold', color: '#000000', fontSize: 15, marginBottom: 5 },
+  card: { marginBottom: 15 },
+  pressed: { opacity: 0.8 },
+  band: {
+    position: 'absolute',
+    top: 10,
+    left: 0,
+    height: 30,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+  },
+  bandTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  price: {
+    color: '#000000',
+    fontWeight: 'bold',
+    fontSize: 15,
+    paddingHorizontal: 5,
+    paddingTop: 5,
+  },
+});

@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import * as accountActions from '../account/accountActions';
+import { useBoundActions } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { RefreshControl } from '../platform/RefreshControl';
+import { Texts } from '../texts';
+import * as pelkoActions from './pelkoActions';
+import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
+import { TourCell } from './TourCell';
+import { tourImage } from './tourImage';
+import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
+import { TourTexts } from './tourTexts';
+import { useTimedRefresh } from './useTimedRefresh';
+
+function FoundTour({ tour }: { tour: Tour }) {
+  const group = tour.term_group;
+  return (
+    <TourCell
+      image={tourImage(tour)}
+      title={tour.tour_title}
+      locality={localityName(tour)}
+      food={group.strava?.name ?? ''}
+      hotelRating={tour.hotel?.hotel_kat}
+      byPlane={group.doprava.odlety.length > 0}
+      byBus={group.doprava.odjezdy.length > 0}
+      priceFrom={lowestTerm(tour)?.cena_od}
+      onSelect={() => openScene('pelkoFeedDetail', { tour, title: tour.tour_title })}
+    />
+  );
+}
+
+/** The tours found for the criteria, cheapest first. */
+export function TourResultsScreen({ route }: TourSceneProps) {
+  const { name, from, to, foodType, location } = useCriteria();
+  const found = useFoundTours();
+  const actions = useBoundActions(accountActions, pelkoActions);
+  const parentId = route.params?.parentId;
+  const parentName = route.params?.parentName;
+
+  const search = useCallback(() => {
+    void actions.searchTours(name, from, to, foodType, location);
+  }, [actions, name, from, to, foodType, location]);
+
+  // Searched once, when opened: the criteria cannot change while this screen is on top.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(search, []);
+  useEffect(() => {
+    void actions.createLoadAnalytics('pelkoFeed', { id: parentId, name: parentName });
+  }, [actions, parentId, parentName]);
+  const { refreshing, refresh } = useTimedRefresh(search);
+
+  const sorted = useMemo(() => (found ? sortByLowestPrice(found) : null), [found]);
+  return (
+    <ScrollView
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+      }
+      style={styles.page}
+      contentContainerStyle={styles.content}
+    >
+      {sorted === null ? <Text style={styles.note}>{TourTexts.LOADING}</Text> : null}
+      {sorted?.length === 0 ? <Text style={styles.note}>{TourTexts.NO_TOURS}</Text> : null}
+      {sorted?.map((tour, index) => (
+        <FoundTour key={`${index}:${tour._id ?? ''}`} tour={tour} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  content: { paddingBottom: 18 },
+  note: { padding: 18, color: '#757576', textAlign: 'center' },
+});

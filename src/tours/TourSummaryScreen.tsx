@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useBoundActions, useSignedIn } from '../store/hooks';
+import { openScene } from '../navigation/router';
+import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
+import * as pelkoActions from './pelkoActions';
+import type { TourSceneProps } from './pelkoState';
+import { priceText } from './tourFormat';
+import { TourButton, useSceneTour } from './TourDetailScreen';
+import { orderMessage } from './tourOrder';
+import { finalPrice, readRoom, readTerm } from './tourRecords';
+import { TourTexts } from './tourTexts';
+
+/** The chosen term and room with its final price, and the order. */
+export function TourSummaryScreen({ route }: TourSceneProps) {
+  const tour = useSceneTour(route.params);
+  const rawTerm = route.params?.selectedTour;
+  const rawRoom = route.params?.room_config;
+  const term = useMemo(() => readTerm(rawTerm), [rawTerm]);
+  const room = useMemo(() => readRoom(rawRoom), [rawRoom]);
+  const signedIn = useSignedIn() !== null;
+  const { sendTourOrder } = useBoundActions(pelkoActions);
+  const price = finalPrice(term);
+
+  const order = () => {
+    // Whoever orders must be someone the business can answer.
+    if (!signedIn) {
+      openScene('login');
+      return;
+    }
+    showConfirm(TourTexts.ORDER_QUESTION, TourTexts.ORDER_MESSAGE, () => {
+      void sendTourOrder(orderMessage(tour, term, room)).then((sent) =>
+        sent
+          ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
+          : showErrorAlert(TourTexts.ORDER_FAILED),
+      );
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {tour.tour_title}
+      </Text>
+      <TourButton text={TourTexts.ORDER} textColor="#000000" onPress={order}>
+        <Text style={styles.line}>{room.text ?? TourTexts.CHOOSE}</Text>
+        <Text style={styles.line}>
+          {price !== undefined
+            ? `${TourTexts.FINAL_PRICE}${priceText(price)}${TourTexts.CURRENCY}`
+            : ''}
+        </Text>
+      </TourButton>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 8, paddingTop: 10 },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#757576', marginBottom: 10 },
+  line: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
+});
