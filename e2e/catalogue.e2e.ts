@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control, pullDown } from './support';
+import { calls, control, pullDown, signIn } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -229,11 +229,20 @@ test('an item added to the reservation brings up the action button', async ({ pa
   expect(await collected(page)).toBeNull();
 });
 
-test('the contact button asks a signed-out person to sign in', async ({ page }) => {
+test('the contact button asks a signed-out person to sign in, and opens the chat after', async ({
+  page,
+}) => {
   await openCatalogue(page);
   await button(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
   await expect(heading(page, 'Přihlášení')).toBeVisible();
+
+  await page.goto('/');
+  await signIn(page);
+  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
+  await button(categoryList(page), 'Polévky').click();
+  await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
+  await expect(page.getByPlaceholder('Napište zprávu')).toBeVisible();
 });
 
 test('sharing an item shows its name and the app', async ({ page }) => {

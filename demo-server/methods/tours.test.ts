@@ -81,6 +81,15 @@ describe('searchTours', () => {
   });
 
   it.each([
+    // Terms start on days 15 to 58 and last 5 to 10 nights.
+    ['a first day alone', [day(50), ''], ['Hotel Poseidon Beach', 'Hotel Sol Mallorca']],
+    ['a last day alone', ['', day(22)], ['Resort Coral Bay']],
+    ['a first day after every term', [day(90), ''], []],
+  ])('keeps the tours with a term inside %s', async (_case, [from, to], expected) => {
+    expect(titles(await search('searchTours', ['', from, to, '', '']))).toEqual(expected);
+  });
+
+  it.each([
     ['a day that is not one', ['', 'zítra', '', '', '']],
     ['a name that is not text', [42, '', '', '', '']],
     ['a country that is a record', ['', '', '', '', { name: 'Řecko' }]],
