@@ -15,6 +15,9 @@ const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern,
 );
 
 module.exports = {
+  // Many suites talk to a real demo server over sockets; on a busy machine its start-up alone can
+  // pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

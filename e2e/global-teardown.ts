@@ -1,16 +1,14 @@
-import { existsSync, readFileSync, rmSync } from 'fs';
+import { existsSync, readdirSync, rmSync } from 'fs';
 import { join } from 'path';
+
+import { stopServer } from './testApp';
 
 export default async function globalTeardown(): Promise<void> {
   const runDir = process.env.E2E_RUN_DIR;
-  if (!runDir) return;
-  const pidFile = join(runDir, 'server.pid');
-  if (!existsSync(pidFile)) return;
-  const pid = Number(readFileSync(pidFile, 'utf8'));
-  try {
-    process.kill(-pid, 'SIGTERM');
-  } catch {
-    // already gone
+  if (!runDir || !existsSync(runDir)) return;
+  // The demo build's server, and any that a test file started for a build variant of its own.
+  for (const file of readdirSync(runDir)) {
+    if (file.endsWith('.pid')) stopServer(join(runDir, file));
   }
   rmSync(runDir, { recursive: true, force: true });
 }

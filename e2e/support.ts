@@ -22,14 +22,26 @@ export interface MethodCall {
   params: unknown[];
 }
 
-export async function control(request: APIRequestContext, route: string, body: object = {}) {
-  const response = await request.post(`/__control/${route}`, { data: body });
+/** `base` names another demo server than the one the tests' pages come from. */
+export async function control(
+  request: APIRequestContext,
+  route: string,
+  body: object = {},
+  base = '',
+) {
+  const response = await request.post(`${base}/__control/${route}`, { data: body });
   expect(response.ok()).toBe(true);
 }
 
 /** The calls of one method the demo server has received since its last reset. */
-export async function calls(request: APIRequestContext, method: string): Promise<MethodCall[]> {
-  const response = await request.get(`/__control/calls?method=${encodeURIComponent(method)}`);
+export async function calls(
+  request: APIRequestContext,
+  method: string,
+  base = '',
+): Promise<MethodCall[]> {
+  const response = await request.get(
+    `${base}/__control/calls?method=${encodeURIComponent(method)}`,
+  );
   return (await response.json()) as MethodCall[];
 }
 

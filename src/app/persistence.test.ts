@@ -330,13 +330,18 @@ describe('saving the state', () => {
     expect(seen.types()).not.toContain(PERSIST_SAVED);
   });
 
-  it('keeps the storage key of build time when the customer id changes later', async () => {
+  it("writes nothing while another business's customer id is in force, then under the build's key", async () => {
     const storage = memoryStorage();
     const { store } = await startStore(storage);
+    expect(storage.getItem).toHaveBeenCalledWith(KEY);
+    // The stored state is this business's: another's content must not land under its key.
     overrideServerConfig('CUSTOMER_ID', 'travelCust002');
     store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
     await flush();
-    expect(storage.getItem).toHaveBeenCalledWith(KEY);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    overrideServerConfig('CUSTOMER_ID', KEY);
+    store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
     expect(storage.setItem).toHaveBeenCalledWith(KEY, expect.any(String));
     expect(KEY).not.toBe('travelCust002');
   });

@@ -4,6 +4,7 @@ import type { Dispatch, Middleware } from '@reduxjs/toolkit';
 import * as EJSON from 'ejson';
 import { getIn, hasIn, isImmutable, removeIn } from 'immutable';
 
+import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
 import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
@@ -106,6 +107,9 @@ export function createPersistence(storage: KeyValueStorage, key: string) {
   let saveWaiting = false;
 
   function save(getState: () => RootState, dispatch: Dispatch): void {
+    // While the application picker has switched to another business, its content is not this
+    // key's: saving it would show that business at the next start of the build's own app.
+    if (ServerConfig.CUSTOMER_ID !== key) return;
     let text: string;
     try {
       text = toPersistedText(getState());

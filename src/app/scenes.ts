@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 
 import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
 import { LoginScreen } from '../account/LoginScreen';
+import { AppPickerScreen } from '../appPicker/AppPickerScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
 import { ItemsDetail } from '../catalogue/ItemsDetail';
@@ -60,7 +61,7 @@ const info = (field: InfoTextKey): SceneTitle => ({ info: field });
 
 export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
-  appPicker: { screen: EmptyScene, presentation: 'modal', title: text('APPPICKER_TITLE') },
+  appPicker: { screen: AppPickerScreen, presentation: 'modal', title: text('APPPICKER_TITLE') },
   profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: {
     screen: RezervationScreen,

@@ -55,6 +55,11 @@ describe('connectionAddress', () => {
       { USE_SSL: true, METEOR_URL: 'app.example.cz:8443', PORT: 443 },
       'wss://app.example.cz:8443/websocket',
     ],
+    // A host with a scheme, as the application picker sets it, brings its own port.
+    [
+      { USE_SSL: false, METEOR_URL: 'http://localhost:4001', PORT: 3000 },
+      'ws://localhost:4001/websocket',
+    ],
   ])('%o gives %s', (config, address) => {
     expect(connectionAddress(config)).toBe(address);
   });

@@ -3,7 +3,7 @@
 import { getIn } from 'immutable';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
-import { BuildFeatures, ServerConfig, type ServerConfigShape } from '../config';
+import { BuildFeatures, ServerConfig } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
@@ -12,19 +12,7 @@ import type { SceneKey } from '../navigation/router';
 import { isPlainObject, toPlain } from '../store/plain';
 import type { RootState } from '../store/state';
 
-/**
- * The DDP address of the build's server. `METEOR_URL` is a host name, but may carry a scheme
- * (http or ws: plain; https or wss: secure) and a port, which then win over `USE_SSL` and `PORT`.
- */
-export function connectionAddress(
-  config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
-): string {
-  const parts = /^(?:(\w+):\/\/)?([^/:]+)(?::(\d+))?\/*$/.exec(config.METEOR_URL.trim());
-  const [, scheme, host, port] = parts ?? [undefined, undefined, config.METEOR_URL, undefined];
-  const secure = scheme ? /^(https|wss)$/i.test(scheme) : config.USE_SSL;
-  const chosenPort = port ?? (secure ? undefined : String(config.PORT));
-  return `${secure ? 'wss' : 'ws'}://${host}${chosenPort ? `:${chosenPort}` : ''}/websocket`;
-}
+export { connectionAddress } from '../config';
 
 export interface SceneRequest {
   key: SceneKey;

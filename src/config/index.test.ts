@@ -1,10 +1,12 @@
 import demo from '../../customers/demo.json';
 import {
   AppearanceConfig,
+  builtServerConfig,
   hostUrl,
   overrideServerConfig,
   resetServerConfigOverrides,
   ServerConfig,
+  websocketAddress,
 } from './index';
 
 afterEach(resetServerConfigOverrides);
@@ -49,5 +51,23 @@ describe('hostUrl', () => {
     ['https://x.example.com/', 'https://x.example.com'],
   ])('%s gives %s', (host, url) => {
     expect(hostUrl(host)).toBe(url);
+  });
+});
+
+describe('websocketAddress', () => {
+  it.each([
+    ['brev.example.com', 'wss://brev.example.com/websocket'],
+    ['http://localhost:4001', 'ws://localhost:4001/websocket'],
+    ['https://test.example.com:8443/', 'wss://test.example.com:8443/websocket'],
+  ])('%s gives %s', (host, address) => {
+    expect(websocketAddress(host)).toBe(address);
+  });
+});
+
+describe('builtServerConfig', () => {
+  it("keeps the build's value while the application picker's is in force", () => {
+    overrideServerConfig('CUSTOMER_ID', 'travelAgencyCus02');
+    expect(ServerConfig.CUSTOMER_ID).toBe('travelAgencyCus02');
+    expect(builtServerConfig('CUSTOMER_ID')).toBe(demo.ServerConfig.CUSTOMER_ID);
   });
 });

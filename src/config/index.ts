@@ -30,6 +30,8 @@ export interface ServerConfigShape {
   MAP_TILE_URL: string;
   FEED_SERVICE_HOST: string;
   EDITOR_STYLESHEET_URL: string;
+  APP_PICKER_ADMIN_HOST: string;
+  APP_PICKER_TEST_HOST: string;
 }
 
 export interface AppearanceConfigShape {
@@ -116,6 +118,12 @@ export const ServerConfig: Readonly<ServerConfigShape> = readOnlyView<ServerConf
 export const AppearanceConfig: Readonly<AppearanceConfigShape> =
   readOnlyView<AppearanceConfigShape>(() => customer().AppearanceConfig, APPEARANCE_KEYS);
 
+/** The build's own value of a key, whatever the application picker changed. */
+export function builtServerConfig<K extends keyof ServerConfigShape>(key: K): ServerConfigShape[K] {
+  const values = customer().ServerConfig;
+  return (key in values ? values[key] : absent(SERVER_KEYS[key])) as ServerConfigShape[K];
+}
+
 /** Changes one of the three switchable keys for the rest of the process; never persisted. */
 export function overrideServerConfig(key: OverridableKey, value: string): void {
   overrides[key] = value;
@@ -124,6 +132,30 @@ export function overrideServerConfig(key: OverridableKey, value: string): void {
 /** Tests only: forget run-time changes. */
 export function resetServerConfigOverrides(): void {
   for (const key of Object.keys(overrides)) delete overrides[key as OverridableKey];
+}
+
+/**
+ * The websocket address of a host setting: its own scheme (http gives ws, https gives wss) and
+ * port; without a scheme a secure websocket on the default port.
+ */
+export function websocketAddress(host: string): string {
+  const match = /^(https?):\/\/(.*?)\/*$/.exec(host);
+  if (!match) return `wss://${host}/websocket`;
+  return `${match[1] === 'https' ? 'wss' : 'ws'}://${match[2]}/websocket`;
+}
+
+/**
+ * The DDP address of the build's server. `METEOR_URL` is a host name, but may carry a scheme
+ * (http or ws: plain; https or wss: secure) and a port, which then win over `USE_SSL` and `PORT`.
+ */
+export function connectionAddress(
+  config: Pick<ServerConfigShape, 'USE_SSL' | 'METEOR_URL' | 'PORT'> = ServerConfig,
+): string {
+  const parts = /^(?:(\w+):\/\/)?([^/:]+)(?::(\d+))?\/*$/.exec(config.METEOR_URL.trim());
+  const [, scheme, host, port] = parts ?? [undefined, undefined, config.METEOR_URL, undefined];
+  const secure = scheme ? /^(https|wss)$/i.test(scheme) : config.USE_SSL;
+  const chosenPort = port ?? (secure ? undefined : String(config.PORT));
+  return `${secure ? 'wss' : 'ws'}://${host}${chosenPort ? `:${chosenPort}` : ''}/websocket`;
 }
 
 /** A host setting may carry its own scheme; without one https is used. */

@@ -55,6 +55,9 @@ export const SERVER_KEYS: Record<string, KeyRule> = {
   MAP_TILE_URL: { kind: 'url' },
   FEED_SERVICE_HOST: { kind: 'host' },
   EDITOR_STYLESHEET_URL: { kind: 'url' },
+  // The application picker's other two servers; its third is the build's own (METEOR_URL).
+  APP_PICKER_ADMIN_HOST: { kind: 'host' },
+  APP_PICKER_TEST_HOST: { kind: 'host' },
 };
 
 export const APPEARANCE_KEYS: Record<string, KeyRule> = {

@@ -170,6 +170,8 @@ const cs = {
   LOGIN_FAILED: 'Server přihlášení nepotvrdil.',
   DAILY_MENU_FAILED:
     'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
+  APP_PICKER_SERVER: 'Server',
+  APP_PICKER_APPLICATION: 'Aplikace',
 };
 
 export type TextKey = keyof typeof cs;
@@ -332,6 +334,8 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   UNREADABLE_ERROR: 'The server reported an error the app cannot read.',
   LOGIN_FAILED: 'The server did not confirm the sign-in.',
   DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
+  APP_PICKER_SERVER: 'Server',
+  APP_PICKER_APPLICATION: 'Application',
 };
 
 type FrenchMissing =
@@ -492,6 +496,8 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   UNREADABLE_ERROR: 'Le serveur a signalé une erreur illisible pour l’application.',
   LOGIN_FAILED: 'Le serveur n’a pas confirmé la connexion.',
   DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
+  APP_PICKER_SERVER: 'Serveur',
+  APP_PICKER_APPLICATION: 'Application',
 };
 
 export const textTable: {

@@ -1,0 +1,130 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goBack } from '../navigation/router';
+import { getListApplication } from '../store/actions';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { Texts } from '../texts';
+import { readApplicationList } from './applicationList';
+import { autoLoad, loadApplication, loadServer, rememberAutoLoadChoice } from './pickerActions';
+import { initialServer, serverEntries } from './servers';
+
+const BUTTON_COLOR = '#FF3366';
+
+function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+      style={styles.choice}
+    >
+      <View style={[styles.circle, checked ? styles.circleOn : null]} />
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Button({ label, onPress }: { label: string; onPress(): void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The developer's picker: another server, another of its applications, loaded once or every 3 s. */
+export function AppPickerScreen() {
+  const dispatch = useAppDispatch();
+  const listApps = useAppSelector((state) => state.global.listApps);
+  const applications = useMemo(() => readApplicationList(listApps), [listApps]);
+  const [servers] = useState(serverEntries);
+  const [server, setServer] = useState(() => initialServer(servers));
+  const [chosen, setChosen] = useState<string | null>(null);
+
+  useEffect(() => {
+    void dispatch(getListApplication());
+  }, [dispatch]);
+
+  // The auto load, which outlives this screen, takes the latest choice.
+  useEffect(() => rememberAutoLoadChoice(chosen), [chosen]);
+
+  if (applications === null) return <View style={styles.screen} />;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={Texts.APP_PICKER_SERVER}>
+        <Text style={styles.heading}>{Texts.APP_PICKER_SERVER}</Text>
+        {servers.map((entry) => (
+          <Choice
+            key={entry.label}
+            label={entry.label}
+            checked={entry === server}
+            onPress={() => {
+              setServer(entry);
+              setChosen(null);
+            }}
+          />
+        ))}
+      </View>
+      <View accessibilityRole="radiogroup" accessibilityLabel={Texts.APP_PICKER_APPLICATION}>
+        <Text style={styles.heading}>{Texts.APP_PICKER_APPLICATION}</Text>
+        {applications.map((application) => (
+          <Choice
+            key={application._id}
+            label={application.title}
+            checked={application._id === chosen}
+            onPress={() => setChosen(application._id)}
+          />
+        ))}
+      </View>
+      <Button label={Texts.LOAD_APP} onPress={() => server && dispatch(loadServer(server))} />
+      <Button label={Texts.LOAD} onPress={() => dispatch(loadApplication(chosen))} />
+      <Button label={Texts.AUTO_LOAD} onPress={() => dispatch(autoLoad())} />
+      {/* The web has no back key to leave a modal scene by. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={Texts.CLOSE}
+        onPress={goBack}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>{Texts.CLOSE}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 24, paddingHorizontal: 20, paddingBottom: 40 },
+  heading: { fontSize: 14, fontWeight: 'bold', color: '#666666', marginTop: 16, marginBottom: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  circle: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: BUTTON_COLOR,
+    marginRight: 12,
+  },
+  circleOn: { backgroundColor: BUTTON_COLOR },
+  choiceText: { fontSize: 16, color: '#222222' },
+  button: {
+    backgroundColor: BUTTON_COLOR,
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  close: { alignItems: 'center', paddingVertical: 14, marginTop: 16 },
+  closeText: { color: BUTTON_COLOR, fontSize: 16 },
+});
