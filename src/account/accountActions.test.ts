@@ -311,14 +311,14 @@ describe('sign-out', () => {
     store.dispatch(logoutSuccess());
     finishRead(
       JSON.stringify({
-        home: { form: { info: { title: 'U Kaštanu' } } },
+        home: { form: { info: { mainPageTitle: 'U Kaštanu' } } },
         account: {
           form: { clientData: { 'Číslo karty': 'UK-1' }, bonusSales: [{ title: 'Káva' }] },
         },
       }),
     );
     await waitFor(() => written.length === 1, 'the write after the read');
-    expect(store.getState().home.form.info.get('title')).toBe('U Kaštanu');
+    expect(store.getState().home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
     expect(store.getState().account.form.clientData).toBeNull();
     expect(written[0]).not.toContain('UK-1');
     expect(written[0]).not.toContain('Káva');

@@ -15,6 +15,7 @@ import { getItem } from '../platform/storage';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
 import { DrawerContent } from './DrawerContent';
+import { ErrorBoundary } from './ErrorBoundary';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
 import { navigationRef, type SceneParamList } from '../navigation/router';
 import { initialScene, sceneKeys, scenes, sceneTitle } from './scenes';
@@ -38,6 +39,26 @@ function header({ options }: { options: NativeStackNavigationOptions }) {
   return <NavigationBar title={typeof options.title === 'string' ? options.title : ''} />;
 }
 
+type SceneScreenProps = { navigation: { canGoBack(): boolean; goBack(): void } } & object;
+
+// Each scene draws inside a boundary of its own: a failure shows a notice in its place, with a
+// way back when there is a scene to go back to, and the rest of the app goes on.
+function guarded(Screen: ComponentType<object>): ComponentType<SceneScreenProps> {
+  function GuardedScene(props: SceneScreenProps) {
+    const { navigation } = props;
+    return (
+      <ErrorBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  }
+  return GuardedScene;
+}
+
+const guardedScreens = Object.fromEntries(
+  sceneKeys.map((key) => [key, guarded(scenes[key].screen as ComponentType<object>)]),
+) as Record<(typeof sceneKeys)[number], ComponentType<object>>;
+
 function SceneRouter({ info }: { info: ApplicationInfo }) {
   return (
     <Stack.Navigator
@@ -50,7 +71,7 @@ function SceneRouter({ info }: { info: ApplicationInfo }) {
           <Stack.Screen
             key={key}
             name={key}
-            component={scene.screen as ComponentType<object>}
+            component={guardedScreens[key]}
             options={({ route }) => ({
               title: sceneTitle(key, route.params, info),
               ...(scene.presentation === 'modal'

@@ -76,7 +76,7 @@ describe('buildTabs', () => {
   });
 
   it('puts the fixed tabs in their order with titles and icons from the info', () => {
-    const tabs = buildTabs({ info: everything, places: ['place'] });
+    const tabs = buildTabs({ info: everything, places: [{ title: 'Karlova' }] });
     expect(tabs.map(({ id, title, icon }) => [id, title, icon])).toEqual([
       ['home', 'Domů', 'home'],
       ['dailyMenu', 'Denní menu', 'cutlery'],
@@ -90,7 +90,7 @@ describe('buildTabs', () => {
     const props = Object.fromEntries(tabs.map((tab) => [tab.id, tab.props]));
     expect(props.dailyMenu).toEqual({ restaurantId: '16506' });
     expect(props.gallery).toEqual({ images: [{ image: '/a.png', title: 'A' }] });
-    expect(props.navigationItems).toEqual({ items: ['place'] });
+    expect(props.navigationItems).toEqual({ items: [{ title: 'Karlova' }] });
     expect(props.rssFeed).toEqual({ url: 'ukastanu.cz/rss' });
   });
 
@@ -173,11 +173,11 @@ describe('buildTabs', () => {
       page(2, { url: 'https://a.cz', showBackButton: true }),
       page(1, { html: '<p>Ahoj</p>', blocks: [{ block: 'b1' }], blocksBackgroundColor: '#eee' }),
     ];
-    const [, first, second] = buildTabs({ info: {}, customPages: pages, forms: ['form'] });
+    const [, first, second] = buildTabs({ info: {}, customPages: pages, forms: [{ _id: 'f1' }] });
     expect(first.props).toEqual({
       _id: 'p1',
       title: 'Stránka 1',
-      forms: ['form'],
+      forms: [{ _id: 'f1' }],
       data: '<p>Ahoj</p>',
       blocksBackgroundColor: '#eee',
       blocks: [{ block: 'b1' }],

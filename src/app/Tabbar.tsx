@@ -13,17 +13,12 @@ import { RssFeed } from '../home/rss/RssFeed';
 import { useAppInfo } from '../home/useAppInfo';
 import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText } from '../server/applicationInfo';
-import { useAppSelector, useSignedIn } from '../store/hooks';
-import { plainList } from '../store/plain';
+import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
+import { useSignedIn } from '../store/hooks';
 import { TourFeedScreen } from '../tours/TourFeedScreen';
-import {
-  buildTabs,
-  type CustomPage,
-  type TabEntry,
-  type TabKind,
-  type TabScreenProps,
-} from './tabs';
+import { ErrorBoundary } from './ErrorBoundary';
+import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
 
 export type { CustomPage, TabEntry } from './tabs';
 
@@ -52,9 +47,14 @@ function screenKey(tab: TabEntry, generation: number): string {
   return `${tab.id}${page}#${generation}`;
 }
 
+// A tab's screen that fails to draw shows a notice in its place; the bar and the other tabs stay.
 function TabContent({ tab }: { tab: TabEntry }) {
   const Screen = tabScreens[tab.kind] as ComponentType<typeof tab.props>;
-  return <Screen {...tab.props} />;
+  return (
+    <ErrorBoundary>
+      <Screen {...tab.props} />
+    </ErrorBoundary>
+  );
 }
 
 const TAB_BAR_HEIGHT = 55;
@@ -64,13 +64,10 @@ const MIN_TAB_WIDTH = 64;
 /** The bottom tab bar with the screens its tabs embed. */
 export function Tabbar() {
   const info = useAppInfo();
-  const pagesValue = useAppSelector((state) => state.home.form.customPages);
-  const formsValue = useAppSelector((state) => state.home.form.forms);
-  const places = useAppSelector((state) => state.navigationItems.form.items);
+  const customPages = useCustomPages();
+  const forms = useFormDefinitions();
+  const places = usePlaces();
   const signedIn = useSignedIn() !== null;
-
-  const customPages = useMemo(() => plainList<CustomPage>(pagesValue), [pagesValue]);
-  const forms = useMemo(() => plainList(formsValue), [formsValue]);
 
   const [selectedTab, setSelectedTab] = useState('home');
   // Bumped by every tab press: the home, places and custom page tabs are then discarded and
@@ -80,7 +77,7 @@ export function Tabbar() {
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set(['home']));
 
   const tabs = useMemo(
-    () => buildTabs({ info, customPages, signedIn, forms, places: places ?? [] }),
+    () => buildTabs({ info, customPages, signedIn, forms, places }),
     [info, customPages, signedIn, forms, places],
   );
 

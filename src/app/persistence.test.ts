@@ -12,6 +12,7 @@ import {
   NavigationItemsRecord,
 } from '../home/places/navigationItemsSlice';
 import type { KeyValueStorage } from '../platform/storage';
+import { getTelemetry, resetTelemetry } from '../platform/telemetry';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
@@ -56,7 +57,12 @@ async function startStore(
 // What an earlier run of the app wrote, as plain JSON.
 const stored = {
   device: { isMobile: true, platform: 'android', version: '0.0.7' },
-  global: { appInfo: { title: 'stale' }, userId: 'u-stored', store: {}, showActionButton: true },
+  global: {
+    appInfo: { mainPageTitle: 'stale' },
+    userId: 'u-stored',
+    store: {},
+    showActionButton: true,
+  },
   account: {
     form: {
       state: ActionTypes.LOGIN_SUCCESS,
@@ -72,7 +78,7 @@ const stored = {
   home: {
     form: {
       state: ActionTypes.HOME_INFO_FAILURE,
-      info: { title: 'U Kaštanu' },
+      info: { mainPageTitle: 'U Kaštanu' },
       blocks: [{ _id: 'b1' }],
       customPages: [{ _id: 'p1' }],
       forms: [{ _id: 'f1' }],
@@ -94,6 +100,27 @@ const stored = {
 afterEach(() => resetServerConfigOverrides());
 
 describe('restoring the persisted state', () => {
+  it('reports a stored state the update rules cannot take and starts as on a first run', async () => {
+    resetTelemetry();
+    const refuse: Middleware = () => (next) => (action) => {
+      if ((action as { type?: string }).type === ActionTypes.LOAD_STORAGE) {
+        throw new Error('unreadable stored state');
+      }
+      return next(action);
+    };
+    const storage = memoryStorage(JSON.stringify(stored));
+    const store = createAppStore(createInitialState(), {}, { storage, middleware: [refuse] });
+    await flush();
+    expect(getTelemetry().errors.map((error) => error.message)).toEqual([
+      'unreadable stored state',
+    ]);
+    expect(store.getState().home.form.state).toBe(ActionTypes.HOME_INFO_STATE);
+    // The server's answers still come in and are saved.
+    store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
+    await flush();
+    expect(storage.setItem).toHaveBeenCalled();
+  });
+
   it.each<[string, string | undefined, boolean, boolean]>([
     ['nothing stored', undefined, true, false],
     ['a state without home.form', JSON.stringify({ items: stored.items, home: {} }), true, false],
@@ -127,7 +154,7 @@ describe('restoring the persisted state', () => {
     const { store } = await startStore(memoryStorage(JSON.stringify(stored)));
     const state = store.getState();
     expect(state.device.toJS()).toEqual(stored.device);
-    expect(state.global.appInfo).toEqual({ title: 'U Kaštanu' });
+    expect(state.global.appInfo).toEqual({ mainPageTitle: 'U Kaštanu' });
     expect(state.global.userId).toBeNull();
     expect(state.global.showActionButton).toBe(false);
     expect(state.account.form.clientData).toEqual({ name: 'Eva' });
@@ -137,7 +164,7 @@ describe('restoring the persisted state', () => {
     expect(state.account.form.userId).toBeNull();
     expect(state.items.form.category.getIn([0, 'title'])).toBe('Pizza');
     expect(state.items.form.state).toBe(ActionTypes.ITEMS_CATEGORY_SUCCESS);
-    expect(state.home.form.info.get('title')).toBe('U Kaštanu');
+    expect(state.home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
     expect(state.home.form.blocks.size).toBe(1);
     expect(state.home.form.customPages.size).toBe(1);
     expect(state.home.form.forms.size).toBe(0);
@@ -176,11 +203,11 @@ describe('restoring the persisted state', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify(stored));
     const store = createAppStore(createInitialState(), {});
     await flush();
-    expect(store.getState().home.form.info.get('title')).toBe('U Kaštanu');
+    expect(store.getState().home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
     store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
     await flush();
     expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null').home.form.info).toEqual({
-      title: 'U Kaštanu',
+      mainPageTitle: 'U Kaštanu',
     });
   });
 });
@@ -200,14 +227,14 @@ describe('a restore that completes after server answers', () => {
     const store = createAppStore(createInitialState(), {}, { storage });
     store.dispatch(setPlatform('android'));
     store.dispatch(setVersion('0.0.8'));
-    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'fresh' } });
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'fresh' } });
     store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
     finishRead(JSON.stringify(stored));
     await flush();
 
     const state = store.getState();
-    expect(state.home.form.info.get('title')).toBe('fresh');
-    expect(state.global.appInfo).toEqual({ title: 'fresh' });
+    expect(state.home.form.info.get('mainPageTitle')).toBe('fresh');
+    expect(state.global.appInfo).toEqual({ mainPageTitle: 'fresh' });
     expect(state.home.form.state).toBe(ActionTypes.HOME_INFO_SUCCESS);
     expect(state.device.version).toBe('0.0.8');
     // Nothing else had come in, so the stored parts are back.
@@ -231,7 +258,7 @@ describe('a restore that completes after server answers', () => {
   it('holds a save asked for during the read until the restore is applied', async () => {
     const { storage, finishRead } = delayedStorage();
     const store = createAppStore(createInitialState(), {}, { storage });
-    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'fresh' } });
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'fresh' } });
     await flush();
     expect(storage.setItem).not.toHaveBeenCalled();
 
@@ -239,10 +266,10 @@ describe('a restore that completes after server answers', () => {
     await flush();
     expect(storage.setItem).toHaveBeenCalledTimes(1);
     const written = JSON.parse(storage.data.get(KEY) ?? 'null');
-    expect(written.home.form.info).toEqual({ title: 'fresh' });
+    expect(written.home.form.info).toEqual({ mainPageTitle: 'fresh' });
     expect(written.home.form.blocks).toEqual([{ _id: 'b1' }]);
     expect(written.account.form.clientData).toEqual({ name: 'Eva' });
-    expect(store.getState().home.form.info.get('title')).toBe('fresh');
+    expect(store.getState().home.form.info.get('mainPageTitle')).toBe('fresh');
   });
 
   it('stops tracking once the read is done', async () => {
@@ -255,8 +282,8 @@ describe('a restore that completes after server answers', () => {
     );
     finishRead(null);
     await flush();
-    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { title: 'later' } });
-    expect(store.getState().home.form.info.get('title')).toBe('later');
+    store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'later' } });
+    expect(store.getState().home.form.info.get('mainPageTitle')).toBe('later');
     expect(seen.types()).not.toContain(ActionTypes.LOAD_STORAGE);
   });
 });
@@ -381,19 +408,18 @@ describe('saving the state', () => {
 describe('the persisted form', () => {
   it('brings back what it wrote, dates and nested collections included', async () => {
     const when = new Date(Date.UTC(2024, 4, 1, 12, 30));
+    // The home records carry no dates: their readers keep only the fields they know.
     const info = fromJS({
-      title: 'U Kaštanu',
-      since: when,
-      tabs: [{ key: 'home', order: [1, 2] }],
+      mainPageTitle: 'U Kaštanu',
+      blocks: [{ block: 'b1' }],
+      galeryImage: [{ image: 'https://x/1.png', title: 'Sál' }],
     });
     const initial: InitialState = {
       ...createInitialState(),
       home: HomeRecord({
         form: HomeFormRecord({
           info: info as ImmutableMap<string, unknown>,
-          blocks: fromJS([
-            { _id: 'b1', rows: [[1, 2], { at: when, tags: ['a'] }] },
-          ]) as List<unknown>,
+          blocks: fromJS([{ _id: 'b1', type: 'text', width: 120 }]) as List<unknown>,
           customPages: fromJS([{ _id: 'p1', blocks: [{ block: 'b1' }] }]) as List<unknown>,
         }),
       }),
@@ -419,7 +445,7 @@ describe('the persisted form', () => {
         }),
       }),
       navigationItems: NavigationItemsRecord({
-        form: NavigationItemsFormRecord({ items: [{ title: 'A', opened: when }] }),
+        form: NavigationItemsFormRecord({ items: [{ title: 'A', order: 2 }] }),
       }),
     };
     const storage = memoryStorage();
@@ -435,8 +461,7 @@ describe('the persisted form', () => {
     for (const field of ['info', 'blocks', 'customPages'] as const) {
       expect(plain(after.home.form[field])).toEqual(plain(before.home.form[field]));
     }
-    expect(after.home.form.blocks.getIn([0, 'rows', 1, 'at'])).toBeInstanceOf(Date);
-    expect(List.isList(after.home.form.blocks.getIn([0, 'rows', 0]))).toBe(true);
+    expect(List.isList(after.home.form.info.get('galeryImage'))).toBe(true);
     expect(plain(after.items.form.category)).toEqual(plain(before.items.form.category));
     expect(plain(after.bonus.form.bonuses)).toEqual(plain(before.bonus.form.bonuses));
     expect(plain(after.pelko.form.destinations)).toEqual(plain(before.pelko.form.destinations));
@@ -445,9 +470,8 @@ describe('the persisted form', () => {
     );
     expect(after.account.form.clientData).toEqual({ born: when });
     expect(after.account.form.rezervations).toEqual([{ date: when, items: [{ id: 'i1' }] }]);
-    expect(after.navigationItems.form.items).toEqual([{ title: 'A', opened: when }]);
+    expect(after.navigationItems.form.items).toEqual([{ title: 'A', order: 2 }]);
     expect(after.global.appInfo).toEqual(info.toJS());
-    expect((after.global.appInfo as { since: unknown }).since).toBeInstanceOf(Date);
   });
 
   it('keeps texts that merely look like stored dates', async () => {
@@ -457,13 +481,15 @@ describe('the persisted form', () => {
       ...createInitialState(),
       home: HomeRecord({
         form: HomeFormRecord({
-          info: fromJS({ extra: lookalike }) as ImmutableMap<string, unknown>,
+          info: fromJS({ plainAddress: lookalike.note }) as ImmutableMap<string, unknown>,
         }),
       }),
+      account: AccountRecord({ form: AccountFormRecord({ clientData: lookalike }) }),
     });
     first.store.dispatch({ type: ActionTypes.FORM_SUCCESS, payload: [] });
     await flush();
     const second = await startStore(storage);
-    expect(second.store.getState().home.form.info.get('extra')).toEqual(fromJS(lookalike));
+    expect(second.store.getState().home.form.info.get('plainAddress')).toBe(lookalike.note);
+    expect(second.store.getState().account.form.clientData).toEqual(lookalike);
   });
 });

@@ -6,6 +6,7 @@ import { getIn, hasIn, isImmutable, removeIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
+import { reportError } from '../platform/telemetry';
 import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
 import { isPlainObject } from '../store/plain';
@@ -99,6 +100,18 @@ export function parsePersistedText(text: string | null): Record<string, unknown>
   }
 }
 
+/**
+ * A stored state that an update rule cannot take (written by an earlier version, say) is
+ * reported and left out: the app then starts as on a first run and loads from the server.
+ */
+function restoreSafely(dispatch: Dispatch, payload: Record<string, unknown>): void {
+  try {
+    dispatch(loadStore(payload));
+  } catch (error) {
+    reportError(error);
+  }
+}
+
 export function createPersistence(storage: KeyValueStorage, key: string) {
   let restoring = true;
   let fresh: (readonly string[])[] = [];
@@ -156,7 +169,7 @@ export function createPersistence(storage: KeyValueStorage, key: string) {
               (stored, path) => (hasIn(stored, path) ? removeIn(stored, path) : stored),
               data,
             );
-            dispatch(loadStore(payload));
+            restoreSafely(dispatch, payload);
           }
         }
         saveIfWaiting();

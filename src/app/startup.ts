@@ -9,7 +9,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
 import { messengerParams } from '../messaging/messengerParams';
 import type { SceneKey } from '../navigation/router';
-import { isPlainObject, toPlain } from '../store/plain';
+import { readCustomPages } from '../home/customPages/customPageRecord';
 import type { RootState } from '../store/state';
 
 export { connectionAddress } from '../config';
@@ -26,12 +26,8 @@ function customPageScene(
   state: Pick<RootState, 'home'>,
   signedIn: boolean,
 ): SceneRequest | null {
-  const pages = toPlain(getIn(state, ['home', 'form', 'customPages'], null));
-  if (!Array.isArray(pages)) return null;
-  const page = pages.find(
-    (candidate): candidate is Record<string, unknown> =>
-      isPlainObject(candidate) && candidate._id === id,
-  );
+  const pages = readCustomPages(getIn(state, ['home', 'form', 'customPages'], null));
+  const page = pages.find((candidate) => candidate._id === id);
   if (!page) return null;
   if (page.onlyForLogin && !signedIn) return { key: 'login' };
   return {

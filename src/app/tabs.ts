@@ -1,30 +1,19 @@
 // The tab list: which tabs the application info switches on, in the bar's order, with what each
 // tab's screen is given. The tab bar (Tabbar.tsx) draws them.
+import type { CustomPage } from '../home/customPages/customPageRecord';
 import type { CustomPageInputs } from '../home/customPages/pageContent';
+import type { FormDefinition } from '../home/forms/formDefinition';
+import type { Place } from '../home/places/placeRecord';
 import {
   infoFlag,
   infoList,
   infoText,
   type ApplicationInfo,
-  type BlockReference,
   type GalleryImage,
 } from '../server/applicationInfo';
 import { Texts } from '../texts';
 
-/** A custom page as the server sends it: the fields the tab bar reads. */
-export interface CustomPage {
-  _id?: string;
-  title?: string;
-  iconName?: string;
-  order?: number | string;
-  visible?: boolean;
-  onlyForLogin?: boolean;
-  html?: string;
-  url?: string;
-  blocks?: BlockReference[];
-  blocksBackgroundColor?: string;
-  showBackButton?: boolean;
-}
+export type { CustomPage };
 
 /** What each kind of tab embeds is given. */
 export interface TabScreenProps {
@@ -35,9 +24,9 @@ export interface TabScreenProps {
   bonus: object;
   pelkoFeed: object;
   gallery: { images: GalleryImage[] };
-  navigationItems: { items: readonly unknown[] };
+  navigationItems: { items: readonly Place[] };
   rssFeed: { url: string };
-  customPage: CustomPageInputs & { forms: readonly unknown[] };
+  customPage: CustomPageInputs & { forms: readonly FormDefinition[] };
 }
 
 export type TabKind = keyof TabScreenProps;
@@ -62,8 +51,8 @@ export interface TabOptions {
    * one-pass drop after a press by building those tabs anew under new keys. On by default.
    */
   showCustomPages?: boolean;
-  forms?: readonly unknown[];
-  places?: readonly unknown[];
+  forms?: readonly FormDefinition[];
+  places?: readonly Place[];
 }
 
 interface FixedTab<K extends TabKind> {
@@ -151,11 +140,8 @@ const FIXED_TABS: readonly AnyFixedTab[] = [
   },
 ];
 
-function orderOf(page: CustomPage): number {
-  const order = typeof page.order === 'string' ? Number(page.order) : page.order;
-  // A page without an order goes after the numbered ones.
-  return typeof order === 'number' && Number.isFinite(order) ? order : Number.POSITIVE_INFINITY;
-}
+// A page without an order goes after the numbered ones.
+const orderOf = (page: CustomPage): number => page.order ?? Number.POSITIVE_INFINITY;
 
 /** The custom pages by `order`, ascending; pages of equal order keep the server's order. */
 export function sortCustomPages(pages: readonly CustomPage[]): CustomPage[] {

@@ -4,7 +4,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
 import { HomeFormRecord, HomeRecord, homeReducer, type HomeForm } from './homeSlice';
 
-const info = { title: 'U Kaštanu', tabs: [{ key: 'home' }] };
+const info = { mainPageTitle: 'U Kaštanu', blocks: [{ block: 'home' }] };
 const blocks = [{ _id: 'b1', type: 'text' }];
 const customPages = [{ _id: 'p1', blocks: [{ block: 'b1' }] }];
 
@@ -30,10 +30,10 @@ describe('homeReducer', () => {
 
   it('neither copies nor marks a part the stored form lacks', () => {
     const start = HomeRecord({
-      form: HomeFormRecord({ info: Map({ title: 'now' }), state: 'HOME_INFO_FAILURE' }),
+      form: HomeFormRecord({ info: Map({ mainPageTitle: 'now' }), state: 'HOME_INFO_FAILURE' }),
     });
     const { form } = homeReducer(start, loadStore({ home: { form: { blocks, customPages } } }));
-    expect(form.info.get('title')).toBe('now');
+    expect(form.info.get('mainPageTitle')).toBe('now');
     expect(form.state).toBe('HOME_INFO_FAILURE');
     expect(form.blocksState).toBe(ActionTypes.BLOCKS_SUCCESS);
   });
@@ -43,7 +43,7 @@ describe('homeReducer', () => {
       type: ActionTypes.HOME_INFO_SUCCESS,
       payload: info,
     });
-    expect(form.info.getIn(['tabs', 0, 'key'])).toBe('home');
+    expect(form.info.getIn(['blocks', 0, 'block'])).toBe('home');
     expect(form.state).toBe(ActionTypes.HOME_INFO_SUCCESS);
   });
 
@@ -88,8 +88,8 @@ describe('homeReducer load outcomes', () => {
     ],
     [
       'a new info replaces the old one',
-      { type: 'HOME_INFO_SUCCESS', payload: { title: 'Nové' } },
-      { info: { title: 'Nové' } },
+      { type: 'HOME_INFO_SUCCESS', payload: { mainPageTitle: 'Nové' } },
+      { info: { mainPageTitle: 'Nové' } },
     ],
     [
       'a failed info load closes the gate and keeps the error',

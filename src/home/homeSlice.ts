@@ -1,7 +1,11 @@
 import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
+import { readInfo } from '../server/applicationInfo';
 import { isPlainObject, toSliceRecord } from '../store/plain';
+import { readBlocks } from './blocks/blockRecord';
+import { readCustomPages } from './customPages/customPageRecord';
+import { readFormDefinitions } from './forms/formDefinition';
 
 export interface HomeFormProps {
   /** The type name of the action that last decided the application info's load state. */
@@ -49,20 +53,29 @@ declare module '../store/state' {
   }
 }
 
+// Every record is read on its way in, from the server and from the device alike, so an odd
+// record saved by an earlier version cannot stop a start.
+const infoMap = (data: unknown) => fromJS(readInfo(data)) as Map<string, unknown>;
+const listOf = (read: (data: unknown) => unknown[]) => (data: unknown) =>
+  fromJS(read(data)) as List<unknown>;
+const customPageList = listOf(readCustomPages);
+const blockList = listOf(readBlocks);
+const formList = listOf(readFormDefinitions);
+
 /** Stored info, custom pages and blocks come back as loaded; a part the data lacks is kept. */
 function restore(form: HomeForm, stored: unknown): HomeForm {
   if (!isPlainObject(stored)) return form;
   return form.withMutations((draft) => {
-    if (stored.info != null) {
-      draft.set('info', fromJS(stored.info as unknown) as Map<string, unknown>);
+    if (isPlainObject(stored.info)) {
+      draft.set('info', infoMap(stored.info));
       draft.set('state', ActionTypes.HOME_INFO_SUCCESS);
     }
-    if (stored.customPages != null) {
-      draft.set('customPages', fromJS(stored.customPages as unknown) as List<unknown>);
+    if (Array.isArray(stored.customPages)) {
+      draft.set('customPages', customPageList(stored.customPages));
       draft.set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
     }
-    if (stored.blocks != null) {
-      draft.set('blocks', fromJS(stored.blocks as unknown) as List<unknown>);
+    if (Array.isArray(stored.blocks)) {
+      draft.set('blocks', blockList(stored.blocks));
       draft.set('blocksState', ActionTypes.BLOCKS_SUCCESS);
     }
   });
@@ -84,9 +97,7 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
     case ActionTypes.HOME_INFO_SUCCESS:
       return state.set(
         'form',
-        form
-          .set('info', fromJS(action.payload ?? {}) as Map<string, unknown>)
-          .set('state', ActionTypes.HOME_INFO_SUCCESS),
+        form.set('info', infoMap(action.payload)).set('state', ActionTypes.HOME_INFO_SUCCESS),
       );
     case ActionTypes.HOME_INFO_FAILURE:
       return state.set(
@@ -97,7 +108,7 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
       return state.set(
         'form',
         form
-          .set('customPages', toList(action.payload))
+          .set('customPages', customPageList(action.payload))
           .set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS),
       );
     case ActionTypes.GET_CUSTOM_PAGES_FAILURE:
@@ -109,10 +120,12 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
     case ActionTypes.BLOCKS_SUCCESS:
       return state.set(
         'form',
-        form.set('blocks', toList(action.payload)).set('blocksState', ActionTypes.BLOCKS_SUCCESS),
+        form
+          .set('blocks', blockList(action.payload))
+          .set('blocksState', ActionTypes.BLOCKS_SUCCESS),
       );
     case ActionTypes.FORM_SUCCESS:
-      return state.set('form', form.set('forms', toList(action.payload)));
+      return state.set('form', form.set('forms', formList(action.payload)));
     case ActionTypes.GET_DAILY_MENU_SUCCESS:
       // A failed fetch or an answer without menus arrives here too, and empties the menus.
       return state.set('form', form.set('dailyMenu', toList(action.payload)));

@@ -9,7 +9,7 @@ const run = (actions: AppAction[], start: GlobalState = GlobalRecord()) =>
 
 const pizza = { id: 'i1', name: 'Pizza' };
 const pasta = { id: 'i2', name: 'Pasta' };
-const info = { title: 'U Kaštanu', colors: ['#fff'] };
+const info = { mainPageTitle: 'U Kaštanu', galeryImage: [{ image: 'https://x/1.png' }] };
 const wholeState = JSON.stringify({ global: { currentUser: { name: 'Eva' } } });
 
 describe('globalReducer', () => {

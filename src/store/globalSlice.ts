@@ -1,7 +1,8 @@
 import { getIn, List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, parseStateText, type AppAction } from './actionTypes';
-import { toSliceRecord } from './plain';
+import { readInfo } from '../server/applicationInfo';
+import { isPlainObject, toSliceRecord } from './plain';
 
 /** A catalogue item picked for a reservation. */
 export interface RezervationItem {
@@ -45,10 +46,10 @@ export function globalReducer(state: unknown, action: AppAction): GlobalState {
     case ActionTypes.LOAD_STORAGE: {
       // Kept when the stored data has no info, like the home slice keeps its own.
       const info: unknown = getIn(action.payload, ['home', 'form', 'info'], undefined);
-      return info == null ? state : state.set('appInfo', info);
+      return isPlainObject(info) ? state.set('appInfo', readInfo(info)) : state;
     }
     case ActionTypes.HOME_INFO_SUCCESS:
-      return state.set('appInfo', action.payload);
+      return state.set('appInfo', readInfo(action.payload));
     case ActionTypes.LOGIN_SUCCESS:
     case ActionTypes.SET_USER_ID:
       return state.set('userId', action.payload as string);

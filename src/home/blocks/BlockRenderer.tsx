@@ -6,9 +6,11 @@ import { useAppSelector, useAppServices, type RootState } from '../../store/hook
 import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
-import { plainList, toPlain } from '../../store/plain';
+import { toPlain } from '../../store/plain';
+import { readCustomPages } from '../customPages/customPageRecord';
+import { readFormDefinitions } from '../forms/formDefinition';
 import { resolveBlocks } from './resolveBlocks';
-import type { ContentBlock, CustomPageRecord, FormDefinition } from './types';
+import type { ContentBlock } from './types';
 
 export interface BlockRendererProps {
   /** Block references (`{block: id}`), as a plain array or an Immutable list. */
@@ -25,14 +27,14 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
   const { ddp } = useAppServices();
 
   const resolved = useMemo(() => resolveBlocks(blocks, allBlocks), [blocks, allBlocks]);
-  const formList = useMemo(() => plainList<FormDefinition>(forms), [forms]);
+  const formList = useMemo(() => readFormDefinitions(forms), [forms]);
 
   // Read when pressed: the action needs what the store holds then, not at the last draw.
   const onAction = useCallback(
     (block: ContentBlock) => {
       const state = store.getState();
       runBlockAction(block, {
-        customPages: plainList<CustomPageRecord>(state.home?.form?.customPages),
+        customPages: readCustomPages(state.home?.form?.customPages),
         rezervationItem: toPlain(state.global?.rezervationItem) ?? null,
         galeryImage: readInfo(state.home?.form?.info).galeryImage,
         isSignedIn: () => ddp?.userId() != null,

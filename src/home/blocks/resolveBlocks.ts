@@ -1,4 +1,5 @@
-import { isPlainObject, plainList } from '../../store/plain';
+import { readBlockReferences } from '../../server/blockReference';
+import { readBlocks, type BlockRecord } from './blockRecord';
 import type { ContentBlock } from './types';
 
 export const DEFAULT_BLOCK_COLOR = '#FFB3B3';
@@ -14,31 +15,25 @@ export interface ResolvedBlock {
 }
 
 /**
- * The blocks the references name, in their order, with both colours filled in. A reference that
- * matches no block, and a block without a type, give nothing.
+ * The blocks the references name, in their order, with both colours filled in. Both lists are
+ * read first (store data or plain); a reference that matches no block, and a block without a
+ * type, give nothing.
  */
 export function resolveBlocks(references: unknown, blocks: unknown): ResolvedBlock[] {
-  const byId = new Map<string, Record<string, unknown>>();
-  for (const block of plainList(blocks)) {
-    if (isPlainObject(block) && typeof block._id === 'string' && !byId.has(block._id)) {
-      byId.set(block._id, block);
-    }
-  }
+  const byId = new Map<string, BlockRecord>();
+  for (const block of readBlocks(blocks)) if (!byId.has(block._id)) byId.set(block._id, block);
   const resolved: ResolvedBlock[] = [];
-  plainList(references).forEach((reference, index) => {
-    if (!isPlainObject(reference) || typeof reference.block !== 'string') return;
+  readBlockReferences(references).forEach((reference, index) => {
     const found = byId.get(reference.block);
-    if (!found || !filled(found.type)) return;
+    if (!found?.type) return;
     resolved.push({
       key: `${index}-${reference.block}`,
       block: {
         ...found,
-        type: String(found.type),
-        color: filled(found.color) ? String(found.color) : DEFAULT_BLOCK_COLOR,
-        backgroundColor: filled(found.backgroundColor)
-          ? String(found.backgroundColor)
-          : DEFAULT_BLOCK_COLOR,
-      } as ContentBlock,
+        type: found.type,
+        color: found.color || DEFAULT_BLOCK_COLOR,
+        backgroundColor: found.backgroundColor || DEFAULT_BLOCK_COLOR,
+      },
     });
   });
   return resolved;

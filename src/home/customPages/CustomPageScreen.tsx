@@ -7,7 +7,7 @@ import type { CustomPageParams } from '../../navigation/router';
 import { ServerConfig } from '../../config';
 import { onForegroundChange } from '../../platform/connectivity';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
-import type { BlockReference } from '../../server/applicationInfo';
+import { readBlockReferences } from '../../server/blockReference';
 import { BlockRenderer } from '../blocks/BlockRenderer';
 import { FloatingBackButton } from './FloatingBackButton';
 import { customPageContent, type CustomPageInputs } from './pageContent';
@@ -28,7 +28,7 @@ function fromParams(params: CustomPageParams | undefined): CustomPageInputs {
     _id: text(params._id),
     data: text(params.data),
     url: text(params.url),
-    blocks: Array.isArray(params.blocks) ? (params.blocks as BlockReference[]) : undefined,
+    blocks: Array.isArray(params.blocks) ? readBlockReferences(params.blocks) : undefined,
     blocksBackgroundColor: text(params.blocksBackgroundColor),
     showBackButton: params.showBackButton === true,
     title: text(params.title),

@@ -6,7 +6,7 @@ const field = (type: string, mandatory = false): FieldDefinition => ({
   label: 'Field',
   type,
   mandatory,
-  enumValue: type === 'enum' ? ['', 'small', null, 'large'] : undefined,
+  enumValue: type === 'enum' ? ['', 'small', '  ', 'large'] : undefined,
 });
 
 const when = new Date(2024, 4, 1, 12, 0);

@@ -9,10 +9,13 @@ export type FieldError = 'missing' | 'invalid';
 /** The types that get an input; a `localization` field and unknown types get none. */
 const INPUT_TYPES = new Set(['string', 'number', 'enum', 'date', 'bool', 'photo']);
 
+/** A field that draws an input: it has the key its value is sent under. */
+export type InputField = FieldDefinition & { title: string };
+
 /** The fields that draw an input, in order. A field without a key cannot be sent and is left out. */
-export function inputFields(fields: readonly FieldDefinition[]): FieldDefinition[] {
+export function inputFields(fields: readonly FieldDefinition[]): InputField[] {
   return fields.filter(
-    (field) =>
+    (field): field is InputField =>
       typeof field.title === 'string' && field.title !== '' && INPUT_TYPES.has(field.type ?? ''),
   );
 }

@@ -9,15 +9,16 @@ import { MapView } from '../../platform/MapView';
 import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { ActionTypes } from '../../store/actionTypes';
 import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks';
-import { plainList } from '../../store/plain';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
 import { BlockRenderer } from '../blocks/BlockRenderer';
 import { Line } from '../blocks/Line';
+import type { CustomPage } from '../customPages/customPageRecord';
 import { CustomPageScreen } from '../customPages/CustomPageScreen';
 import * as homeActions from '../homeActions';
 import { parsePosition } from '../places/coordinates';
 import { useAppInfo } from '../useAppInfo';
+import { useCustomPages } from '../useHomeRecords';
 import { HomeBars } from './HomeBars';
 import { HomeHeader } from './HomeHeader';
 import { HomeIconRow, type HomeIconActions } from './HomeIconRow';
@@ -40,16 +41,14 @@ function registerBackHandler(): void {
   });
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-function HomeCustomPage({ page, pages }: { page: Record<string, unknown>; pages: unknown[] }) {
+function HomeCustomPage({ page, pages }: { page: CustomPage; pages: CustomPage[] }) {
   return (
     <CustomPageScreen
-      _id={text(page._id)}
-      data={text(page.html)}
-      url={text(page.url)}
-      blocks={Array.isArray(page.blocks) ? page.blocks : undefined}
-      blocksBackgroundColor={text(page.blocksBackgroundColor)}
+      _id={page._id}
+      data={page.html}
+      url={page.url}
+      blocks={page.blocks}
+      blocksBackgroundColor={page.blocksBackgroundColor}
       showBackButton={page.showBackButton === true}
       customPages={pages}
     />
@@ -141,10 +140,7 @@ export function HomeScreen() {
   const ready =
     form.state === ActionTypes.HOME_INFO_SUCCESS && form.blocksState === ActionTypes.BLOCKS_SUCCESS;
   const info = useAppInfo();
-  const pages = useMemo(
-    () => plainList<Record<string, unknown>>(form.customPages),
-    [form.customPages],
-  );
+  const pages = useCustomPages();
 
   useEffect(() => {
     if (ready) registerBackHandler();

@@ -2,17 +2,18 @@ import { getIn, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../../store/actionTypes';
 import { isPlainObject, toSliceRecord } from '../../store/plain';
+import { readPlaces, type Place } from './placeRecord';
 
 export interface NavigationItemsFormProps {
   /** `NAVIGATION_ITEMS` or `NAVIGATION_ITEMS_FAILURE`. */
   state: string;
   /** The places as plain data, as the server sent them; null after a failed load. */
-  items: readonly unknown[] | null;
+  items: readonly Place[] | null;
   error: unknown;
   isFetching: boolean;
 }
 
-const NO_ITEMS: readonly unknown[] = Object.freeze([]);
+const NO_ITEMS: readonly Place[] = Object.freeze([]);
 
 export const NavigationItemsFormRecord = Record<NavigationItemsFormProps>(
   { state: ActionTypes.NAVIGATION_ITEMS, items: NO_ITEMS, error: null, isFetching: false },
@@ -38,10 +39,12 @@ declare module '../../store/state' {
   }
 }
 
+// Read on the way in, from the server and from the device alike: only places go in.
 function restore(form: NavigationItemsForm, stored: unknown): NavigationItemsForm {
   if (!isPlainObject(stored) || stored.items === undefined) return form;
+  const { items } = stored;
   return form
-    .set('items', stored.items as readonly unknown[] | null)
+    .set('items', items === null ? null : readPlaces(items))
     .set('state', ActionTypes.NAVIGATION_ITEMS);
 }
 
@@ -59,7 +62,7 @@ export function navigationItemsReducer(state: unknown, action: AppAction): Navig
       return state.set(
         'form',
         state.form
-          .set('items', action.payload as readonly unknown[] | null)
+          .set('items', readPlaces(action.payload))
           .set('state', ActionTypes.NAVIGATION_ITEMS),
       );
     case ActionTypes.NAVIGATION_ITEMS_FAILURE:

@@ -1,11 +1,7 @@
 import { hostUrl, ServerConfig } from '../../config';
+import { readFeedEntries, type FeedEntry } from './feedEntry';
 
-/** The fields of a feed entry this app reads; the service sends more. */
-export interface FeedEntry {
-  title?: string;
-  link?: string;
-  [field: string]: unknown;
-}
+export type { FeedEntry };
 
 type Fetch = (url: string) => Promise<{ status: number; json(): Promise<unknown> }>;
 
@@ -25,16 +21,12 @@ export function feedServiceUrl(url: string): string {
   );
 }
 
-function isEntry(value: unknown): value is FeedEntry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The entries come from whatever feed the service read: anything that is not a record is dropped,
-// as the list cannot draw it.
+// The entries come from whatever feed the service read: each is read field by field, and what is
+// no entry is dropped.
 function entriesOf(body: unknown): FeedEntry[] | null {
   const entries = (body as { responseData?: { feed?: { entries?: unknown } } } | null)?.responseData
     ?.feed?.entries;
-  return Array.isArray(entries) ? entries.filter(isEntry) : null;
+  return Array.isArray(entries) ? readFeedEntries(entries) : null;
 }
 
 /**
