@@ -76,6 +76,8 @@ test('refusals turn the button red with the reason; a second one shows its own',
   const refused = button(page, INCORRECT_PASSWORD);
   await expect(refused).toBeVisible();
   await expect(refused).toHaveCSS('background-color', RED);
+  // Once the new text has faded in.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: testInfo.outputPath('login-refused.png') });
 
   await signInWith(page, 'nikdo@brev.test', 'nejakeheslo', INCORRECT_PASSWORD);

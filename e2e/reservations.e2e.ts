@@ -182,6 +182,32 @@ test('Save stays disabled while the reservation is on its way', async ({ page, r
   expect(await calls(request, 'brevCreateRezervation')).toHaveLength(1);
 });
 
+test('a reservation the business refuses shows its reason and the form stays to try again', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await control(request, 'rules', {
+    method: 'brevCreateRezervation',
+    error: 400,
+    reason: 'Na tento den je plno',
+    times: 1,
+  });
+  await openScene(page, 'rezervation');
+  await fillForm(page, 'Oběd', '777123456');
+  await button(page, 'Uložit').click();
+  await confirm(page, 'Přejete si vytvořit rezervaci?');
+  await expect(page.getByText('Chyba při vytváření rezervace', { exact: true })).toBeVisible();
+  await acknowledge(page, 'Na tento den je plno');
+  await expect(field(page, 'Název rezervace')).toHaveValue('Oběd');
+
+  await button(page, 'Uložit').click();
+  await confirm(page, 'Přejete si vytvořit rezervaci?');
+  await acknowledge(page, 'Rezervace vytvořena');
+  await expect(shownField(page, 'Název rezervace')).toHaveValue('Oběd');
+});
+
 test('without a signed-in user saving opens the login scene and sends nothing', async ({
   page,
   request,

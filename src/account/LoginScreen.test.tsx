@@ -1,7 +1,8 @@
 import { fakeDdp } from '../../jest/ddp';
-import { renderWithStore } from '../../jest/renderWithStore';
+import { configure, renderWithStore } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { createEffectsMiddleware } from '../app/effects';
 import { createAppStore } from '../app/store';
@@ -227,5 +228,27 @@ describe('the registration form', () => {
     );
     expect(screen.queryByLabelText('Znovu heslo pro kontrolu')).toBeNull();
     expect(buttonNamed('Přihlašování...')).toBeTruthy();
+  });
+});
+
+describe('the background', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it.each([
+    [true, { uri: 'https://x.test/login.png' }],
+    // The picture packed with the app.
+    [false, { testUri: expect.stringContaining('login-background.png') }],
+  ])('of a build with isDevelop %s', (isDevelop, source) => {
+    restore = configure('ServerConfig', { isDevelop });
+    const store = show();
+    act(() => {
+      store.dispatch({
+        type: ActionTypes.HOME_INFO_SUCCESS,
+        payload: { loginImage: 'https://x.test/login.png' },
+      });
+    });
+    const background = screen.UNSAFE_getAllByType(Image)[0];
+    expect(background.props.source).toEqual(source);
   });
 });

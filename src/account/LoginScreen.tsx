@@ -45,7 +45,7 @@ interface Typed {
   passwordAgain?: string;
 }
 
-export function registrationProblem({ username, password, passwordAgain }: Typed): TextKey | null {
+function registrationProblem({ username, password, passwordAgain }: Typed): TextKey | null {
   return (
     signInProblem({ username, password }) ??
     (password !== passwordAgain ? 'PASSWORD_IS_NOT_SAME' : null)
