@@ -3,6 +3,23 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// Imports go downward only: app → features → store, navigation, server → texts, config,
+// platform. These patterns catch the upward ones that the layers' names make visible.
+const appImport = {
+  group: ['**/app', '**/app/*'],
+  message: 'Only src/app wires the app together; import from src/store or src/navigation.',
+};
+const alertImports = {
+  paths: [{ name: 'react-native', importNames: ['Alert'], message: 'Services return outcomes.' }],
+  patterns: [
+    {
+      group: ['**/platform/alert', '**/texts/alerts'],
+      message: 'Services return outcomes; thunks and the effects table show alerts.',
+    },
+  ],
+};
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +32,39 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImport] }] },
+  },
+  {
+    files: ['src/server/**/*.ts', 'src/server/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: alertImports.paths, patterns: [appImport, ...alertImports.patterns] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'Platform adapters import nothing of ours above them.' },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'demo-server/**', 'e2e/**'],

@@ -1,4 +1,4 @@
-// Shared test setup: the build configuration and the device facilities the app touches.
+// Shared test setup: the build configuration, the device facilities the app touches, icons.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('expo-constants', () => {
@@ -42,6 +42,19 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+jest.mock('@expo/vector-icons/FontAwesome', () => ({
+  __esModule: true,
+  default: jest.requireActual('./iconMock').Icon,
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
+  __esModule: true,
+  default: jest.requireActual('./iconMock').Icon,
+}));
+jest.mock('@expo/vector-icons', () => {
+  const { Icon } = jest.requireActual('./iconMock');
+  return { FontAwesome: Icon, MaterialCommunityIcons: Icon };
+});
 
 // The chat view's native modules (keyboard, animations, gestures), as their packages mock them.
 jest.mock('react-native-keyboard-controller', () =>

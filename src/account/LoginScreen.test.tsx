@@ -1,4 +1,5 @@
-import { configure, fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { configure, renderWithStore } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';

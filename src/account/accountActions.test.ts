@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
-import WebSocket from 'ws';
 
-import { startDemoServer, type DemoServer } from '../../demo-server';
+import type { DemoServer } from '../../demo-server';
+import { connectToDemoServer } from '../../jest/demoServer';
 import { RESTAURANT, USERS } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { ActionTypes } from '../store/actionTypes';
@@ -17,9 +17,10 @@ import { ServerConfig } from '../config';
 import { presentAlert } from '../platform/alert';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
+import type { ReservationService } from '../reservations/reservationService';
 import type { AccountService } from '../server/accountService';
-import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
-import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
+import { type DdpClient } from '../server/ddp';
+import { waitFor } from '../../jest/async';
 import {
   createContest,
   createLoadAnalytics,
@@ -60,23 +61,17 @@ const KEY = ServerConfig.CUSTOMER_ID;
 
 let server: DemoServer;
 let client: DdpClient;
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true, bcryptCost: 4 });
-  client = createDdpClient({
-    WebSocket: WebSocket as unknown as DdpSocketConstructor,
-    tokenStore: memoryTokenStore(),
-    wakeups: manualWakeups(),
+  ({ server, client, close } = await connectToDemoServer({
     reconnectMinMs: 10,
     reconnectMaxMs: 50,
-  });
-  client.connect(server.ddpUrl);
-  await waitFor(() => client.status() === 'connected', 'the connection');
+  }));
 });
 
 afterAll(async () => {
-  client.disconnect();
-  await server.stop();
+  await close();
 });
 
 beforeEach(async () => {
@@ -382,12 +377,12 @@ describe('personal data answered after the user changed', () => {
     const operation = () => pending;
     const accountService = {
       getClientData: operation,
-      getRezervation: operation,
       getBonusSales: operation,
     } as unknown as AccountService;
+    const reservationService = { getRezervation: operation } as unknown as ReservationService;
     const store = createAppStore(
       createInitialState(),
-      { ddp, accountService },
+      { ddp, accountService, reservationService },
       {
         storage: memoryStorage(),
       },

@@ -122,7 +122,7 @@ const ignore = () => undefined;
  */
 function signInFollowUp(services: AppServices): void {
   runOperation(services, 'accountService', 'registerUserInApp').catch(ignore);
-  runOperation(services, 'accountService', 'getRezervation').catch(ignore);
+  runOperation(services, 'reservationService', 'getRezervation').catch(ignore);
   runOperation(services, 'accountService', 'getClientData').catch(ignore);
   new Promise<string | null>((resolve) => resolve(getItem(PUSH_TOKEN_KEY)))
     .then((token) => {

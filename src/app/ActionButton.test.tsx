@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore, RESTAURANT_INFO, storeWithContent } from './shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore, RESTAURANT_INFO, storeWithContent } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -14,7 +15,7 @@ const opened = jest.mocked(openScene);
 beforeEach(() => opened.mockClear());
 
 function setup(info: ApplicationInfo, userId: string | null) {
-  const store = storeWithContent(info, { ddp: fakeDdp(userId) });
+  const store = storeWithContent(info, { ddp: fakeDdp({ userId }) });
   renderWithStore(store, <ActionButton />);
   return store;
 }
@@ -111,7 +112,7 @@ describe('the floating action button', () => {
   });
 
   it('asks who is signed in at the press, not at the last render', () => {
-    const ddp = fakeDdp(null);
+    const ddp = fakeDdp();
     const store = storeWithContent(RESTAURANT_INFO, { ddp });
     renderWithStore(store, <ActionButton />);
     act(() => {

@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore, RESTAURANT_INFO, type FakeDdp } from './shellTestKit';
+import { fakeDdp, type FakeDdp } from '../../jest/ddp';
+import { renderWithStore, RESTAURANT_INFO } from '../../jest/renderWithStore';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
@@ -14,6 +15,7 @@ import type { AppServices } from '../store/services';
 import { createAppStore } from './store';
 
 jest.mock('../platform/connectivity', () => ({
+  ...jest.requireActual('../platform/connectivity'),
   isConnected: jest.fn(),
   onConnectivityChange: jest.fn(),
 }));
@@ -59,8 +61,8 @@ function services(ddp: FakeDdp) {
     },
     itemsService: { get: ok([]) },
     bonusService: { get: ok([]) },
+    reservationService: { getRezervation: ok([]) },
     accountService: {
-      getRezervation: ok([]),
       registerUserInApp: ok({}),
       registerDeviceToken: ok({}),
     },
@@ -68,7 +70,7 @@ function services(ddp: FakeDdp) {
 }
 
 function setup(userId: string | null = null) {
-  const ddp = fakeDdp(userId);
+  const ddp = fakeDdp({ userId });
   const fakes = services(ddp);
   const store = createAppStore({}, fakes);
   renderWithStore(store, <AppRoot />);
@@ -93,7 +95,7 @@ describe('AppRoot', () => {
 
     await connected(ddp);
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    expect(fakes.accountService.getRezervation).not.toHaveBeenCalled();
+    expect(fakes.reservationService.getRezervation).not.toHaveBeenCalled();
     expect(setBadge).toHaveBeenCalledWith(0);
     expect(configurePush).toHaveBeenCalledWith(
       expect.objectContaining({ senderId: '123456789012' }),
@@ -112,7 +114,7 @@ describe('AppRoot', () => {
   it('loads the user data and takes the user id when somebody is signed in', async () => {
     const { ddp, fakes, store } = setup('u7');
     await connected(ddp);
-    expect(fakes.accountService.getRezervation).toHaveBeenCalled();
+    expect(fakes.reservationService.getRezervation).toHaveBeenCalled();
     expect(fakes.accountService.registerUserInApp).toHaveBeenCalled();
     expect(store.getState().global.userId).toBe('u7');
   });

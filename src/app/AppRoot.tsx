@@ -11,10 +11,10 @@ import { getInitialLink, onLink } from '../platform/links';
 import * as push from '../platform/push';
 import * as reservationActions from '../reservations/reservationActions';
 import { getItem, setItem } from '../platform/storage';
-import { getDdpClient } from '../server/ddp';
 import { ActionTypes } from '../store/actionTypes';
 import { globalActions, platformActions } from '../store/actions';
 import { AppShell } from './AppShell';
+import { getAppClient } from './ddpClient';
 import { useAppSelector, useBoundActions, type RootState } from '../store/hooks';
 import { LoadingView } from './LoadingView';
 import { openPendingScene, openSceneWhenReady } from '../navigation/router';
@@ -52,7 +52,7 @@ export function AppRoot() {
     navigationItemsActions,
   );
   const open = useAppSelector(isGateOpen);
-  const [ddp] = useState(() => services.ddp ?? getDdpClient());
+  const [ddp] = useState(() => services.ddp ?? getAppClient());
   const [startup] = useState<Startup>(() =>
     createStartup({
       actions,

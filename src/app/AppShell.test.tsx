@@ -1,10 +1,10 @@
 import {
   configure,
-  fakeDdp,
   renderWithStore,
   RESTAURANT_INFO,
   storeWithContent,
-} from './shellTestKit';
+} from '../../jest/renderWithStore';
+import { fakeDdp } from '../../jest/ddp';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -33,7 +33,7 @@ function setup(info: ApplicationInfo = RESTAURANT_INFO, userId: string | null = 
     ),
     logout: jest.fn(() => void log.push('logout')),
   };
-  const store = storeWithContent(info, { ddp: fakeDdp(userId) });
+  const store = storeWithContent(info, { ddp: fakeDdp({ userId }) });
   const view = renderWithStore(store, <AppShell actions={actions} />);
   return { store, actions, log, view };
 }
@@ -133,7 +133,7 @@ describe('the navigation bar', () => {
     expect(bar).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByTestId('navigation-bar')).toHaveStyle({
       height: 70,
-      backgroundColor: '#6B3E26',
+      backgroundColor: RESTAURANT_INFO.headerNavbarColor,
     });
     expect(screen.getByRole('button', { name: 'Profil' })).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ name: 'bars', size: 30, color: '#FFFFFF' })).toBeTruthy();

@@ -35,8 +35,21 @@ export interface AppShellProps {
   onReady?: () => void;
 }
 
-function header({ options }: { options: NativeStackNavigationOptions }) {
-  return <NavigationBar title={typeof options.title === 'string' ? options.title : ''} />;
+function header({
+  options,
+  back,
+  navigation,
+}: {
+  options: NativeStackNavigationOptions;
+  back?: unknown;
+  navigation: { goBack(): void };
+}) {
+  return (
+    <NavigationBar
+      title={typeof options.title === 'string' ? options.title : ''}
+      onBack={back ? () => navigation.goBack() : undefined}
+    />
+  );
 }
 
 type SceneScreenProps = { navigation: { canGoBack(): boolean; goBack(): void } } & object;

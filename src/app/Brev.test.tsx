@@ -1,6 +1,7 @@
 // The whole root: a start from the stored state that fails to draw starts again from the empty
 // state and loads from the server.
-import { fakeDdp, type FakeDdp } from './shellTestKit';
+import '../../jest/renderWithStore';
+import { fakeDdp, type FakeDdp } from '../../jest/ddp';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
@@ -10,15 +11,13 @@ import { getTelemetry } from '../platform/telemetry';
 import { Brev } from './Brev';
 
 const mockDdp: FakeDdp = fakeDdp();
-jest.mock('../server/ddp', () => ({
-  ...jest.requireActual<typeof import('../server/ddp')>('../server/ddp'),
-  getDdpClient: () => mockDdp,
-}));
+jest.mock('./ddpClient', () => ({ getAppClient: () => mockDdp }));
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock');
   return mock.default;
 });
 jest.mock('../platform/connectivity', () => ({
+  ...jest.requireActual('../platform/connectivity'),
   isConnected: async () => true,
   onConnectivityChange: () => () => undefined,
 }));

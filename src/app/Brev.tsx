@@ -4,14 +4,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { BuildFeatures } from '../config';
+import { BuildFeatures, ServerConfig } from '../config';
 import { AlertHost } from '../platform/alert';
 import { KeyboardHost } from '../platform/keyboard';
+import { setMapAccessToken } from '../platform/MapView';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { enableTelemetry } from '../platform/telemetry';
-import { getDdpClient } from '../server/ddp';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
+import { getAppClient } from './ddpClient';
 import { createEffectsMiddleware } from './effects';
 import { ErrorBoundary } from './ErrorBoundary';
 import { APP_VERSION, createInitialState } from './initialState';
@@ -28,7 +29,7 @@ const nothingStored: KeyValueStorage = {
 };
 
 function buildStore(storage?: KeyValueStorage): AppStore {
-  const ddp = getDdpClient();
+  const ddp = getAppClient();
   const store = createAppStore(createInitialState(), createAppServices(ddp), {
     middleware: [createEffectsMiddleware()],
     storage,
@@ -41,10 +42,12 @@ function buildStore(storage?: KeyValueStorage): AppStore {
   return store;
 }
 
-// Built once per process, however often the runtime mounts the root component.
+// Built once per process, however often the runtime mounts the root component; the one-time
+// setup of the device facilities goes here too.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
   applyTestTenant();
+  setMapAccessToken(ServerConfig.MAP_ACCESS_TOKEN);
   if (BuildFeatures.firebase) enableTelemetry();
   return buildStore();
 }
@@ -54,7 +57,7 @@ function getAppStore(): AppStore {
  * so the start-up loads run and bring the server's content.
  */
 function startAfresh(): AppStore {
-  getDdpClient().disconnect();
+  getAppClient().disconnect();
   return buildStore(nothingStored);
 }
 

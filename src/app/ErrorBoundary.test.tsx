@@ -1,5 +1,6 @@
 // Drawing errors stay inside the screen that made them: the boundary itself, a scene, a tab.
-import { fakeDdp, renderWithStore, RESTAURANT_INFO, storeWithContent } from './shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore, RESTAURANT_INFO, storeWithContent } from '../../jest/renderWithStore';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';

@@ -1,7 +1,7 @@
 // The bar above every scene: its title and, on the right, the button of the side drawer.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createContext, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { infoText } from '../server/applicationInfo';
@@ -26,7 +26,17 @@ export const DrawerControlContext = createContext<DrawerControl>({
   close: () => undefined,
 });
 
-export function NavigationBar({ title }: { title: string }) {
+export interface NavigationBarProps {
+  title: string;
+  /** Closes the scene; given only where there is one to go back from. */
+  onBack?: () => void;
+}
+
+// A phone goes back with its back key; a browser has none that reaches the app, so there the
+// bar offers one.
+const BAR_BACK = Platform.OS === 'web';
+
+export function NavigationBar({ title, onBack }: NavigationBarProps) {
   const info = useAppInfo();
   const drawer = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
@@ -43,7 +53,23 @@ export function NavigationBar({ title }: { title: string }) {
       }}
     >
       <View style={styles.row}>
-        <View style={styles.side} />
+        <View style={styles.side}>
+          {BAR_BACK && onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={Texts.BACK}
+              hitSlop={8}
+              onPress={onBack}
+              style={styles.button}
+            >
+              <FontAwesome
+                name="chevron-left"
+                size={24}
+                color={infoText(info, 'headerRightIconColor') || textColor}
+              />
+            </Pressable>
+          ) : null}
+        </View>
         <Text
           accessibilityRole="header"
           numberOfLines={1}

@@ -4,15 +4,10 @@ import { Provider } from 'react-redux';
 
 import { getCustomPagesSuccess, homeInfoSuccess } from '../home/homeActions';
 import type { ApplicationInfo } from '../server/applicationInfo';
+import { fakeDdp } from '../../jest/ddp';
 import { createAppStore } from './store';
 import { Tabbar } from './Tabbar';
 import { buildTabs, type CustomPage, type TabEntry } from './tabs';
-
-jest.mock('@expo/vector-icons/FontAwesome', () => {
-  const icon = () => null;
-  icon.glyphMap = {};
-  return { __esModule: true, default: icon };
-});
 
 // Screens count how often they are built, to tell a kept tab from a rebuilt one, and note when
 // one built for a page is handed another page (the real screens keep their first inputs).
@@ -35,12 +30,6 @@ jest.mock('../home/customPages/CustomPageScreen', () => ({
   CustomPageScreen: mockCounting('page'),
 }));
 jest.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: mockCounting('messanger') }));
-
-let mockUserId: string | null = null;
-jest.mock('../server/ddp', () => ({
-  getDdpClient: () => ({ userId: () => mockUserId }),
-  useDdpData: (client: unknown, read: (client: unknown) => unknown) => read(client),
-}));
 
 const ids = (tabs: TabEntry[]) => tabs.map((tab) => tab.id);
 
@@ -209,8 +198,8 @@ describe('buildTabs', () => {
 describe('Tabbar', () => {
   const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
-  function renderTabbar(info: ApplicationInfo, pages: CustomPage[] = []) {
-    const store = createAppStore({}, {}, { storage: noStorage });
+  function renderTabbar(info: ApplicationInfo, pages: CustomPage[] = [], ddp = fakeDdp()) {
+    const store = createAppStore({}, { ddp }, { storage: noStorage });
     store.dispatch(homeInfoSuccess(info));
     store.dispatch(getCustomPagesSuccess(pages));
     render(
@@ -224,7 +213,6 @@ describe('Tabbar', () => {
   beforeEach(() => {
     for (const key of Object.keys(mockMounts)) delete mockMounts[key];
     mockReused.length = 0;
-    mockUserId = null;
   });
 
   it('starts on the home tab and marks the pressed tab as selected', () => {
@@ -266,6 +254,23 @@ describe('Tabbar', () => {
       store.dispatch(homeInfoSuccess({ navbarHomeTitle: 'Domů' }));
     });
     expect(screen.queryByRole('tab', { name: 'Novinky' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Domů' })).toBeSelected();
+  });
+
+  it('follows the sign-in: the chat tab and members-only pages come and go with the user', () => {
+    const ddp = fakeDdp();
+    renderTabbar(everything, [page(1, { onlyForLogin: true })], ddp);
+    expect(screen.queryByRole('tab', { name: 'Chat' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Stránka 1' })).toBeNull();
+
+    act(() => ddp.signIn('user1'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
+    expect(screen.getByRole('tab', { name: 'Chat' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Stránka 1' })).toBeTruthy();
+
+    act(() => ddp.signIn(null));
+    expect(screen.queryByRole('tab', { name: 'Chat' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Stránka 1' })).toBeNull();
     expect(screen.getByRole('tab', { name: 'Domů' })).toBeSelected();
   });
 });

@@ -1,11 +1,11 @@
 // The login scenes in the real scene router, with the effects of the account rules.
 import {
   configure,
-  fakeDdp,
   renderWithStore,
   RESTAURANT_INFO,
   storeWithContent,
-} from './shellTestKit';
+} from '../../jest/renderWithStore';
+import { fakeDdp } from '../../jest/ddp';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -28,10 +28,10 @@ function showApp(accountService: Partial<AccountService>) {
       ddp: fakeDdp(null),
       accountService: {
         registerUserInApp: async () => true,
-        getRezervation: async () => [],
         getClientData: async () => ({}),
         ...accountService,
       },
+      reservationService: { getRezervation: async () => [] },
     },
     { storage: noStorage, middleware: [createEffectsMiddleware()] },
   );

@@ -1,6 +1,6 @@
 // Records of an odd shape from the server, field by field: the content blocks and the forms
 // neither throw nor draw a value of the wrong type.
-import { renderWithStore } from './shellTestKit';
+import { renderWithStore } from '../../jest/renderWithStore';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 

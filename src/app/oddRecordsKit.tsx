@@ -1,6 +1,7 @@
 // Shared by the odd-record tests of the screens: records of each kind with every field well
 // formed, the wrong values a field may come with, and what would show if one were drawn.
-import { fakeDdp, storeWithContent } from './shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { storeWithContent } from '../../jest/renderWithStore';
 
 import { act, screen } from '@testing-library/react-native';
 

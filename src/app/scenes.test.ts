@@ -1,4 +1,4 @@
-import { configure } from './shellTestKit';
+import { configure } from '../../jest/renderWithStore';
 
 import { initialScene, sceneTitle } from './scenes';
 

@@ -2,6 +2,7 @@
 // AppServices themselves (store/services.ts).
 import { createBonusService } from '../bonus/bonusService';
 import { createItemsService } from '../catalogue/itemsService';
+import { createReservationService } from '../reservations/reservationService';
 import { createAccountService } from '../server/accountService';
 import { createContentService } from '../server/contentService';
 import type { DdpClient } from '../server/ddp/types';
@@ -16,6 +17,7 @@ export function createAppServices(ddp: DdpClient) {
     accountService: createAccountService(ddp),
     itemsService: createItemsService(ddp),
     bonusService: createBonusService(ddp),
+    reservationService: createReservationService(ddp),
     tourService: createTourService(ddp),
   } satisfies Required<AppServices>;
 }

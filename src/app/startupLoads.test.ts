@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware } from '@reduxjs/toolkit';
 import { List } from 'immutable';
-import WebSocket from 'ws';
 
-import { startDemoServer, type DemoServer } from '../../demo-server';
+import type { DemoServer } from '../../demo-server';
+import { connectToDemoServer } from '../../jest/demoServer';
 import { BONUSES, CATEGORIES, PAGES, PLACES, RESTAURANT } from '../../demo-server/fixtures/ids';
 import { getBonuses } from '../bonus/bonusActions';
 import { getCategory, itemsRate } from '../catalogue/itemsActions';
@@ -20,8 +20,8 @@ import {
 } from '../home/homeActions';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import type { KeyValueStorage } from '../platform/storage';
-import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
-import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
+import { type DdpClient } from '../server/ddp';
+import { waitFor } from '../../jest/async';
 import { ActionTypes } from '../store/actionTypes';
 import type { AppThunk, RootState } from '../store/hooks';
 import { createInitialState } from './initialState';
@@ -33,21 +33,14 @@ jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest
 
 let server: DemoServer;
 let client: DdpClient;
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true, bcryptCost: 4 });
-  client = createDdpClient({
-    WebSocket: WebSocket as unknown as DdpSocketConstructor,
-    tokenStore: memoryTokenStore(),
-    wakeups: manualWakeups(),
-  });
-  client.connect(server.ddpUrl);
-  await waitFor(() => client.status() === 'connected', 'the connection');
+  ({ server, client, close } = await connectToDemoServer());
 });
 
 afterAll(async () => {
-  client.disconnect();
-  await server.stop();
+  await close();
 });
 
 beforeEach(async () => {

@@ -55,7 +55,7 @@ function storeWith(ddp = fakeDdp(), list: unknown = APPS) {
     },
     itemsService: { get: note('getCategory') },
     bonusService: { get: note('getBonuses') },
-    accountService: { getRezervation: note('getRezervation') },
+    reservationService: { getRezervation: note('getRezervation') },
   };
   const store = createAppStore({}, services, { storage: noStorage });
   if (list !== null) store.dispatch(getListApplicationSuccess(list as never));

@@ -6,7 +6,6 @@ import { overrideServerConfig } from '../config';
 import { getBlocks, getCustomPages, getInfo } from '../home/homeActions';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import { getRezervation } from '../reservations/reservationActions';
-import { getDdpClient } from '../server/ddp';
 import { getListApplication } from '../store/actions';
 import type { AppThunk } from '../store/hooks';
 import { readApplicationList } from './applicationList';
@@ -22,7 +21,8 @@ let autoLoadChoice: string | null = null;
 /** Load app: connects to the server and, once connected, lists its applications. */
 export function loadServer(entry: ServerEntry): AppThunk {
   return (dispatch, _getState, services) => {
-    const ddp = services.ddp ?? getDdpClient();
+    const { ddp } = services;
+    if (!ddp) return;
     overrideServerConfig('METEOR_URL', entry.host);
     // One handler however often the button is pressed: each list would replace the last anyway.
     stopListReload?.();
@@ -48,7 +48,7 @@ export function loadApplication(chosenId: string | null): AppThunk {
     void dispatch(getCategory());
     void dispatch(getBonuses());
     void dispatch(getNavigationItems());
-    if ((services.ddp ?? getDdpClient()).userId()) void dispatch(getRezervation());
+    if (services.ddp?.userId()) void dispatch(getRezervation());
     void dispatch(getInfo());
   };
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 import { ActionTypes } from '../store/actionTypes';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';

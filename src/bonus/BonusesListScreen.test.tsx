@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../app/shellTestKit';
+import { renderWithStore } from '../../jest/renderWithStore';
 import { getBuyedSalesSuccess } from '../account/accountActions';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 import { ActionTypes } from '../store/actionTypes';
 import { createAppStore } from '../app/store';
 import { ClientCardScreen, REFRESH_HIDE_MS } from './ClientCardScreen';

@@ -6,7 +6,8 @@ import { BONUSES, RESTAURANT } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { createAccountService } from '../server/accountService';
 import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../server/ddp';
-import { manualWakeups, memoryTokenStore, waitFor } from '../server/ddp/testServer';
+import { manualWakeups, memoryTokenStore } from '../../jest/ddp';
+import { waitFor } from '../../jest/async';
 import { createBonusService } from './bonusService';
 
 let server: DemoServer;

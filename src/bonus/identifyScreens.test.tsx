@@ -1,7 +1,8 @@
 // The screens that show the identification code: the claimed bonus and the code alone.
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 import { loginSuccess, logoutSuccess } from '../account/accountActions';
 import { createAppStore } from '../app/store';
 import { BonusDetailScreen } from './BonusDetailScreen';

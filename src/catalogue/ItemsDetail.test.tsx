@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { fakeDdp } from '../../jest/ddp';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { homeInfoSuccess } from '../home/homeActions';
@@ -11,12 +12,6 @@ import type { CatalogueItem } from './itemRecords';
 import type { ItemsService } from './itemsService';
 import { ItemsDetail } from './ItemsDetail';
 
-function mockIcon({ name }: { name: string }) {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <MockText>{`icon:${name}`}</MockText>;
-}
-jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: mockIcon }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: mockIcon }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/launcher', () => ({ share: jest.fn(() => Promise.resolve()) }));
 jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
@@ -26,8 +21,7 @@ jest.mock('../home/blocks/BlockRenderer', () => ({
     return <MockView testID="blocks" accessibilityHint={JSON.stringify(props)} />;
   },
 }));
-let mockUserId: string | null = null;
-jest.mock('../server/ddp', () => ({ getDdpClient: () => ({ userId: () => mockUserId }) }));
+let ddp = fakeDdp();
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
@@ -62,7 +56,7 @@ function showItems({
   const createLoadAnalytics = jest.fn(() => Promise.resolve());
   const store = createAppStore(
     {},
-    { itemsService: { setItemRate, ...service }, accountService: { createLoadAnalytics } },
+    { itemsService: { setItemRate, ...service }, accountService: { createLoadAnalytics }, ddp },
     { storage: noStorage },
   );
   store.dispatch(homeInfoSuccess(info));
@@ -83,7 +77,7 @@ const lastAlert = () => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUserId = null;
+  ddp = fakeDdp();
 });
 
 describe('the item cards', () => {
@@ -185,8 +179,8 @@ describe('the contact button', () => {
     fireEvent.press(button('Zeptat se')[1]);
     expect(openScene).toHaveBeenLastCalledWith('login');
 
-    mockUserId = 'u1';
     act(() => {
+      ddp.signIn('u1');
       store.dispatch({ type: 'SHOW_ACTION_BUTTON', payload: { id: 'gulas-id', name: 'Gulášová' } });
     });
     fireEvent.press(button('Zeptat se')[1]);

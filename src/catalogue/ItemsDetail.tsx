@@ -15,7 +15,7 @@ import { useStore } from 'react-redux';
 import * as accountActions from '../account/accountActions';
 import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
-import { useBoundActions, type RootState } from '../store/hooks';
+import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
@@ -26,7 +26,6 @@ import { share } from '../platform/launcher';
 import { RefreshControl } from '../platform/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
-import { getDdpClient } from '../server/ddp';
 import { Texts } from '../texts';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { readCategories, readItems, type CatalogueItem } from './itemRecords';
@@ -79,6 +78,7 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
   const { showActionButton } = useBoundActions(globalActions);
   const { itemsRate } = useBoundActions(itemsActions);
   const store = useStore<RootState>();
+  const userId = useSignedIn();
   const name = item.name ?? '';
 
   const icons = [];
@@ -114,7 +114,7 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
   }
 
   const contact = () => {
-    if (getDdpClient().userId() == null) {
+    if (userId === null) {
       openScene('login');
       return;
     }

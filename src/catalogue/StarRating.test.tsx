@@ -3,9 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { roundToHalf, StarRating } from './StarRating';
 
-// The real icon loads its font after the first draw; only the chosen names matter here.
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-
 function icons(): string[] {
   return screen.UNSAFE_getAllByType(FontAwesome).map((icon) => icon.props.name as string);
 }

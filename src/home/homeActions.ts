@@ -1,7 +1,9 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
+import { errorMessage } from '../server/failureText';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
 import { runOperation } from '../store/services';
+import { showAlert, showErrorAlert } from '../texts/alerts';
 
 export function homeInfoRequest(): AppAction {
   return { type: ActionTypes.HOME_INFO_REQUEST };
@@ -85,12 +87,12 @@ export function getForm(): AppThunk<Promise<void>> {
     );
 }
 
-/** Sends a filled-in form; the service tells the user how it went. */
+/** Sends a filled-in form and tells the user how it went: a confirmation or the server's reason. */
 export function submitForm(record: object): AppThunk<Promise<void>> {
   return (_dispatch, _getState, services) =>
     runOperation(services, 'contentService', 'submitForm', record).then(
-      () => undefined,
-      () => undefined,
+      () => showAlert('COMPLETED', 'FORM_SUBMITED'),
+      (error: unknown) => showErrorAlert(errorMessage(error)),
     );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { RESTAURANT_INFO, renderWithStore, storeWithContent } from '../app/shellTestKit';
+import { RESTAURANT_INFO, renderWithStore, storeWithContent } from '../../jest/renderWithStore';
 import { presentAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { getCurrentPosition, watchPosition, type DevicePosition } from '../platform/location';

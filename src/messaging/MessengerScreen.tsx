@@ -14,8 +14,8 @@ import { ProgressBar } from 'react-native-paper';
 import { ServerConfig } from '../config';
 import { readBlocks } from '../home/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
-import { getDdpClient, useDdpData, type DdpClient } from '../server/ddp';
-import { useAppSelector, useAppServices } from '../store/hooks';
+import { useDdpData, type DdpClient } from '../server/ddp';
+import { useAppSelector, useDdpClient } from '../store/hooks';
 import { Texts } from '../texts';
 import { CHAT_PHOTO } from './choosePhoto';
 import { MessageBody } from './MessageBody';
@@ -74,7 +74,7 @@ function call(ddp: DdpClient, record: object): void {
 
 /** The chat with the business: the live conversation, texts and photos. */
 export function MessengerScreen() {
-  const ddp = useAppServices().ddp ?? getDdpClient();
+  const ddp = useDdpClient();
   const [limit, setLimit] = useState(INITIAL_LIMIT);
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const { userId, docs } = useConversation(ddp, limit);

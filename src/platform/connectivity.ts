@@ -27,6 +27,21 @@ export function onForeground(listener: () => void): () => void {
 }
 
 /**
+ * Runs the listener each time the app goes between foreground and background, told whether it
+ * is now in front. An unknown state at the start counts as the foreground.
+ */
+export function onForegroundChange(listener: (active: boolean) => void): () => void {
+  let wasActive = AppState.currentState !== 'background';
+  const subscription = AppState.addEventListener('change', (next) => {
+    const active = next === 'active';
+    if (active === wasActive) return;
+    wasActive = active;
+    listener(active);
+  });
+  return () => subscription.remove();
+}
+
+/**
  * Asks once whether the device has a network connection. Only the link counts: the reachability
  * probe would keep a device whose server is on the local network waiting for the internet.
  */

@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -25,7 +26,7 @@ function show(rezervation: unknown, userId: string | null = 'u1') {
     {},
     {
       ddp: fakeDdp(userId),
-      accountService: { cancelRezervation },
+      reservationService: { cancelRezervation },
       contentService: { setRezervationRate },
     },
     { storage: noStorage },

@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

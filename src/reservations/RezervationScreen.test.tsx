@@ -1,4 +1,5 @@
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -42,7 +43,11 @@ function show({
   const createLoadAnalytics = jest.fn(async () => true);
   const store = createAppStore(
     {},
-    { ddp: fakeDdp(userId), accountService: { createRezervation, createLoadAnalytics } },
+    {
+      ddp: fakeDdp(userId),
+      accountService: { createLoadAnalytics },
+      reservationService: { createRezervation },
+    },
     { storage: noStorage },
   );
   for (const item of collected) store.dispatch(showActionButton(item));

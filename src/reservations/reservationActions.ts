@@ -37,7 +37,7 @@ export function cancelRezervationFailure(error: unknown): AppAction {
 export function getRezervation(): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) => {
     const sameUser = stillSameUser(services);
-    return runOperation(services, 'accountService', 'getRezervation').then(
+    return runOperation(services, 'reservationService', 'getRezervation').then(
       (list) => void (sameUser() && dispatch(rezervationSuccess(list))),
       (error: unknown) => void dispatch(rezervationFailure(error)),
     );
@@ -47,7 +47,7 @@ export function getRezervation(): AppThunk<Promise<void>> {
 export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) => {
     dispatch(createRezervationRequest());
-    return runOperation(services, 'accountService', 'createRezervation', rezervation).then(
+    return runOperation(services, 'reservationService', 'createRezervation', rezervation).then(
       (created) => void dispatch(createRezervationSuccess(created)),
       (error: unknown) => void dispatch(createRezervationFailure(error)),
     );
@@ -57,7 +57,7 @@ export function createRezervation(rezervation: Record<string, unknown>): AppThun
 /** `rezervationId` is the reservation's `_id`. */
 export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'cancelRezervation', rezervationId).then(
+    runOperation(services, 'reservationService', 'cancelRezervation', rezervationId).then(
       () => void dispatch(cancelRezervationSuccess()),
       (error: unknown) => void dispatch(cancelRezervationFailure(error)),
     );

@@ -1,57 +1,19 @@
 import { Platform } from 'react-native';
 
+import { outcome } from '../../jest/async';
+import { fakeDdp, type FakeAnswer as Answer } from '../../jest/ddp';
 import { createAccountService, type AccountService } from './accountService';
-import type { DdpCallback, DdpClient, DdpError } from './ddp/types';
+import type { DdpError } from './ddp/types';
 
-type Answer = { error?: DdpError; result?: unknown };
-
-/** Records calls and sign-ins; answers each a tick later with what was set for it. */
 function fakeClient(signedInAs: string | null = null) {
-  const calls: { method: string; params: readonly unknown[] }[] = [];
-  const logins: { user: string; password: string }[] = [];
-  const answers = new Map<string, Answer>();
-  let userId = signedInAs;
-  let loginError: DdpError | undefined;
-  const client = {
-    call(method: string, params: readonly unknown[], callback: DdpCallback) {
-      calls.push({ method, params });
-      const answer = answers.get(method) ?? { result: `${method} result` };
-      setTimeout(() => callback(answer.error, answer.result), 0);
-    },
-    loginWithPassword(user: string, password: string, callback: (error?: DdpError) => void) {
-      logins.push({ user, password });
-      setTimeout(() => {
-        if (!loginError) userId = 'user-1';
-        callback(loginError);
-      }, 0);
-    },
-    logout(callback: DdpCallback) {
-      const answer = answers.get('logout') ?? {};
-      userId = null;
-      setTimeout(() => callback(answer.error, answer.result), 0);
-    },
-    userId: () => userId,
-  } as unknown as DdpClient;
+  const client = fakeDdp({ userId: signedInAs, unanswered: 'echo' });
   return {
     client,
-    calls,
-    logins,
-    answer: (method: string, answer: Answer) => answers.set(method, answer),
-    refuseLogin: (error: DdpError) => {
-      loginError = error;
-    },
+    calls: client.calls,
+    logins: client.logins,
+    answer: client.answer,
+    refuseLogin: client.refuseLogin,
   };
-}
-
-async function outcome(promise: Promise<unknown>, ms = 30) {
-  const timeout = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
-  return Promise.race([
-    promise.then(
-      (value) => ({ resolved: value }),
-      (error: unknown) => ({ rejected: error }),
-    ),
-    timeout,
-  ]);
 }
 
 const NOW = new Date('2024-05-13T10:30:00Z');
@@ -72,14 +34,6 @@ describe('plain calls', () => {
       [' jana@example.cz'],
     ],
     ['getClientData', (s) => s.getClientData(), 'brevGetClientDetail', [CUSTOMER]],
-    [
-      'createRezervation',
-      (s) => s.createRezervation({ from: 1 }),
-      'brevCreateRezervation',
-      [{ from: 1 }],
-    ],
-    ['getRezervation', (s) => s.getRezervation(), 'brevGetRezervation', [CUSTOMER]],
-    ['cancelRezervation', (s) => s.cancelRezervation('rez42'), 'brevCancelRezervation', ['rez42']],
     ['getBonusSales', (s) => s.getBonusSales(), 'brevGetBonusSale', [CUSTOMER, APPLICATION]],
     [
       'loginWithDigits',
@@ -95,15 +49,6 @@ describe('plain calls', () => {
       expect(calls).toEqual([{ method, params }]);
     },
   );
-
-  it('rejects with the server’s error unchanged and resolves an empty answer', async () => {
-    const { service, answer } = setUp();
-    const refused: DdpError = { error: 404, reason: 'Rezervation not found' };
-    answer('brevCancelRezervation', { error: refused });
-    await expect(service.cancelRezervation('rez42')).rejects.toBe(refused);
-    answer('brevCancelRezervation', {});
-    expect(await outcome(service.cancelRezervation('rez42'))).toEqual({ resolved: undefined });
-  });
 });
 
 describe('signIn', () => {

@@ -1,4 +1,4 @@
-// The person using the app: sign-in, account, reservations, bonuses, device and usage records.
+// The person using the app: sign-in, account, bonuses, device and usage records.
 import { Platform } from 'react-native';
 
 import { ServerConfig } from '../config';
@@ -55,9 +55,6 @@ export interface AccountService {
   getClientData(): Promise<PlainRecord>;
   /** Adds `customerId` and `applicationId` to `record` itself, then sends it. */
   saveProfileInformation<R extends object>(record: R): Promise<unknown>;
-  createRezervation(record: PlainRecord): Promise<PlainRecord>;
-  getRezervation(): Promise<PlainRecord[]>;
-  cancelRezervation(rezervationId: string): Promise<unknown>;
   getBonusSales(): Promise<PlainRecord[]>;
   registerDeviceToken(token: string): Promise<unknown>;
   /** Never rejects: resolves without a value when the call fails. */
@@ -122,12 +119,6 @@ export function createAccountService(
       });
       return call('brevSaveProfileInformation', [record]);
     },
-
-    createRezervation: (record) => call('brevCreateRezervation', [record]),
-
-    getRezervation: () => call('brevGetRezervation', [ServerConfig.CUSTOMER_ID]),
-
-    cancelRezervation: (rezervationId) => call('brevCancelRezervation', [rezervationId]),
 
     getBonusSales: () =>
       call('brevGetBonusSale', [ServerConfig.CUSTOMER_ID, ServerConfig.APPLICATIONS_ID]),

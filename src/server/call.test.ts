@@ -1,3 +1,4 @@
+import { outcome, type Outcome } from '../../jest/async';
 import { callMethod } from './call';
 import type { DdpCallback, DdpClient, DdpError } from './ddp/types';
 
@@ -8,19 +9,6 @@ function answering(error: DdpError | undefined, result?: unknown): DdpClient {
       setTimeout(() => callback(error, result), 0);
     },
   } as unknown as DdpClient;
-}
-
-type Outcome = { resolved: unknown } | { rejected: unknown } | 'pending';
-
-async function outcome(promise: Promise<unknown>, ms = 30): Promise<Outcome> {
-  const timeout = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
-  return Promise.race([
-    promise.then(
-      (value) => ({ resolved: value }),
-      (error) => ({ rejected: error }),
-    ),
-    timeout,
-  ]);
 }
 
 describe('callMethod', () => {

@@ -3,37 +3,18 @@ import Constants from 'expo-constants';
 
 import { overrideServerConfig, resetServerConfigOverrides } from '../config';
 import { showAlert, showErrorAlert } from '../texts/alerts';
+import { outcome } from '../../jest/async';
+import { fakeDdp, type FakeAnswer } from '../../jest/ddp';
 import { createContentService, type FetchFunction } from './contentService';
-import type { DdpCallback, DdpClient, DdpError } from './ddp/types';
+import type { DdpError } from './ddp/types';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
 
-type Answer = { error?: DdpError; result?: unknown };
+type Answer = FakeAnswer;
 
-/** Records every call and answers it a tick later with the answer set for its method. */
 function fakeClient() {
-  const calls: { method: string; params: readonly unknown[] }[] = [];
-  const answers = new Map<string, Answer>();
-  const client = {
-    call(method: string, params: readonly unknown[], callback: DdpCallback) {
-      calls.push({ method, params });
-      const answer = answers.get(method) ?? { result: `${method} result` };
-      setTimeout(() => callback(answer.error, answer.result), 0);
-    },
-    userId: () => null,
-  } as unknown as DdpClient;
-  return { client, calls, answer: (method: string, answer: Answer) => answers.set(method, answer) };
-}
-
-async function outcome(promise: Promise<unknown>, ms = 30) {
-  const timeout = new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), ms));
-  return Promise.race([
-    promise.then(
-      (value) => ({ resolved: value }),
-      (error: unknown) => ({ rejected: error }),
-    ),
-    timeout,
-  ]);
+  const client = fakeDdp({ unanswered: 'echo' });
+  return { client, calls: client.calls, answer: client.answer };
 }
 
 const NOW = new Date('2024-05-13T10:30:00Z');
@@ -186,36 +167,21 @@ describe('submitForm', () => {
     await promise;
   });
 
-  it('confirms a successful submission and resolves', async () => {
-    const { promise } = submit({ result: 'saved' });
-    await expect(promise).resolves.toBe('saved');
-    expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
-    expect(showErrorAlert).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, DdpError, string]>([
-    ['the server’s reason', { error: 400, reason: 'Invalid form' }, 'Invalid form'],
-    ['the error code without a reason', { error: 'not-found' }, 'not-found'],
+  it.each<[string, Answer, { resolved?: unknown; rejected?: unknown }]>([
+    ['a result', { result: 'saved' }, { resolved: 'saved' }],
+    ['an empty answer', {}, { resolved: undefined }],
     [
-      'the app’s own text for a call cut off by a drop',
-      { error: 'connection-lost', reason: 'Connection lost before the server answered' },
-      'Spojení se serverem se přerušilo dřív, než server odpověděl.',
+      'an error, unchanged',
+      { error: { error: 400, reason: 'Invalid form' } },
+      {
+        rejected: { error: 400, reason: 'Invalid form' },
+      },
     ],
-    ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
-  ])(
-    'shows %s after a failed submission, no confirmation, and rejects',
-    async (_c, error, shown) => {
-      const { promise } = submit({ error });
-      await expect(promise).rejects.toBe(error);
-      expect(showErrorAlert).toHaveBeenCalledWith(shown);
-      expect(showAlert).not.toHaveBeenCalled();
-    },
-  );
-
-  it('confirms an answer without a result but leaves the promise pending', async () => {
-    const { promise } = submit({});
-    expect(await outcome(promise)).toBe('pending');
-    expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
+  ])('settles with %s and shows nothing', async (_case, answer, settled) => {
+    const { promise } = submit(answer);
+    expect(await outcome(promise)).toEqual(settled);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(showErrorAlert).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,10 @@
 // The business's content: application info, pages, forms, blocks, places, ratings, daily menu.
 import { hostUrl, ServerConfig } from '../config';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
-import { showAlert, showErrorAlert } from '../texts/alerts';
 import { readInfo, type ApplicationInfo } from './applicationInfo';
-import { failureText } from './failureText';
 import { callMethod, isEmptyResult, pending } from './call';
 import { menusFromXml, type DailyMenuAnswer } from './dailyMenu';
-import type { DdpClient, DdpError } from './ddp/types';
+import type { DdpClient } from './ddp/types';
 
 export type PlainRecord = Record<string, unknown>;
 
@@ -53,6 +51,7 @@ export interface ContentService {
   getBlocks(): Promise<PlainRecord[]>;
   getNavigationItems(): Promise<PlainRecord[]>;
   /** Adds the tenant fields and the security token to `record` itself, then sends it. */
+  /** Resolves with the server's answer, an empty one too; rejects with the server's error. */
   submitForm<R extends object>(record: R): Promise<unknown>;
   setHomeRate(value: number): Promise<unknown>;
   setRezervationRate(value: number, rezervationId: string): Promise<unknown>;
@@ -62,14 +61,6 @@ export interface ContentService {
 }
 
 export const HOME_RATE_KEY = 'homeRate';
-
-/** The server's reason (the table's text for the client's own failures), else the code. */
-function errorMessage(error: unknown): string {
-  const text = failureText(error);
-  if (text !== '') return text;
-  const code = (error as Partial<DdpError> | null)?.error;
-  return code === undefined ? '' : String(code);
-}
 
 export function createContentService(
   client: DdpClient,
@@ -139,16 +130,7 @@ export function createContentService(
         securityToken: ServerConfig.FORM_SECURITY_TOKEN,
       };
       Object.assign(record, added);
-      return callMethod(client, 'brevFormSubmit', [record], { onEmpty: 'resolve' }).then(
-        (result) => {
-          showAlert('COMPLETED', 'FORM_SUBMITED');
-          return isEmptyResult(result) ? pending() : result;
-        },
-        (error: unknown) => {
-          showErrorAlert(errorMessage(error));
-          throw error;
-        },
-      );
+      return callMethod(client, 'brevFormSubmit', [record], { onEmpty: 'resolve' });
     },
 
     setHomeRate(value) {

@@ -19,3 +19,11 @@ export function failureText(error: unknown): string {
   }
   return typeof error.reason === 'string' ? error.reason : '';
 }
+
+/** The failure's text, else its error code as text; empty for anything else. */
+export function errorMessage(error: unknown): string {
+  const text = failureText(error);
+  if (text !== '') return text;
+  const code = isPlainObject(error) ? error.error : undefined;
+  return code === undefined ? '' : String(code);
+}

@@ -4,9 +4,9 @@ import { get } from 'node:http';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import WebSocket from 'ws';
 
-import { startDemoServer, type DemoServer } from '../../demo-server';
+import type { DemoServer } from '../../demo-server';
+import { connectToDemoServer } from '../../jest/demoServer';
 import { DAILY_MENU_TEST_IDS } from '../../demo-server/core/services';
 import {
   FORMS,
@@ -16,11 +16,15 @@ import {
   USERS,
 } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
+import { submitForm } from '../home/homeActions';
+import { createReservationService } from '../reservations/reservationService';
+import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { createAccountService } from './accountService';
 import { createContentService, type FetchFunction } from './contentService';
-import { createDdpClient, type DdpClient, type DdpSocketConstructor } from './ddp';
-import { manualWakeups, memoryTokenStore, waitFor } from './ddp/testServer';
+import { createDdpClient, type DdpClient } from './ddp';
+import { manualWakeups, memoryTokenStore, NodeWebSocket } from '../../jest/ddp';
+import { waitFor } from '../../jest/async';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
 
@@ -42,8 +46,10 @@ const nodeFetch: FetchFunction = (url, init) =>
 
 let server: DemoServer;
 let client: DdpClient;
+let close: () => Promise<void>;
 let content: ReturnType<typeof createContentService>;
 let account: ReturnType<typeof createAccountService>;
+let reservations: ReturnType<typeof createReservationService>;
 
 const serverConfig = (
   Constants.expoConfig?.extra as { customer: { ServerConfig: Record<string, unknown> } }
@@ -51,23 +57,16 @@ const serverConfig = (
 const menuHostBefore = serverConfig.DAILY_MENU_HOST;
 
 beforeAll(async () => {
-  server = await startDemoServer({ port: 0, control: true, bcryptCost: 4 });
+  ({ server, client, close } = await connectToDemoServer());
   serverConfig.DAILY_MENU_HOST = server.httpUrl;
-  client = createDdpClient({
-    WebSocket: WebSocket as unknown as DdpSocketConstructor,
-    tokenStore: memoryTokenStore(),
-    wakeups: manualWakeups(),
-  });
-  client.connect(server.ddpUrl);
-  await waitFor(() => client.status() === 'connected', 'the connection');
   content = createContentService(client, { fetch: nodeFetch });
   account = createAccountService(client);
+  reservations = createReservationService(client);
 });
 
 afterAll(async () => {
   serverConfig.DAILY_MENU_HOST = menuHostBefore;
-  client.disconnect();
-  await server.stop();
+  await close();
 });
 
 beforeEach(async () => {
@@ -176,7 +175,7 @@ describe('content over the wire', () => {
       spokojenost: 'Výborně',
     });
 
-    it('sends the record with the tenant fields and token, then confirms', async () => {
+    it('sends the record with the tenant fields and token, and resolves', async () => {
       const record: Record<string, unknown> = filled();
       await expect(content.submitForm(record)).resolves.toEqual(expect.any(String));
       expect(received('brevFormSubmit')).toEqual([record]);
@@ -185,14 +184,15 @@ describe('content over the wire', () => {
         applicationId: APPLICATION,
         securityToken: '6f1c2a9e-3b7d-4e58-9a41-0c2d8e7f5b13',
       });
-      expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
-      expect(showErrorAlert).not.toHaveBeenCalled();
     });
 
-    it('shows the server’s reason for a refused submission and no confirmation', async () => {
+    it('a refused submission rejects with the reason, which its thunk shows', async () => {
       const { jmeno: _left, ...withoutName } = filled();
-      await expect(content.submitForm(withoutName)).rejects.toMatchObject({
+      await expect(content.submitForm({ ...withoutName })).rejects.toMatchObject({
         reason: 'Jméno is required',
+      });
+      await submitForm(withoutName)(jest.fn(), () => ({}) as RootState, {
+        contentService: content,
       });
       expect(showErrorAlert).toHaveBeenCalledWith('Jméno is required');
       expect(showAlert).not.toHaveBeenCalled();
@@ -319,7 +319,6 @@ describe('account over the wire', () => {
 
     it.each([
       ['getClientData', 'brevGetClientDetail', [CUSTOMER]],
-      ['getRezervation', 'brevGetRezervation', [CUSTOMER]],
       ['getBonusSales', 'brevGetBonusSale', [CUSTOMER, APPLICATION]],
     ] as const)('%s sends %s with its arguments', async (op, method, params) => {
       await expect(account[op]()).resolves.toBeTruthy();
@@ -355,6 +354,11 @@ describe('account over the wire', () => {
       });
     });
 
+    it('loads the user’s reservations', async () => {
+      await expect(reservations.getRezervation()).resolves.toBeTruthy();
+      expect(received('brevGetRezervation')).toEqual([CUSTOMER]);
+    });
+
     it('creates a reservation and cancels it', async () => {
       const from = new Date(Date.now() + 3 * 24 * 3600_000);
       const rezervation = {
@@ -365,16 +369,18 @@ describe('account over the wire', () => {
         numberOfTables: 2,
         telephone: 777123456,
       };
-      const created = await account.createRezervation(rezervation);
+      const created = await reservations.createRezervation(rezervation);
       expect(received('brevCreateRezervation')).toEqual([rezervation]);
       expect(created).toMatchObject({ name: 'Oslava', userId: USERS.demo });
 
-      await expect(account.cancelRezervation(created._id as string)).resolves.toBe(true);
+      await expect(reservations.cancelRezervation(created._id as string)).resolves.toBe(true);
       expect(received('brevCancelRezervation')).toEqual([created._id]);
     });
 
     it('passes on a refused cancellation', async () => {
-      await expect(account.cancelRezervation(REZERVATIONS.demoPastLunch)).rejects.toMatchObject({
+      await expect(
+        reservations.cancelRezervation(REZERVATIONS.demoPastLunch),
+      ).rejects.toMatchObject({
         error: 400,
         reason: 'Proběhlou rezervaci už nelze zrušit',
       });
@@ -414,7 +420,7 @@ describe('account over the wire', () => {
 describe('signing out offline', () => {
   it('removes the device token as the user who signed out, once the server is back', async () => {
     const own = createDdpClient({
-      WebSocket: WebSocket as unknown as DdpSocketConstructor,
+      WebSocket: NodeWebSocket,
       tokenStore: memoryTokenStore(),
       wakeups: manualWakeups(),
       reconnectMinMs: 20,

@@ -3,6 +3,7 @@ import type { Dispatch, ThunkAction, ThunkDispatch, UnknownAction } from '@redux
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { DdpClient } from '../server/ddp/types';
 import type { AppAction } from './actionTypes';
 import type { AppServices } from './services';
 import type { RootState } from './state';
@@ -75,6 +76,13 @@ const readServices: AppThunk<AppServices> = (_dispatch, _getState, services) => 
 export function useAppServices(): AppServices {
   const dispatch = useAppDispatch();
   return useMemo(() => dispatch(readServices), [dispatch]);
+}
+
+/** The DDP client the store was built with; a screen that needs one fails without it. */
+export function useDdpClient(): DdpClient {
+  const { ddp } = useAppServices();
+  if (!ddp) throw new Error('The store was built without a DDP client');
+  return ddp;
 }
 
 const noUser = () => null;

@@ -51,6 +51,7 @@ const ALL_KEYS = [
   'LOCALIZE_FAILED',
   'PHOTO',
   'TODAY',
+  'BACK',
   'SENT',
   'EMAIL_EXISTS',
   'REGISTRATION_ERROR',

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { goBack, openScene } from '../navigation/router';
 import type { AppServices } from '../store/services';
-import { fakeDdp, type FakeDdp } from '../app/shellTestKit';
+import { fakeDdp, type FakeDdp } from '../../jest/ddp';
 import { createAppStore, type AppStore } from '../app/store';
 import { presentAlert } from '../platform/alert';
 import { TourCalendarScreen, TourFoodChooseScreen, TourLocationScreen } from './ChoiceScreens';

@@ -1,4 +1,5 @@
-import { configure, fakeDdp } from '../app/shellTestKit';
+import { configure } from '../../jest/renderWithStore';
+import { fakeDdp } from '../../jest/ddp';
 import { createTourService, type TourCriteria } from './tourService';
 
 const NONE: TourCriteria = { name: '', from: '', to: '', foodType: '', country: '' };

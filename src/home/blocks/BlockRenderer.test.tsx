@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { showActionButton } from '../../store/actions';
 import { openScene } from '../../navigation/router';
 import { createInitialState } from '../../app/initialState';
+import { fakeDdp } from '../../../jest/ddp';
 import { createAppStore } from '../../app/store';
 import { openLink, share } from '../../platform/launcher';
 import { BlockRenderer } from './BlockRenderer';
@@ -18,7 +19,6 @@ import {
   homeInfoSuccess,
 } from '../homeActions';
 
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
 jest.mock('../../platform/launcher', () => ({
   openLink: jest.fn(() => Promise.resolve(false)),
@@ -32,8 +32,7 @@ jest.mock('../../platform/VideoPlayer', () => {
     ),
   };
 });
-let mockUserId: string | null = null;
-jest.mock('../../server/ddp', () => ({ getDdpClient: () => ({ userId: () => mockUserId }) }));
+let ddp = fakeDdp();
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 
@@ -93,7 +92,7 @@ const blocks = [
 const gallery = [{ image: 'https://example.com/g1.jpg', title: 'G1' }];
 
 function makeStore() {
-  const store = createAppStore(createInitialState(), {}, { storage: noStorage });
+  const store = createAppStore(createInitialState(), { ddp }, { storage: noStorage });
   store.dispatch(getBlocksSuccess(blocks));
   store.dispatch(
     formSuccess([{ _id: 'f1', values: [{ title: 'name', label: 'Jméno', type: 'string' }] }]),
@@ -119,7 +118,7 @@ function styleOf(element: { props: { style?: unknown } }): TextStyle {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUserId = null;
+  ddp = fakeDdp();
 });
 
 describe('BlockRenderer drawing', () => {
@@ -257,7 +256,7 @@ describe('BlockRenderer drawing', () => {
   });
 
   it('shows blocks that arrive after it was drawn', () => {
-    const store = createAppStore(createInitialState(), {}, { storage: noStorage });
+    const store = createAppStore(createInitialState(), { ddp }, { storage: noStorage });
     renderBlocks(['A'], store);
     expect(screen.queryByText('Block A')).toBeNull();
     act(() => {
@@ -305,7 +304,7 @@ describe('BlockRenderer presses', () => {
     const image = screen.getByRole('button', { name: 'Club page' });
     fireEvent.press(image);
     expect(openScene).toHaveBeenLastCalledWith('login');
-    mockUserId = 'user1';
+    ddp.signIn('user1');
     fireEvent.press(image);
     expect(openScene).toHaveBeenLastCalledWith(
       'customPage',
@@ -319,7 +318,7 @@ describe('BlockRenderer presses', () => {
   });
 
   it('chat sends the items collected at the time of the press', () => {
-    mockUserId = 'user1';
+    ddp.signIn('user1');
     const store = makeStore();
     store.dispatch(
       getBlocksSuccess([{ _id: 'chat', type: 'button', text: 'Chat', action: 'chat' }]),

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useAppSelector, type RootState } from '../../store/hooks';
+import { useAppSelector, useAppServices, type RootState } from '../../store/hooks';
 import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
@@ -24,6 +24,7 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
   const allBlocks = form?.blocks;
   const forms = form?.forms;
   const store = useStore<RootState>();
+  const { ddp } = useAppServices();
 
   const resolved = useMemo(() => resolveBlocks(blocks, allBlocks), [blocks, allBlocks]);
   const formList = useMemo(() => readFormDefinitions(forms), [forms]);
@@ -36,9 +37,10 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
         customPages: readCustomPages(state.home?.form?.customPages),
         rezervationItem: toPlain(state.global?.rezervationItem) ?? null,
         galeryImage: readInfo(state.home?.form?.info).galeryImage,
+        isSignedIn: () => ddp?.userId() != null,
       });
     },
-    [store],
+    [store, ddp],
   );
 
   if (!form || blocks == null || allBlocks == null) return <View />;

@@ -12,7 +12,6 @@ jest.mock('../../platform/launcher', () => ({
 }));
 
 let mockUserId: string | null = null;
-jest.mock('../../server/ddp', () => ({ getDdpClient: () => ({ userId: () => mockUserId }) }));
 
 const serverConfig = (
   Constants.expoConfig?.extra as { customer: { ServerConfig: Record<string, unknown> } }
@@ -35,7 +34,12 @@ const gallery = [{ image: 'https://example.com/1.jpg', title: 'One' }];
 const items = [{ id: 'i1', name: 'Soup' }];
 
 function context(): BlockActionContext {
-  return { customPages: pages, rezervationItem: items, galeryImage: gallery };
+  return {
+    customPages: pages,
+    rezervationItem: items,
+    galeryImage: gallery,
+    isSignedIn: () => mockUserId !== null,
+  };
 }
 
 function block(extra: Partial<ContentBlock>): ContentBlock {

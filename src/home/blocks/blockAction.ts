@@ -3,7 +3,6 @@ import { messengerParams } from '../../messaging/messengerParams';
 import { openScene } from '../../navigation/router';
 import { ServerConfig } from '../../config';
 import { openLink, share } from '../../platform/launcher';
-import { getDdpClient } from '../../server/ddp';
 import type { ContentBlock, CustomPageRecord } from './types';
 
 export interface BlockActionContext {
@@ -13,12 +12,12 @@ export interface BlockActionContext {
   rezervationItem: unknown;
   /** The application info's `galeryImage` list, as plain data. */
   galeryImage: unknown;
-  /** Defaults to asking the DDP client for a user id. */
-  isSignedIn?: () => boolean;
+  /** Asked at the press: a sign-in since the last draw counts. */
+  isSignedIn: () => boolean;
 }
 
 function signedIn(context: BlockActionContext): boolean {
-  return context.isSignedIn ? context.isSignedIn() : getDdpClient().userId() != null;
+  return context.isSignedIn();
 }
 
 /** Like `hostUrl`, but a host without a scheme gets plain http, as the directions link always had. */

@@ -8,8 +8,6 @@ import type { WebContentProps } from '../../platform/WebContent';
 import { CustomPageScreen, type CustomPageScreenProps } from './CustomPageScreen';
 import { customPageContent, customPageDocument } from './pageContent';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
-
 const mockWeb = { reload: jest.fn(), goBack: jest.fn(() => true) };
 jest.mock('../../platform/WebContent', () => ({
   WebContent: ({ ref, source }: WebContentProps & { ref?: unknown }) => {

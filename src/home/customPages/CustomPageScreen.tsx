@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { AppState, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as accountActions from '../../account/accountActions';
 import { useBoundActions } from '../../store/hooks';
 import type { CustomPageParams } from '../../navigation/router';
 import { ServerConfig } from '../../config';
+import { onForegroundChange } from '../../platform/connectivity';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
 import { readBlockReferences } from '../../server/blockReference';
 import { BlockRenderer } from '../blocks/BlockRenderer';
@@ -54,17 +55,8 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
     createLoadAnalytics('customPage', { id: inputs._id });
   }, [createLoadAnalytics, inputs._id]);
 
-  useEffect(() => {
-    // The screen is being shown, so an unknown state counts as the foreground.
-    let wasActive = AppState.currentState !== 'background';
-    const subscription = AppState.addEventListener('change', (next) => {
-      const active = next === 'active';
-      if (active === wasActive) return;
-      wasActive = active;
-      web.current?.reload();
-    });
-    return () => subscription.remove();
-  }, []);
+  // Each change between foreground and background reloads the page.
+  useEffect(() => onForegroundChange(() => web.current?.reload()), []);
 
   let body;
   if (content.kind === 'url') {

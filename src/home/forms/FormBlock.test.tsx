@@ -11,12 +11,6 @@ import { dayjs } from '../../texts/dates';
 import type { FieldDefinition, FormDefinition } from '../blocks/types';
 import { FormBlock } from './FormBlock';
 
-// The real icons load their fonts after the first draw, outside of act().
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
-  __esModule: true,
-  default: () => null,
-}));
 jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
+import { fakeDdp } from '../../../jest/ddp';
 import { createAppStore } from '../../app/store';
 import { presentAlert, type AlertButtonSpec } from '../../platform/alert';
 import { openLink, share } from '../../platform/launcher';
@@ -11,12 +12,6 @@ import type { ApplicationInfo } from '../../server/applicationInfo';
 import { getBlocksSuccess, getCustomPagesSuccess, homeInfoSuccess } from '../homeActions';
 import { HomeScreen } from './HomeScreen';
 
-function mockIcon({ name }: { name: string }) {
-  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return <MockText>{`icon:${name}`}</MockText>;
-}
-jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: mockIcon }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: mockIcon }));
 jest.mock('../../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../../platform/launcher', () => ({
   openLink: jest.fn(() => Promise.resolve(true)),
@@ -48,8 +43,7 @@ jest.mock('../customPages/CustomPageScreen', () => ({
     return <MockView testID="custom-page" accessibilityHint={JSON.stringify(first)} />;
   },
 }));
-let mockUserId: string | null = null;
-jest.mock('../../server/ddp', () => ({ getDdpClient: () => ({ userId: () => mockUserId }) }));
+let userId: string | null = null;
 
 // The back key handler is registered once for the whole run.
 const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
@@ -89,7 +83,11 @@ function showHome(
   { pages = [], blocksLoaded = true }: { pages?: object[]; blocksLoaded?: boolean } = {},
 ) {
   const setHomeRate = jest.fn(() => new Promise(() => undefined));
-  const store = createAppStore({}, { contentService: { setHomeRate } }, { storage: noStorage });
+  const store = createAppStore(
+    {},
+    { contentService: { setHomeRate }, ddp: fakeDdp(userId) },
+    { storage: noStorage },
+  );
   store.dispatch(homeInfoSuccess(info));
   store.dispatch(getCustomPagesSuccess(pages));
   if (blocksLoaded) store.dispatch(getBlocksSuccess([]));
@@ -108,7 +106,7 @@ function lastAlert(): { title: string; message: string; buttons: AlertButtonSpec
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockUserId = null;
+  userId = null;
 });
 
 describe('the home page', () => {
@@ -206,8 +204,8 @@ describe('the bars', () => {
 describe('the icon row', () => {
   const stars = () =>
     within(screen.getByTestId('home-rating'))
-      .queryAllByText(/^icon:star/)
-      .map((node) => String(node.props.children).slice('icon:'.length));
+      .queryAllByTestId(/^icon:star/)
+      .map((node) => String(node.props.testID).slice('icon:'.length));
 
   it('folds the rating open and shut; no stored rating shows five empty stars', () => {
     showHome(restaurant);
@@ -268,8 +266,8 @@ describe('the icon row', () => {
       'user1',
       { items: '[]', page: 'home', customer: 'cz.brev.ukastanu', customerId: 'restaurantCust001' },
     ],
-  ])('contact, %s, opens %s', (_name, scene, userId, params) => {
-    mockUserId = userId;
+  ])('contact, %s, opens %s', (_name, scene, signedInAs, params) => {
+    userId = signedInAs;
     showHome(restaurant);
     fireEvent.press(screen.getByRole('button', { name: 'Kontakt' }));
     expect(jest.mocked(openScene).mock.lastCall).toEqual(params ? [scene, params] : [scene]);

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { StarRating } from '../../catalogue/StarRating';
 import { messengerParams } from '../../messaging/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
+import { onBackKey } from '../../platform/backKey';
 import { MapView } from '../../platform/MapView';
 import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
-import { getDdpClient } from '../../server/ddp';
 import { ActionTypes } from '../../store/actionTypes';
-import { useAppSelector, useBoundActions } from '../../store/hooks';
+import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
 import { BlockRenderer } from '../blocks/BlockRenderer';
@@ -35,7 +35,7 @@ let backHandlerRegistered = false;
 function registerBackHandler(): void {
   if (backHandlerRegistered) return;
   backHandlerRegistered = true;
-  BackHandler.addEventListener('hardwareBackPress', () => {
+  onBackKey(() => {
     if (!isSceneOnTop('launch')) goBack();
     return true;
   });
@@ -62,6 +62,7 @@ function Separator() {
 function HomePage({ info }: { info: ApplicationInfo }) {
   const { rate } = useBoundActions(homeActions);
   const rezervationItem = useAppSelector((state) => state.global.rezervationItem);
+  const userId = useSignedIn();
   const [isRateCollapsed, setRateCollapsed] = useState(true);
   const [isMapCollapsed, setMapCollapsed] = useState(true);
   // What the user chose stays shown when the panel folds and opens again.
@@ -79,7 +80,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
   const iconActions: HomeIconActions = {
     toggleRate: () => setRateCollapsed((collapsed) => !collapsed),
     contact: () => {
-      if (getDdpClient().userId() == null) {
+      if (userId === null) {
         openScene('login');
         return;
       }

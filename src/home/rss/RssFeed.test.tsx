@@ -9,7 +9,6 @@ import { feedLoader } from './feedLoader';
 import { RssFeed } from './RssFeed';
 import { RssFeedDetailScreen } from './RssFeedDetailScreen';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), goBack: jest.fn() }));
 jest.mock('./feedLoader', () => ({ feedLoader: { load: jest.fn() } }));
 const mockWeb = { reload: jest.fn(), goBack: jest.fn(() => false) };

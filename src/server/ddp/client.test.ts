@@ -1,23 +1,15 @@
 import { createHash } from 'node:crypto';
 
+import { createDdpClient, type DdpClientOptions, type StoredLogin } from './client';
+import { isReadOnlyMethod } from '../readOnlyMethods';
+import { manualWakeups, memoryTokenStore, NodeWebSocket, recordCall } from '../../../jest/ddp';
 import {
-  createDdpClient,
-  isReadOnlyMethod,
-  type DdpClientOptions,
-  type StoredLogin,
-} from './client';
-import {
-  manualWakeups,
-  memoryTokenStore,
   MethodError,
-  NodeWebSocket,
-  recordCall,
-  sleep,
-  startTestServer,
-  waitFor,
+  startScriptedServer,
   type PublicationContext,
   type TestServer,
-} from './testServer';
+} from '../../../jest/scriptedServer';
+import { sleep, waitFor } from '../../../jest/async';
 import type { DdpClient, DdpEvent } from './types';
 
 let server: TestServer;
@@ -30,6 +22,7 @@ function makeClient({
   const tokenStore = memoryTokenStore(login);
   const wakeups = manualWakeups();
   const client = createDdpClient({
+    isReadOnlyMethod,
     WebSocket: NodeWebSocket,
     tokenStore,
     wakeups,
@@ -58,7 +51,7 @@ function methodsOn(connection: number): { method: unknown; params: unknown }[] {
 }
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startScriptedServer();
 });
 
 afterEach(async () => {
@@ -224,19 +217,6 @@ describe('calls across a dropped connection', () => {
     expect(server.calls('brevFormSubmit')).toHaveLength(1);
     expect(disconnected.count).toBe(1);
   });
-
-  it.each([
-    ['brevGetApplicationInfo', true],
-    ['getDestinations', true],
-    ['getToursByDestination', true],
-    ['searchTours', true],
-    ['search3Tours', true],
-    ['brevFormSubmit', false],
-    ['createClientMessage', false],
-    ['login', false],
-  ])('treats %s as read-only: %s', (method, expected) => {
-    expect(isReadOnlyMethod(method)).toBe(expected);
-  });
 });
 
 describe('reconnecting', () => {
@@ -385,7 +365,7 @@ describe('signing in', () => {
     await waitFor(() => client.status() === 'waiting', 'the failed attempt');
     expect(client.userId()).toBe('u1');
     expect(tokenStore.current).toEqual({ token: 't1', userId: 'u1' });
-    server = await startTestServer();
+    server = await startScriptedServer();
   });
 
   it('signs out on the server and on the device', async () => {

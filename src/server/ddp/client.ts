@@ -16,6 +16,7 @@ import {
 } from '../../platform/secureStore';
 import { isPlainObject } from '../../store/plain';
 import { CollectionStore } from './collections';
+import { decodeFrame } from './protocol';
 import type {
   ConnectionStatus,
   DdpCallback,
@@ -69,22 +70,14 @@ export interface DdpClientOptions {
   /** Fraction (0–1) by which each reconnect delay is randomly stretched or shortened. */
   jitter?: number;
   random?: () => number;
-  /** Methods that may safely run twice, so they are re-sent after a drop. */
+  /**
+   * Methods that may safely run twice, so they are re-sent after a drop; the client knows no
+   * method names of its own, so without this every outstanding call fails on a drop.
+   */
   isReadOnlyMethod?: (name: string) => boolean;
 }
 
 export type { PendingSignOut, StoredLogin };
-
-const TOUR_READ_METHODS = new Set([
-  'getDestinations',
-  'getToursByDestination',
-  'searchTours',
-  'search3Tours',
-]);
-
-export function isReadOnlyMethod(name: string): boolean {
-  return name.startsWith('brevGet') || TOUR_READ_METHODS.has(name);
-}
 
 export function connectionLostError(): DdpError {
   return {
@@ -185,7 +178,7 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
   const reconnectMaxMs = options.reconnectMaxMs ?? 30_000;
   const jitter = Math.min(Math.max(options.jitter ?? 0.5, 0), 1);
   const random = options.random ?? Math.random;
-  const readOnly = options.isReadOnlyMethod ?? isReadOnlyMethod;
+  const readOnly = options.isReadOnlyMethod ?? (() => false);
   const tokenStore = options.tokenStore ?? defaultTokenStore;
   const wakeups = options.wakeups ?? defaultWakeups;
 
@@ -574,14 +567,8 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
   }
 
   function receive(data: unknown): void {
-    if (typeof data !== 'string') return;
-    let message: unknown;
-    try {
-      message = EJSON.parse(data);
-    } catch {
-      return;
-    }
-    if (!isPlainObject(message)) return;
+    const message = decodeFrame(data);
+    if (!message) return;
     switch (message.msg) {
       case 'connected':
         sessionStarted();
@@ -597,62 +584,38 @@ export function createDdpClient(options: DdpClientOptions = {}): DdpClient {
         answer(message.id, message.error, message.result);
         break;
       case 'added':
-      case 'addedBefore':
-        if (typeof message.collection === 'string' && typeof message.id === 'string') {
-          store.added(
-            message.collection,
-            message.id,
-            isPlainObject(message.fields) ? message.fields : {},
-          );
-        }
+        store.added(message.collection, message.id, message.fields);
         break;
       case 'changed':
-        if (typeof message.collection === 'string' && typeof message.id === 'string') {
-          store.changed(
-            message.collection,
-            message.id,
-            isPlainObject(message.fields) ? message.fields : {},
-            Array.isArray(message.cleared)
-              ? message.cleared.filter((k) => typeof k === 'string')
-              : [],
-          );
-        }
+        store.changed(message.collection, message.id, message.fields, message.cleared);
         break;
       case 'removed':
-        if (typeof message.collection === 'string' && typeof message.id === 'string') {
-          store.removed(message.collection, message.id);
-        }
+        store.removed(message.collection, message.id);
         break;
       case 'ready':
-        if (Array.isArray(message.subs)) {
-          for (const id of message.subs) {
-            if (typeof id !== 'string') continue;
-            awaitingReady?.delete(id);
-            const subscription = subscriptions.get(id);
-            if (subscription) setReady(subscription, true);
-          }
-          sweepWhenAllReady();
+        for (const id of message.subs) {
+          awaitingReady?.delete(id);
+          const subscription = subscriptions.get(id);
+          if (subscription) setReady(subscription, true);
         }
+        sweepWhenAllReady();
         break;
       case 'nosub':
         subscriptionEnded(message.id);
         break;
-      case 'error': {
+      case 'error':
         // The server could not read one of our messages and will never answer it otherwise.
-        const offending = isPlainObject(message.offendingMessage) ? message.offendingMessage : {};
-        if (offending.msg === 'method') {
-          const reason = typeof message.reason === 'string' ? message.reason : 'Bad request';
+        if (message.offending.msg === 'method') {
           answer(
-            offending.id,
-            { error: 'ddp-error', reason, errorType: 'Meteor.Error' },
+            message.offending.id,
+            { error: 'ddp-error', reason: message.reason, errorType: 'Meteor.Error' },
             undefined,
           );
-        } else if (offending.msg === 'sub') {
-          subscriptionEnded(offending.id);
+        } else if (message.offending.msg === 'sub') {
+          subscriptionEnded(message.offending.id);
         }
         break;
-      }
-      default:
+      case 'other':
         // pong, updated and the server_id greeting need nothing beyond proving liveness.
         break;
     }

@@ -2,8 +2,10 @@
 import { startDemoServer, type DemoServer } from '../../../demo-server';
 import { RESTAURANT, REZERVATIONS, USERS } from '../../../demo-server/fixtures/ids';
 import { DEMO_USER, SECOND_USER } from '../../../demo-server/fixtures/people';
+import { isReadOnlyMethod } from '../readOnlyMethods';
 import { createDdpClient, type StoredLogin } from './client';
-import { manualWakeups, memoryTokenStore, NodeWebSocket, recordCall, waitFor } from './testServer';
+import { manualWakeups, memoryTokenStore, NodeWebSocket, recordCall } from '../../../jest/ddp';
+import { waitFor } from '../../../jest/async';
 import type { DdpClient, DdpDocument, DdpError, DdpEvent } from './types';
 
 type Account = { email: string; password: string };
@@ -26,6 +28,7 @@ afterAll(() => server.stop());
 function makeClient(login: StoredLogin | null = null) {
   const tokenStore = memoryTokenStore(login);
   const client = createDdpClient({
+    isReadOnlyMethod,
     WebSocket: NodeWebSocket,
     tokenStore,
     wakeups: manualWakeups(),

@@ -4,16 +4,13 @@ import { Text } from 'react-native';
 
 import { createDdpClient } from './client';
 import { CollectionList, useDdpData } from './hooks';
+import { manualWakeups, memoryTokenStore, NodeWebSocket } from '../../../jest/ddp';
+import { sleep, waitFor as waitUntil } from '../../../jest/async';
 import {
-  manualWakeups,
-  memoryTokenStore,
-  NodeWebSocket,
-  sleep,
-  startTestServer,
-  waitFor as waitUntil,
+  startScriptedServer,
   type PublicationContext,
   type TestServer,
-} from './testServer';
+} from '../../../jest/scriptedServer';
 import type { DdpClient } from './types';
 
 let server: TestServer;
@@ -21,7 +18,7 @@ let client: DdpClient;
 let publication: PublicationContext | undefined;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startScriptedServer();
   server.publish('items', (context) => {
     publication = context;
     context.added('items', 'a', { title: 'Soup', n: 1, from: new Date('2024-05-01') });

@@ -1,12 +1,8 @@
-// The app's DDP client: one connection per process.
-import { createDdpClient } from './client';
-import type { DdpClient } from './types';
-
+// Our DDP client: the contract, the client and its React hooks.
 export * from './types';
 export {
   connectionLostError,
   createDdpClient,
-  isReadOnlyMethod,
   type DdpClientOptions,
   type DdpSocket,
   type DdpSocketConstructor,
@@ -15,11 +11,3 @@ export {
   type Wakeups,
 } from './client';
 export { CollectionList, useCollectionList, useDdpData, type CollectionListProps } from './hooks';
-
-let shared: DdpClient | null = null;
-
-/** The app-wide client with the device's WebSocket, secure storage and wakeups. */
-export function getDdpClient(): DdpClient {
-  shared ??= createDdpClient();
-  return shared;
-}

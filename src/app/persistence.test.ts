@@ -17,7 +17,8 @@ import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
 import { createInitialState } from './initialState';
-import { createAppStore, PERSIST_LOADED, PERSIST_SAVED, type InitialState } from './store';
+import { PERSIST_LOADED, PERSIST_SAVED } from './persistence';
+import { createAppStore, type InitialState } from './store';
 
 const KEY = ServerConfig.CUSTOMER_ID;
 

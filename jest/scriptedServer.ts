@@ -1,17 +1,9 @@
-// A small DDP server and client-side helpers for the DDP client's tests (never part of the app).
+// A small scripted DDP server for the DDP client's tests: each test says what its methods and
+// publications answer (never part of the app; the demo server is the full stand-in).
 import { createHash, randomBytes } from 'node:crypto';
 
 import EJSON from 'ejson';
 import { WebSocket, WebSocketServer } from 'ws';
-
-import type {
-  DdpSocketConstructor,
-  PendingSignOut,
-  StoredLogin,
-  TokenStore,
-  Wakeups,
-} from './client';
-import type { DdpClient, DdpError } from './types';
 
 type Json = Record<string, unknown>;
 
@@ -89,7 +81,7 @@ function meteorError(error: number | string, reason?: string): Json {
   };
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startScriptedServer(): Promise<TestServer> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => wss.once('listening', () => resolve()));
   const address = wss.address();
@@ -246,75 +238,4 @@ export async function startTestServer(): Promise<TestServer> {
   });
 
   return server;
-}
-
-// ---- client-side helpers ------------------------------------------------------------------
-
-/** The `ws` package's WebSocket in the shape the client takes. */
-export const NodeWebSocket: DdpSocketConstructor = WebSocket;
-
-export function memoryTokenStore(initial: StoredLogin | null = null): TokenStore & {
-  current: StoredLogin | null;
-  signOut: PendingSignOut | null;
-} {
-  const store = {
-    current: initial,
-    signOut: null as PendingSignOut | null,
-    get: () => store.current,
-    set: async (login: StoredLogin) => {
-      store.current = login;
-    },
-    remove: async () => {
-      store.current = null;
-    },
-    getSignOut: () => store.signOut,
-    setSignOut: async (signOut: PendingSignOut | null) => {
-      // Stored as text would be: a copy, not the client's own object.
-      store.signOut = signOut && JSON.parse(JSON.stringify(signOut));
-    },
-  };
-  return store;
-}
-
-export function manualWakeups(): Wakeups & { networkReturned(): void; cameToForeground(): void } {
-  const network = new Set<() => void>();
-  const foreground = new Set<() => void>();
-  return {
-    onNetworkReturn: (listener) => {
-      network.add(listener);
-      return () => network.delete(listener);
-    },
-    onForeground: (listener) => {
-      foreground.add(listener);
-      return () => foreground.delete(listener);
-    },
-    networkReturned: () => network.forEach((listener) => listener()),
-    cameToForeground: () => foreground.forEach((listener) => listener()),
-  };
-}
-
-export async function waitFor(
-  condition: () => boolean,
-  what = 'condition',
-  timeoutMs = 3000,
-): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export interface Answer {
-  error: DdpError | undefined;
-  result: unknown;
-}
-
-/** Calls a method and records every time its callback runs. */
-export function recordCall(client: DdpClient, method: string, params: unknown[] = []): Answer[] {
-  const answers: Answer[] = [];
-  client.call(method, params, (error, result) => answers.push({ error, result }));
-  return answers;
 }

@@ -1,0 +1,43 @@
+import type { DdpError } from '../server/ddp/types';
+import type { RootState } from '../store/state';
+import { showAlert, showErrorAlert } from '../texts/alerts';
+import { submitForm } from './homeActions';
+
+jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
+
+describe('submitForm', () => {
+  function send(submit: () => Promise<unknown>) {
+    const record = { formId: 'f1' };
+    const thunk = submitForm(record);
+    return thunk(jest.fn(), () => ({}) as RootState, { contentService: { submitForm: submit } });
+  }
+
+  beforeEach(() => {
+    jest.mocked(showAlert).mockClear();
+    jest.mocked(showErrorAlert).mockClear();
+  });
+
+  it.each([
+    ['a result', 'saved'],
+    ['an empty answer', undefined],
+  ])('confirms a submission answered with %s', async (_case, answer) => {
+    await send(() => Promise.resolve(answer));
+    expect(showAlert).toHaveBeenCalledWith('COMPLETED', 'FORM_SUBMITED');
+    expect(showErrorAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, DdpError, string]>([
+    ['the server’s reason', { error: 400, reason: 'Invalid form' }, 'Invalid form'],
+    ['the error code without a reason', { error: 'not-found' }, 'not-found'],
+    [
+      'the app’s own text for a call cut off by a drop',
+      { error: 'connection-lost', reason: 'Connection lost before the server answered' },
+      'Spojení se serverem se přerušilo dřív, než server odpověděl.',
+    ],
+    ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
+  ])('shows %s after a failed submission, and no confirmation', async (_case, error, shown) => {
+    await send(() => Promise.reject(error));
+    expect(showErrorAlert).toHaveBeenCalledWith(shown);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
