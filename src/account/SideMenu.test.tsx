@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeDdp, renderWithStore } from '../app/shellTestKit';
+import { fakeDdp } from '../../jest/ddp';
+import { renderWithStore } from '../../jest/renderWithStore';
 import { createAppStore } from '../app/store';
 import { ServerConfig } from '../config';
 import { openScene, openSceneByName } from '../navigation/router';
