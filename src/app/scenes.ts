@@ -3,7 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
+import { Help } from '../account/Help';
 import { LoginScreen } from '../account/LoginScreen';
+import { ProfileInformationScreen } from '../account/ProfileInformationScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
 import { AppPickerScreen } from '../appPicker/AppPickerScreen';
 import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
 import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
@@ -36,7 +39,6 @@ import { TourFeedScreen } from '../tours/TourFeedScreen';
 import { TourResultsScreen } from '../tours/TourResultsScreen';
 import { TourSummaryScreen } from '../tours/TourSummaryScreen';
 import { TourTermsScreen } from '../tours/TourTermsScreen';
-import { EmptyScene } from './EmptyScene';
 import { LaunchScreen } from './LaunchScreen';
 import type { SceneKey, SceneParamList } from '../navigation/router';
 
@@ -62,7 +64,7 @@ const info = (field: InfoTextKey): SceneTitle => ({ info: field });
 export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   launch: { screen: LaunchScreen, presentation: 'push', title: info('navbarHomeTitle') },
   appPicker: { screen: AppPickerScreen, presentation: 'modal', title: text('APPPICKER_TITLE') },
-  profile: { screen: EmptyScene, presentation: 'push', title: text('PROFILE_TITLE') },
+  profile: { screen: ProfileScreen, presentation: 'push', title: text('PROFILE_TITLE') },
   rezervation: {
     screen: RezervationScreen,
     presentation: 'push',
@@ -80,7 +82,11 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
     presentation: 'push',
     title: info('navbarItemsTitle'),
   },
-  profileInformation: { screen: EmptyScene, presentation: 'push', title: text('PROFILE') },
+  profileInformation: {
+    screen: ProfileInformationScreen,
+    presentation: 'push',
+    title: text('PROFILE'),
+  },
   clientCard: { screen: ClientCardScreen, presentation: 'push', title: text('CLIENT_CARD') },
   pelkoFeed: { screen: TourFeedScreen, presentation: 'push', title: text('PELKO_FEED') },
   pelkoFeedDetail: { screen: TourDetailScreen, presentation: 'push', title: text('PELKO_FEED') },
@@ -134,7 +140,7 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   },
   customPage: { screen: CustomPageScreen, presentation: 'modal', title: text('NAVIGATION_ITEMS') },
   bonus: { screen: BonusScreen, presentation: 'modal', title: text('Bonus') },
-  help: { screen: EmptyScene, presentation: 'modal', title: text('HELP') },
+  help: { screen: Help, presentation: 'modal', title: text('HELP') },
   map: { screen: CustomPageScreen, presentation: 'modal', title: text('MAP') },
   rezervationDetail: {
     screen: RezervationDetailScreen,

@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '
 import { openScene } from '../navigation/router';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
-import { dayjs } from '../texts/dates';
+import { dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import {
   buildRezervation,
@@ -27,11 +27,6 @@ import {
 
 const ERROR_COLOR = '#B00020';
 const PRESSED_COLOR = '#99d9f4';
-
-function pickerLocale(): string {
-  const language = ServerConfig.language;
-  return language === 'en' || language === 'fr' ? language : 'cs';
-}
 
 interface PickerFieldProps {
   label: string;

@@ -164,7 +164,7 @@ export type InfoTextKey = KeysOf<string>;
 export type InfoListKey = KeysOf<readonly unknown[]>;
 
 const galleryImage = recordReader<GalleryImage>({ image: text, title: text });
-const helpSlide = recordReader<HelpSlide>({ desc: text, image: text });
+export const helpSlide = recordReader<HelpSlide>({ desc: text, image: text });
 const blockReferences = listOf(readBlockReference);
 const MAP_STYLES: readonly MapStyle[] = ['light', 'dark', 'street', 'outdoor', 'satelite'];
 /** Added on the device: the stored rating's text, or null when nothing is stored. */

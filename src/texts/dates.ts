@@ -58,4 +58,10 @@ export function useCzechDates(): void {
   dayjs.locale('cs');
 }
 
+/** The language the date pickers speak: the build's, where the pickers know it. */
+export function pickerLocale(): string {
+  const language = ServerConfig.language;
+  return language === 'en' || language === 'fr' ? language : 'cs';
+}
+
 export { dayjs };
