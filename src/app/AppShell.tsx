@@ -10,11 +10,11 @@ import { useCallback, useMemo, useRef, useState, type ComponentType } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { PUSH_TOKEN_KEY } from '../account/accountActions';
+import { SideMenu } from '../account/SideMenu';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { getItem } from '../platform/storage';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
-import { DrawerContent } from './DrawerContent';
 import { ErrorBoundary } from './ErrorBoundary';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
 import { navigationRef, type SceneParamList } from '../navigation/router';
@@ -133,7 +133,7 @@ export function AppShell({ actions, onReady }: AppShellProps) {
           enabled={enabled}
           onOpen={() => setDrawerState('open')}
           onClose={() => setDrawerState('closed')}
-          renderContent={(drawer) => <DrawerContent onLogout={onLogout} drawer={drawer} />}
+          renderContent={(drawer) => <SideMenu onLogout={onLogout} drawer={drawer} />}
         >
           <StatusBar style="light" animated hideTransitionAnimation="slide" />
           <NavigationContainer ref={navigationRef} onReady={onReady}>
