@@ -7,7 +7,7 @@ import type { NavigationItemDetailParams } from '../../navigation/router';
 import { WebContent } from '../../platform/WebContent';
 import { BlockRenderer } from '../blocks/BlockRenderer';
 import { customPageDocument } from '../customPages/pageContent';
-import { readPlace } from './places';
+import { readPlace } from './placeRecord';
 
 export interface NavigationItemDetailScreenProps {
   route?: { params?: NavigationItemDetailParams };
@@ -35,7 +35,8 @@ export function NavigationItemDetailScreen({ route }: NavigationItemDetailScreen
   const { height } = useWindowDimensions();
 
   let content = null;
-  if (page?.blocks) {
+  // An empty block list counts as none, so the HTML shows.
+  if (page?.blocks && page.blocks.length > 0) {
     content = <BlockRenderer blocks={page.blocks} blocksBackgroundColor={background} />;
   } else if (page?.html) {
     content = (

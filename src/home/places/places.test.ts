@@ -1,4 +1,4 @@
-import { mappedPlaces, placePosition, readPlace, sortPlaces } from './places';
+import { mappedPlaces, placePosition, sortPlaces } from './places';
 
 describe('places read from the server', () => {
   it('sorts by order, places without one last, equal ones in the server order', () => {
@@ -7,7 +7,7 @@ describe('places read from the server', () => {
       { title: 'none-a' },
       { title: 'zero', order: 0 },
       { title: 'one', order: 1 },
-      { title: 'none-b', order: '1' },
+      { title: 'none-b', order: 'first' },
       { title: 'zero-again', order: 0 },
     ]).map((place) => place.title);
     expect(titles).toEqual(['zero', 'zero-again', 'one', 'two', 'none-a', 'none-b']);
@@ -38,24 +38,7 @@ describe('places read from the server', () => {
     ]);
   });
 
-  it('reads each field of the wrong type as absent and drops entries that are no records', () => {
-    const odd = {
-      title: { cs: 'x' },
-      address: 50,
-      image: [],
-      order: 'first',
-      html: 7,
-      amount: null,
-    };
-    expect(readPlace(odd)).toEqual({
-      title: '',
-      address: undefined,
-      image: undefined,
-      order: undefined,
-      html: undefined,
-      blocks: undefined,
-      amount: undefined,
-    });
+  it('drops entries that are no records, and reads a non-list as none', () => {
     expect(sortPlaces([null, 'place', 3, [], { title: 'kept' }]).map((p) => p.title)).toEqual([
       'kept',
     ]);
@@ -63,9 +46,8 @@ describe('places read from the server', () => {
   });
 
   it('counts an empty block list as none, so the HTML shows', () => {
-    expect(readPlace({ blocks: [], html: '<p>x</p>' })?.blocks).toBeUndefined();
-    expect(readPlace({ blocks: [{ block: 'b1' }, { block: 2 }, null] })?.blocks).toEqual([
-      { block: 'b1' },
-    ]);
+    const [page] = mappedPlaces([{ address: '50,14', blocks: [], html: '<p>x</p>' }]);
+    expect(page.blocks).toBeUndefined();
+    expect(page.html).toBe('<p>x</p>');
   });
 });

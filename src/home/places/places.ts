@@ -1,50 +1,16 @@
-// The places as the map screen shows them, read from the server's navigation item records.
+// The places as the map screen shows them.
 import type { Position } from '../../platform/position';
-import type { BlockReference } from '../../server/applicationInfo';
-import { isPlainObject, plainList } from '../../store/plain';
+import { readList } from '../../server/records';
+import { readPlace, type Place } from './placeRecord';
 
-export interface Place {
-  title: string;
-  /** The `address` text as the server sent it. */
-  address?: string;
-  image?: string;
-  order?: number;
-  html?: string;
-  /** Absent when the server sent none or an empty list, so the HTML shows. */
-  blocks?: BlockReference[];
-  amount?: string;
-}
+export type { Place } from './placeRecord';
 
 /** A place that has a position: one marker and one page of the map screen. */
 export interface MappedPlace extends Place {
+  title: string;
   position: Position;
   /** The marker's id: the place's position in the sorted list, then "_id". */
   markerId: string;
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : undefined;
-
-function readBlockReferences(value: unknown): BlockReference[] | undefined {
-  const references = plainList(value).filter(
-    (entry): entry is BlockReference => isPlainObject(entry) && typeof entry.block === 'string',
-  );
-  return references.length > 0 ? references.map(({ block }) => ({ block })) : undefined;
-}
-
-/** One navigation item record; anything but a record is no place. */
-export function readPlace(value: unknown): Place | null {
-  if (!isPlainObject(value)) return null;
-  const order = value.order;
-  return {
-    title: text(value.title) ?? '',
-    address: text(value.address),
-    image: text(value.image) || undefined,
-    order: typeof order === 'number' && Number.isFinite(order) ? order : undefined,
-    html: text(value.html),
-    blocks: readBlockReferences(value.blocks),
-    amount: text(value.amount),
-  };
 }
 
 /** "lat,lng" in decimal degrees; null unless both are numbers within their ranges. */
@@ -58,9 +24,7 @@ export function placePosition(address: string | undefined): Position | null {
 
 /** The places by ascending `order` (those without one last, each group in the server's order). */
 export function sortPlaces(value: unknown): Place[] {
-  return plainList(value)
-    .map(readPlace)
-    .filter((place): place is Place => place !== null)
+  return readList(value, readPlace)
     .map((place, index) => ({ place, index }))
     .sort(
       (a, b) =>
@@ -75,7 +39,10 @@ export function mappedPlaces(value: unknown): MappedPlace[] {
   const pages: MappedPlace[] = [];
   sortPlaces(value).forEach((place, index) => {
     const position = placePosition(place.address);
-    if (position) pages.push({ ...place, position, markerId: `${index}_id` });
+    if (!position) return;
+    // An empty block list counts as none, so the HTML shows.
+    const blocks = place.blocks && place.blocks.length > 0 ? place.blocks : undefined;
+    pages.push({ ...place, blocks, title: place.title ?? '', position, markerId: `${index}_id` });
   });
   return pages;
 }
