@@ -170,10 +170,16 @@ test('help pages through the pictures and goes round', async ({ page }, testInfo
   const title = (text: string) => page.getByText(text, { exact: true });
   await expect(title('Prohlédněte si jídelní lístek')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('help.png') });
-  await button(page, 'Další').click();
-  await expect(title('Rezervujte si stůl')).toBeVisible();
-  await button(page, 'Další').click();
-  await expect(title('Sbírejte body a získejte odměny')).toBeVisible();
-  await button(page, 'Další').click();
-  await expect(title('Prohlédněte si jídelní lístek')).toBeVisible();
+  // A press during the slide is ignored, so each step waits for the page it left to go.
+  const steps = [
+    'Prohlédněte si jídelní lístek',
+    'Rezervujte si stůl',
+    'Sbírejte body a získejte odměny',
+    'Prohlédněte si jídelní lístek',
+  ];
+  for (let step = 1; step < steps.length; step += 1) {
+    await button(page, 'Další').click();
+    await expect(title(steps[step])).toBeVisible();
+    await expect(title(steps[step - 1])).toHaveCount(0);
+  }
 });
