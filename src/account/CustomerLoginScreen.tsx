@@ -19,9 +19,9 @@ import { openScene } from '../navigation/router';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { Texts } from '../texts';
 import { login, loginStateForgotPassword, loginStateRegister } from './accountActions';
-import { FormLink, LoginBackground, LoginField, LoginLogo } from './loginParts';
-import { MultiStateButton } from './MultiStateButton';
-import { loginButtonLooks, SIGN_IN_TEXTS, signInProblem, useLoginButton } from './useLoginButton';
+import { LoginBackground, LoginField, LoginLogo } from './loginParts';
+import { SignInActions } from './SignInActions';
+import { signInProblem, useLoginButton } from './useLoginButton';
 
 export const PAGE_TITLE = 'Aussie tourist dies at Bali hotel';
 const PAGE_COUNT = 3;
@@ -74,21 +74,11 @@ function SignInPage() {
           value={password}
           onChangeText={setPassword}
         />
-        <FormLink
-          link={Texts.FORGOT_PASSWORD}
-          align="right"
-          onPress={openForm(loginStateForgotPassword)}
-        />
-        <MultiStateButton
-          state={button.state}
-          states={loginButtonLooks(SIGN_IN_TEXTS, button.error)}
-          onPress={signIn}
-          spokenFallback={Texts.SIGN_IN}
-        />
-        <FormLink
-          lead={Texts.DONT_HAVE_ACCOUNT}
-          link={Texts.SIGN_UP}
-          onPress={openForm(loginStateRegister)}
+        <SignInActions
+          button={button}
+          onSignIn={signIn}
+          onForgotPassword={openForm(loginStateForgotPassword)}
+          onRegister={openForm(loginStateRegister)}
         />
       </KeyboardAwareScroll>
     </View>

@@ -18,13 +18,8 @@ import {
 } from './accountActions';
 import { FormLink, LoginBackground, LoginField, LoginLogo, LoginSpacer } from './loginParts';
 import { MultiStateButton } from './MultiStateButton';
-import {
-  loginButtonLooks,
-  REGISTER_TEXTS,
-  SIGN_IN_TEXTS,
-  signInProblem,
-  useLoginButton,
-} from './useLoginButton';
+import { SignInActions } from './SignInActions';
+import { loginButtonLooks, REGISTER_TEXTS, signInProblem, useLoginButton } from './useLoginButton';
 
 /** The account is signed in on the connection after a sign-up; the screen signs in this late. */
 export const SIGN_IN_AFTER_REGISTER_MS = 4000;
@@ -171,21 +166,11 @@ export function LoginScreen() {
           <>
             {usernameField}
             {passwordField}
-            <FormLink
-              link={Texts.FORGOT_PASSWORD}
-              align="right"
-              onPress={switchTo(loginStateForgotPassword)}
-            />
-            <MultiStateButton
-              state={button.state}
-              states={loginButtonLooks(SIGN_IN_TEXTS, button.error)}
-              onPress={signIn}
-              spokenFallback={Texts.SIGN_IN}
-            />
-            <FormLink
-              lead={Texts.DONT_HAVE_ACCOUNT}
-              link={Texts.SIGN_UP}
-              onPress={switchTo(loginStateRegister)}
+            <SignInActions
+              button={button}
+              onSignIn={signIn}
+              onForgotPassword={switchTo(loginStateForgotPassword)}
+              onRegister={switchTo(loginStateRegister)}
             />
           </>
         )}

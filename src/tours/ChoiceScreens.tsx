@@ -13,7 +13,7 @@ import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { countryName } from './tourRecords';
 import { FOOD_TYPES, TourTexts } from './tourTexts';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useTimedRefresh } from '../platform/refresh';
 
 interface Tile {
   key: string;
@@ -55,14 +55,14 @@ export function TourLocationScreen() {
   useDestinationsLoad(actions);
   const { destinations, status } = useDestinations();
   const reload = () => void actions.getDestinations();
-  const { refreshing, refresh } = useTimedRefresh(reload);
+  const { refreshing, onRefresh } = useTimedRefresh(reload, 1000);
   // The list from before (restored at start) shows while a new one loads; after a failure
   // with nothing to show the screen waits, and a pull asks again.
   const waiting = status !== ActionTypes.PELKO_DESTINATIONS_SUCCESS && destinations.length === 0;
   return (
     <ScrollView
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={Texts.LOAD} />
       }
       style={styles.page}
     >

@@ -17,7 +17,7 @@ import { RefreshControl } from '../platform/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { useCriteria, useTopTours } from './pelkoState';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useTimedRefresh } from '../platform/refresh';
 import { SearchInput } from './SearchInput';
 import { dayText, priceText } from './tourFormat';
 import { tourImage } from './tourImage';
@@ -72,13 +72,13 @@ export function TourFeedScreen() {
     // A destination list that failed to load is asked for again.
     void actions.getDestinations();
   }, [actions, name, from, to, foodType, location]);
-  const { refreshing, refresh } = useTimedRefresh(reload);
+  const { refreshing, onRefresh } = useTimedRefresh(reload, 1000);
 
   const country = countryName(location);
   return (
     <ScrollView
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={Texts.LOAD} />
       }
       style={styles.page}
     >

@@ -12,7 +12,7 @@ import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
 import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
-import { useTimedRefresh } from './useTimedRefresh';
+import { useTimedRefresh } from '../platform/refresh';
 
 function FoundTour({ tour }: { tour: Tour }) {
   const group = tour.term_group;
@@ -49,13 +49,13 @@ export function TourResultsScreen({ route }: TourSceneProps) {
   useEffect(() => {
     void actions.createLoadAnalytics('pelkoFeed', { id: parentId, name: parentName });
   }, [actions, parentId, parentName]);
-  const { refreshing, refresh } = useTimedRefresh(search);
+  const { refreshing, onRefresh } = useTimedRefresh(search, 1000);
 
   const sorted = useMemo(() => (found ? sortByLowestPrice(found) : null), [found]);
   return (
     <ScrollView
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={refresh} title={Texts.LOAD} />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} title={Texts.LOAD} />
       }
       style={styles.page}
       contentContainerStyle={styles.content}
