@@ -6,6 +6,12 @@ import { join } from 'path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { PAGES, RESTAURANT } from '../demo-server/fixtures';
+import {
+  findCredentials,
+  SHIPPED_CREDENTIALS,
+  unshippedCredentials,
+} from '../scripts/bundleSecrets';
+import { parseCustomerConfig } from '../src/config/schema';
 import { changeInfo, control, signIn } from './support';
 
 const PROBE_PATH = '/static/probe/storage.html';
@@ -94,4 +100,16 @@ test('a javascript: link in a content block does nothing; a web link beside it o
   expect(await page.title()).not.toBe('hacked');
   expect(await page.evaluate(() => localStorage.getItem('hacked'))).toBeNull();
   await expect(page.getByRole('link', { name: 'Akce jen dnes' })).toBeVisible();
+});
+
+test('the web build carries the credentials the app sends, and none that must stay out', () => {
+  const runDir = process.env.E2E_RUN_DIR!;
+  const customerFile = join(runDir, 'customer.json');
+  const customer = parseCustomerConfig(readFileSync(customerFile, 'utf8'), customerFile);
+  const webDir = join(runDir, 'web');
+  expect(findCredentials(webDir, unshippedCredentials(customer))).toEqual([]);
+  // The scan reads the bundle: what must ship is found there.
+  const server = customer.ServerConfig as Record<string, string>;
+  const shipped = SHIPPED_CREDENTIALS.map((name) => ({ name, value: server[name] }));
+  expect(findCredentials(webDir, shipped)).toEqual([...SHIPPED_CREDENTIALS].sort());
 });
