@@ -76,4 +76,17 @@ module.exports = defineConfig([
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The package's index pulls in every icon family; each family has a module of its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
+          message: "Import the icon family's own module, e.g. '@expo/vector-icons/FontAwesome'.",
+        },
+      ],
+    },
+  },
 ]);

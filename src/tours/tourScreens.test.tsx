@@ -19,7 +19,6 @@ import { TourTermsScreen } from './TourTermsScreen';
 import type { TourService } from './tourService';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 jest.mock('../navigation/router', () => ({ openScene: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
