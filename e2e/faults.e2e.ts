@@ -137,6 +137,29 @@ test.describe('a form', () => {
   });
 });
 
+test('a rating cut off by a drop thanks the user and keeps the stars', async ({ page }) => {
+  await openApp(page);
+  await dropDuring(page, 'brevVote', async () => {
+    await button(page, 'Ohodnotit').click();
+    await button(page.getByTestId('home-rating'), '4').click();
+  });
+  const thanks = dialog(page, 'Hodnocení', 'Děkujeme za váš názor');
+  await expect(thanks).toBeVisible();
+  await button(thanks, 'OK').click();
+  await heardOnce(page, 'brevVote');
+  // The info loaded on the new connection carries the rating kept on the device.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state = window.__brevTest?.store.getState() as {
+          home: { form: { info: { get(name: string): unknown } } };
+        };
+        return state.home.form.info.get('homeRate');
+      }),
+    )
+    .toBe('4');
+});
+
 test('a reservation cancelled as the connection drops stays, and its detail stays open', async ({
   page,
   request,
