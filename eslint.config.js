@@ -28,6 +28,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.run/*'],
   },
+  // The benchmark's template build.
+  { ignores: ['.bench/*'] },
   {
     rules: { 'no-console': 'error' },
   },
