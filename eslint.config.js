@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const noSecretOutput = require('./scripts/eslint/noSecretOutput');
+
 // Imports go downward only: app → features → store, navigation, server → texts, config,
 // platform. These patterns catch the upward ones that the layers' names make visible.
 const appImport = {
@@ -26,8 +28,15 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.run/*'],
   },
+  // The benchmark's template build.
+  { ignores: ['.bench/*'] },
   {
     rules: { 'no-console': 'error' },
+  },
+  {
+    // No token, password or key in a log, a report, an alert or a text on screen.
+    plugins: { brev: { rules: { 'no-secret-output': noSecretOutput } } },
+    rules: { 'brev/no-secret-output': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

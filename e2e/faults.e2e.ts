@@ -94,7 +94,8 @@ test.describe('a form', () => {
     geolocation: { latitude: 50.0865, longitude: 14.4168 },
   });
 
-  test('sent as the connection drops says it failed, not that it was sent', async ({ page }) => {
+  /** The feedback form on the home page, filled in; resolves with its send button. */
+  async function fillFeedback(page: Page) {
     await openApp(page);
     const home = page.getByTestId('home-page');
     await home.getByLabel('Jméno', { exact: true }).fill('Jana Nováková');
@@ -105,17 +106,58 @@ test.describe('a form', () => {
     await home.getByRole('radio', { name: 'Výborně' }).click();
     const send = button(home, 'Odeslat hodnocení');
     await send.scrollIntoViewIfNeeded();
+    return send;
+  }
 
-    await dropDuring(page, 'brevFormSubmit', async () => {
-      await send.click();
-      await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
-    });
+  async function sendAndConfirm(page: Page, send: Locator) {
+    await send.click();
+    await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
+  }
+
+  test('sent as the connection drops says it failed, not that it was sent', async ({ page }) => {
+    const send = await fillFeedback(page);
+    await dropDuring(page, 'brevFormSubmit', () => sendAndConfirm(page, send));
     const failed = dialog(page, 'Chyba', CONNECTION_LOST);
     await expect(failed).toBeVisible();
     await button(failed, 'OK').click();
     await expect(page.getByText('Formulář odeslaný')).toHaveCount(0);
     await heardOnce(page, 'brevFormSubmit');
   });
+
+  test('cannot be sent again until the server has answered', async ({ page, request }) => {
+    const send = await fillFeedback(page);
+    await control(request, 'rules', { method: 'brevFormSubmit', delayMs: 2500, times: 1 });
+    await sendAndConfirm(page, send);
+    await expect(send).toBeDisabled();
+    const done = dialog(page, 'Hotovo', 'Formulář odeslaný');
+    await expect(done).toBeVisible();
+    await button(done, 'OK').click();
+    await expect(send).toBeEnabled();
+    await heardOnce(page, 'brevFormSubmit');
+  });
+});
+
+test('a rating cut off by a drop thanks the user and keeps the stars', async ({ page }) => {
+  await openApp(page);
+  await dropDuring(page, 'brevVote', async () => {
+    await button(page, 'Ohodnotit').click();
+    await button(page.getByTestId('home-rating'), '4').click();
+  });
+  const thanks = dialog(page, 'Hodnocení', 'Děkujeme za váš názor');
+  await expect(thanks).toBeVisible();
+  await button(thanks, 'OK').click();
+  await heardOnce(page, 'brevVote');
+  // The info loaded on the new connection carries the rating kept on the device.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state = window.__brevTest?.store.getState() as {
+          home: { form: { info: { get(name: string): unknown } } };
+        };
+        return state.home.form.info.get('homeRate');
+      }),
+    )
+    .toBe('4');
 });
 
 test('a reservation cancelled as the connection drops stays, and its detail stays open', async ({

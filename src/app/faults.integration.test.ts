@@ -18,6 +18,7 @@ import {
   getBonusSales,
   getClientData,
   login,
+  logout,
   register,
   registerDeviceToken,
   registerUserInApp,
@@ -320,6 +321,14 @@ const WRITES: Case[] = [
     user: DEMO_USER,
     run: (store) => thunk(store, removeDeviceToken('push-token-1')),
     failure: nothing,
+  },
+  {
+    name: 'sign-out',
+    method: 'logout',
+    user: DEMO_USER,
+    run: (store) => thunk(store, logout()),
+    // Signed out on the device whatever the server makes of it.
+    failure: () => ({ types: ['LOGOUT_SUCCESS'] }),
   },
   {
     name: 'page view',
