@@ -133,7 +133,7 @@ export const VISITS: Visit[] = [
   { key: 'itemsCategory', shows: (page) => page.getByText('Vaříme každý den čerstvé') },
   { key: 'clientCard', shows: (page) => page.getByText('Věrnostní body') },
   { key: 'gallery', shows: (page) => page.getByText('Galerie') },
-  { key: 'navigationItems', shows: (page) => page.getByText('Kavárna Letná') },
+  { key: 'navigationItems', shows: (page) => page.getByText('Bistro Vinohrady') },
 ];
 
 export async function visitScene(page: Page, { key, params, shows }: Visit): Promise<void> {
