@@ -2,6 +2,7 @@
 // The app side by side with Expo's blank template of the same SDK, or with the raw JSON cost of
 // the same data: min and median over repeated runs in one invocation. Asserts nothing.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { createServer } from 'net';
 import { cpus, tmpdir, totalmem } from 'os';
 import { join } from 'path';
 
@@ -16,6 +17,17 @@ import { formatTable, formatValue, summarise, type Row, type Summary } from './s
 
 const FRAMES = 10_000;
 const CONVERSATIONS = [10, 1000] as const;
+
+// The same port run after run keeps the customer file, and so Metro's transform cache, the same.
+const PREFERRED_PORT = 47_311;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 const once = (value: number): Summary => ({ min: value, median: value, runs: 1 });
@@ -41,7 +53,7 @@ async function main() {
   const needAndroid = wants(options, '2');
   const needBrowser = wants(options, '3', '4', '5', '6', '8', '9');
   try {
-    const port = await freePort();
+    const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
     log(`building the app${needAndroid ? ' (web and Android)' : ''} and the template`);
     const [template, app] = await Promise.all([
       templateBuild(log),
