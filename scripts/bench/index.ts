@@ -51,7 +51,7 @@ async function main() {
   const servers: DemoServer[] = [];
   const needWeb = wants(options, '1', '3', '4', '5', '6', '8', '9');
   const needAndroid = wants(options, '2');
-  const needBrowser = wants(options, '3', '4', '5', '6', '8', '9');
+  const needBrowser = wants(options, '1', '3', '4', '5', '6', '8', '9');
   try {
     const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
     log(`building the app${needAndroid ? ' (web and Android)' : ''} and the template`);
@@ -107,13 +107,13 @@ async function main() {
         goal: 3,
       });
       const entry = sumOf(appSizes, entryScripts(app.web));
-      const fetched = appRuns[0] ? sumOf(appSizes, new Set(appRuns[0].scripts)) : null;
-      if (fetched !== null) {
+      const first = appRuns[0];
+      if (first) {
         rows.push({
           id: '1s',
-          measure: 'Web JS a first open fetches, gzip',
+          measure: 'Web JS fetched before home shows, gzip',
           unit: 'bytes',
-          app: once(fetched),
+          app: once(sumOf(appSizes, new Set(first.scriptsBeforeHome))),
           anchor: once(templateJs),
           goal: 3,
           informative: true,
@@ -121,7 +121,10 @@ async function main() {
       }
       notes.push(
         `1: ${appSizes.size} JS file(s); the entry chunk alone ${formatValue(entry, 'bytes')} gzip` +
-          (appRuns[0] ? `; a first open fetched ${new Set(appRuns[0].scripts).size} of them` : ''),
+          (first
+            ? `; a first open fetched ${new Set(first.scriptsBeforeHome).size} before the home ` +
+              `showed, ${new Set(first.scripts).size} (${formatValue(sumOf(appSizes, new Set(first.scripts)), 'bytes')}) by the time it settled`
+            : ''),
       );
     }
     if (wants(options, '2')) {
