@@ -297,6 +297,24 @@ test('a tour order cut off by a drop says it was not sent', async ({ page }) => 
   await heardOnce(page, 'createClientMessage');
 });
 
+test('a server fault on the sign-in resumed after a drop keeps the user signed in', async ({
+  page,
+  request,
+}) => {
+  await openApp(page);
+  await signIn(page);
+  await expect(page.getByRole('tab', { name: 'Chat' })).toBeVisible();
+  await control(request, 'calls/clear');
+  await control(request, 'rules', { method: 'login', error: 500, reason: 'Porucha', times: 1 });
+  await control(request, 'drop');
+  // The resume that failed, then the one on the next connection.
+  await expect.poll(async () => (await calls(request, 'login')).length).toBe(2);
+  await page.getByRole('tab', { name: 'Chat' }).click();
+  await expect(
+    page.getByTestId('messenger').getByText(/Takhle vypadá naše zahrádka/),
+  ).toBeVisible();
+});
+
 test('screens whose loads the server refuses stay empty and usable', async ({ page, request }) => {
   for (const method of [
     'brevGetMenu',

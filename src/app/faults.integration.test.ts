@@ -7,7 +7,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import { Alert } from 'react-native';
 
 import { startDemoServer, type DemoServer } from '../../demo-server';
-import { BONUSES, FORMS, REZERVATIONS, TRAVEL } from '../../demo-server/fixtures/ids';
+import { BONUSES, FORMS, REZERVATIONS, TRAVEL, USERS } from '../../demo-server/fixtures/ids';
 import { DEMO_USER, TRAVEL_USER } from '../../demo-server/fixtures/people';
 import { manualWakeups, memoryTokenStore, NodeWebSocket } from '../../jest/ddp';
 import { waitFor } from '../../jest/async';
@@ -513,4 +513,29 @@ describe('a write made while the connection is down', () => {
       expect(await heard(row.method)).toBe(1);
     },
   );
+});
+
+describe('the resume login on a new connection answering an error', () => {
+  const servedAs = (userId: string) =>
+    server.control.connections().some((conn) => conn.connected && conn.userId === userId);
+
+  beforeEach(async () => {
+    await createAppServices(client).accountService.signIn(DEMO_USER.email, DEMO_USER.password);
+    server.control.clearCalls();
+  });
+
+  it('a fault of the server keeps the user signed in, and a later resume serves the user', async () => {
+    server.control.failMethod({ method: 'login', error: 500, reason: REASON, times: 1 });
+    server.control.dropConnections();
+    await waitFor(() => server.control.calls({ method: 'login' }).length === 2, 'a second resume');
+    await waitFor(() => servedAs(USERS.demo), 'the resumed session');
+    expect(client.userId()).toBe(USERS.demo);
+  });
+
+  it('a refused token signs the user out', async () => {
+    server.control.failMethod({ method: 'login', error: 403, reason: REASON, times: 1 });
+    server.control.dropConnections();
+    await waitFor(() => client.userId() === null, 'the sign-out');
+    expect(server.control.calls({ method: 'login' })).toHaveLength(1);
+  });
 });

@@ -211,6 +211,8 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
   // True once `connected` arrived and the resume and the queue went out.
   let sessionUp = false;
   let attempt = 0;
+  // Resumes in a row that the server answered with a fault rather than a refusal.
+  let resumeFailures = 0;
   let reconnectTimer: Timer | null = null;
   let connectTimer: Timer | null = null;
   // One timer checks liveness now and then; frames only note when they came.
@@ -417,9 +419,13 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
       (error, result) => {
         if (generation !== loginGeneration) return;
         if (error) {
-          signOutLocally();
+          // Only a refused token ends the sign-in; after a fault of the server's the resume is
+          // tried again on a new connection, each time a little later.
+          if (error.error === 403) signOutLocally();
+          else retryResume();
           return;
         }
+        resumeFailures = 0;
         const resumed = readLoginResult(result);
         if (!resumed) return;
         const userChanged = resumed.userId !== currentUserId;
@@ -558,6 +564,16 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
   function connectionLost(): void {
     dropConnection(() => {
       setStatus('waiting');
+      scheduleReconnect();
+    });
+  }
+
+  /** A session without its user would serve the signed-in user as nobody: start a new one. */
+  function retryResume(): void {
+    resumeFailures += 1;
+    dropConnection(() => {
+      setStatus('waiting');
+      attempt = resumeFailures;
       scheduleReconnect();
     });
   }
