@@ -120,7 +120,7 @@ export interface PersistenceOptions {
   idleMs?: number;
   /** Longest a save waits while further saves keep coming. */
   maxWaitMs?: number;
-  /** First wait before a failed write is tried again; doubled after each failure, to a cap. */
+  /** First wait before a failed write is tried again; doubled after each of a few failures. */
   retryMs?: number;
   /** When the app leaves the screen, what is waiting is written at once. */
   onHidden?: (listener: () => void) => () => void;
