@@ -157,12 +157,15 @@ async function stateWrites(
   writes: Write[],
   stored: (key: string) => Promise<string | null>,
 ): Promise<StorageWrites> {
+  // A long text is stored in parts under keys of its own, each named after the text's key.
+  const baseKey = (key: string) => key.split('.part.')[0];
   const bytesByKey = new Map<string, number>();
   for (const write of writes) {
-    bytesByKey.set(write.key, (bytesByKey.get(write.key) ?? 0) + write.bytes);
+    const key = baseKey(write.key);
+    bytesByKey.set(key, (bytesByKey.get(key) ?? 0) + write.bytes);
   }
   const key = [...bytesByKey].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
-  const own = writes.filter((write) => write.key === key);
+  const own = writes.filter((write) => baseKey(write.key) === key);
   return {
     key,
     count: own.length,
