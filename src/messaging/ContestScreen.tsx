@@ -19,7 +19,7 @@ import { useAppDispatch } from '../store/hooks';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import { FORM_PHOTO } from './choosePhoto';
-import { saveButtonColor } from './PhotoField';
+import { saveButtonLook } from './PhotoField';
 import { usePhotoUpload, type UploadedPhoto } from './usePhotoUpload';
 
 export interface ContestInput {
@@ -41,6 +41,7 @@ export function contestEntry({ answer, image, localization }: ContestInput, now:
 }
 
 function ContestButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const look = saveButtonLook();
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,11 +49,11 @@ function ContestButton({ label, onPress }: { label: string; onPress: () => void 
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: saveButtonColor() },
+        { backgroundColor: look.background },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: look.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -132,12 +133,13 @@ export function ContestScreen() {
           mode="flat"
           accessibilityLabel={question}
           placeholder={question}
-          placeholderTextColor="#888"
+          // Orange and grey deep enough to read on the white page.
+          placeholderTextColor="#6D6D6D"
           value={answer}
           onChangeText={setAnswer}
           underlineColor="lime"
           activeUnderlineColor="lime"
-          textColor="orange"
+          textColor="#A85400"
           style={styles.question}
         />
       ) : null}

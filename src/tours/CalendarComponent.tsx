@@ -25,6 +25,22 @@ export interface CalendarComponentProps {
   initialDay?: string;
 }
 
+const DAY_NAME_COLOR = '#757576';
+const WEEK_FROM_MONDAY = [1, 2, 3, 4, 5, 6, 0];
+
+function DayNames() {
+  const names = LocaleConfig.locales.brevTours.dayNamesShort as string[];
+  return (
+    <View style={styles.dayNames} importantForAccessibility="no-hide-descendants">
+      {WEEK_FROM_MONDAY.map((day) => (
+        <Text key={day} style={styles.dayName}>
+          {names[day]}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 const monthOf = (day?: string) =>
   (day && dayjs(day).isValid() ? dayjs(day) : dayjs()).startOf('month').format('YYYY-MM-DD');
 
@@ -61,10 +77,18 @@ export function CalendarComponent({ onDayPress, initialDay }: CalendarComponentP
         firstDay={1}
         enableSwipeMonths
         hideArrows
-        renderHeader={() => null}
+        // The library's header is a slider without a value to screen readers; the month and its
+        // buttons are ours above, so only the day names are drawn here.
+        customHeader={DayNames}
         onMonthChange={(date: DateData) => setMonth(monthOf(date.dateString))}
         onDayPress={(date: DateData) => onDayPress(date.dateString)}
-        theme={{ textDayFontSize: 15, textSectionTitleColor: '#757576' }}
+        theme={{
+          textDayFontSize: 15,
+          textSectionTitleColor: DAY_NAME_COLOR,
+          // Readable on white, as the library's light greys and blue are not.
+          textDisabledColor: '#767676',
+          todayTextColor: '#0077B6',
+        }}
       />
     </View>
   );
@@ -78,6 +102,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
-  arrow: { color: '#FE6618', fontSize: 15, padding: 5 },
+  arrow: { color: '#C94A0C', fontSize: 15, padding: 5 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textTransform: 'capitalize' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  dayName: {
+    width: 32,
+    marginTop: 2,
+    marginBottom: 7,
+    textAlign: 'center',
+    fontSize: 13,
+    color: DAY_NAME_COLOR,
+  },
 });
