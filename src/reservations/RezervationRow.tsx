@@ -36,7 +36,7 @@ export function RezervationRow({ rezervation, document }: RezervationRowProps) {
         // Drawn as text in the field's frame: an input inside the row's button would be a second,
         // unnamed control to the keyboard and to screen readers.
         render={({ style, value }) => (
-          <Text style={[style, styles.value]} numberOfLines={1}>
+          <Text style={style} numberOfLines={1}>
             {value}
           </Text>
         )}
@@ -47,5 +47,4 @@ export function RezervationRow({ rezervation, document }: RezervationRowProps) {
 
 const styles = StyleSheet.create({
   row: { marginHorizontal: 10, marginVertical: 5 },
-  value: { textAlignVertical: 'center', lineHeight: 56 },
 });
