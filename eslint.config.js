@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const noSecretOutput = require('./scripts/eslint/noSecretOutput');
+
 // Imports go downward only: app → features → store, navigation, server → texts, config,
 // platform. These patterns catch the upward ones that the layers' names make visible.
 const appImport = {
@@ -26,8 +28,15 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', 'e2e/.run/*'],
   },
+  // The benchmark's template build.
+  { ignores: ['.bench/*'] },
   {
     rules: { 'no-console': 'error' },
+  },
+  {
+    // No token, password or key in a log, a report, an alert or a text on screen.
+    plugins: { brev: { rules: { 'no-secret-output': noSecretOutput } } },
+    rules: { 'brev/no-secret-output': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -73,5 +82,18 @@ module.exports = defineConfig([
   {
     files: ['demo-server/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // The package's index pulls in every icon family; each family has a module of its own.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
+          message: "Import the icon family's own module, e.g. '@expo/vector-icons/FontAwesome'.",
+        },
+      ],
+    },
   },
 ]);

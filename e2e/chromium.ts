@@ -15,3 +15,13 @@ export function findChromium(): string {
   }
   throw new Error('No chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
+
+/** The switches the browser tests and the benchmark start it with. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -2,18 +2,21 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
+import type { TestCounts } from '../src/app/testHook';
 
 interface TestHook {
   store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
   signIn(email: string, password: string): Promise<void>;
   deliverPush(payload: unknown): void;
   openScene(key: string, params?: object): void;
+  counts(): TestCounts;
 }
 
 declare global {
   interface Window {
     __brevTest?: TestHook;
     __brevTestTenant?: { customerId: string; applicationId: string };
+    __brevPageListeners?: () => unknown;
   }
 }
 

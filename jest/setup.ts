@@ -51,10 +51,6 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({
   __esModule: true,
   default: jest.requireActual('./iconMock').Icon,
 }));
-jest.mock('@expo/vector-icons', () => {
-  const { Icon } = jest.requireActual('./iconMock');
-  return { FontAwesome: Icon, MaterialCommunityIcons: Icon };
-});
 
 // The chat view's native modules (keyboard, animations, gestures), as their packages mock them.
 jest.mock('react-native-keyboard-controller', () =>

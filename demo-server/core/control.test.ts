@@ -84,6 +84,19 @@ describe('method rules', () => {
   });
 });
 
+/** What a new connection attempt gets: 101 if the socket opens, else the HTTP status. */
+function attemptStatus(): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const socket = new WebSocket(server.ddpUrl);
+    socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    socket.on('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.on('error', () => {});
+  });
+}
+
 describe('connections', () => {
   test('dropping cuts every connection without a closing handshake; new ones are welcome', async () => {
     const a = await connect();
@@ -99,18 +112,26 @@ describe('connections', () => {
     const client = await connect();
     server.control.setOffline(true);
     await client.closed;
-    const refused = await new Promise<number>((resolve) => {
-      const socket = new WebSocket(server.ddpUrl);
-      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
-      socket.on('open', () => resolve(101));
-      socket.on('error', () => {});
-    });
-    expect(refused).toBe(503);
+    expect(await attemptStatus()).toBe(503);
     expect(server.control.isOffline()).toBe(true);
 
     server.control.setOffline(false);
     const back = await connect();
     expect((await back.call('echo', 2)).result).toEqual([2]);
+  });
+
+  test('a restart ends every session and refuses connections a moment, keeping login tokens', async () => {
+    const client = await connect();
+    const { result } = await client.login(ALICE);
+    const { token } = result as { token: string };
+    server.control.restart(200);
+    expect((await client.closed).code).toBe(1006);
+    expect(server.control.connections()).toEqual([]);
+    expect(await attemptStatus()).toBe(503);
+
+    await delay(250);
+    const back = await connect();
+    expect((await back.call('login', { resume: token })).result).toMatchObject({ token });
   });
 });
 
@@ -242,6 +263,9 @@ describe('over HTTP', () => {
     const again = await connect();
     expect((await post('drop')).status).toBe(200);
     await again.closed;
+    const last = await connect();
+    expect((await post('restart', { downMs: 0 })).status).toBe(200);
+    await last.closed;
   });
 
   test.each([
@@ -249,6 +273,7 @@ describe('over HTTP', () => {
     ['a rule without an effect', 'rules', JSON.stringify({ method: 'echo' }), 400],
     ['a rule with a bad delay', 'rules', JSON.stringify({ method: 'echo', delayMs: -1 }), 400],
     ['offline without a boolean', 'offline', JSON.stringify({ offline: 'yes' }), 400],
+    ['a restart with a bad pause', 'restart', JSON.stringify({ downMs: -5 }), 400],
     ['an insert without a doc', 'insert', JSON.stringify({ collection: 'items' }), 400],
     [
       'an insert of docs that are not records',

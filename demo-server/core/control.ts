@@ -40,6 +40,11 @@ export interface DemoControl {
   rules(): MethodRule[];
   /** Cuts every DDP connection as a network drop would. */
   dropConnections(): void;
+  /**
+   * The DDP server restarting: sessions and subscriptions are lost, new connections refused for
+   * `downMs` (default 500); data, accounts and login tokens are kept.
+   */
+  restart(downMs?: number): void;
   /** Offline: connections are cut and new ones refused until set back. */
   setOffline(offline: boolean): void;
   isOffline(): boolean;
@@ -80,6 +85,7 @@ export function createControl(deps: ControlDeps): DemoControl {
     clearRules: (method) => rules.clear(method),
     rules: () => rules.list(),
     dropConnections: () => ddp.dropConnections(),
+    restart: (downMs = 500) => ddp.restart(downMs),
     setOffline: (offline) => ddp.setOffline(offline),
     isOffline: () => ddp.isOffline,
     calls: (filter) => log.calls(filter),
@@ -205,6 +211,16 @@ export async function handleControlRequest(
         control.dropConnections();
         sendJson(res, 200, { ok: true });
         return;
+      case 'POST restart': {
+        const body = await jsonBody(req);
+        const { downMs } = body;
+        if (downMs !== undefined && !(typeof downMs === 'number' && downMs >= 0)) {
+          throw new BadRequest('downMs must be a number of at least 0');
+        }
+        control.restart(downMs);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
       case 'POST offline': {
         const body = await jsonBody(req);
         if (typeof body.offline !== 'boolean')

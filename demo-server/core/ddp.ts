@@ -125,6 +125,7 @@ export class DdpServer {
   private readonly publications = new Map<string, PublicationHandler>();
   private readonly stopListening: () => void;
   private offline = false;
+  private restarting: NodeJS.Timeout | null = null;
   private readonly interval: number;
   private readonly timeout: number;
   readonly publish: PublishBus = { changed: () => this.rerunAll() };
@@ -156,7 +157,7 @@ export class DdpServer {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
-    if (this.offline) {
+    if (this.offline || this.restarting) {
       socket.end(
         'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
       );
@@ -178,6 +179,25 @@ export class DdpServer {
   setOffline(offline: boolean): void {
     this.offline = offline;
     if (offline) this.dropConnections();
+  }
+
+  /**
+   * As a restart would: every connection ends with what it held (its user, subscriptions and
+   * unsent answers) and new ones are refused for `downMs`. Data, accounts and login tokens stay.
+   */
+  restart(downMs: number): void {
+    for (const conn of this.connections.values()) {
+      this.cleanUp(conn);
+      conn.socket.terminate();
+      this.connections.delete(conn.id);
+    }
+    if (this.restarting) clearTimeout(this.restarting);
+    this.restarting = null;
+    if (downMs <= 0) return;
+    this.restarting = setTimeout(() => {
+      this.restarting = null;
+    }, downMs);
+    this.restarting.unref();
   }
 
   connectionInfo(): ConnectionInfo[] {
@@ -206,6 +226,7 @@ export class DdpServer {
 
   async close(): Promise<void> {
     this.stopListening();
+    if (this.restarting) clearTimeout(this.restarting);
     for (const conn of this.connections.values()) {
       this.cleanUp(conn);
       conn.socket.terminate();

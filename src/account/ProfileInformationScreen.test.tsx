@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { createAppStore } from '../app/store';
+import { DatePickerModal } from '../home/forms/datePickers';
 import { dayjs } from '../texts/dates';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import { ProfileInformationScreen } from './ProfileInformationScreen';
@@ -13,11 +14,14 @@ jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () =
 // The picker as the screen last drew it; a test picks by calling its onConfirm.
 const mockPicker: { props?: { date?: Date; onConfirm(value: { date?: Date }): void } } = {};
 jest.mock('react-native-paper-dates', () => ({
+  registerTranslation: () => undefined,
   DatePickerModal: (props: NonNullable<typeof mockPicker.props>) => {
     mockPicker.props = props;
     return null;
   },
 }));
+// The picker's code comes when a picker first opens; here it is in before the tests.
+beforeAll(() => DatePickerModal.load());
 
 const alerts = jest.mocked(presentAlert);
 const noStorage = { getItem: async () => null, setItem: async () => undefined };

@@ -1,12 +1,12 @@
 // The profile editor: name, birthday and phone, saved to the builder's server after a question.
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { saveButtonColours } from '../config';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
 import { showConfirm } from '../texts/alerts';
+import { DatePickerModal } from '../home/forms/datePickers';
 import { dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';

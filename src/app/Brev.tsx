@@ -18,6 +18,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
+import { StoreCountsProbe } from './testCounts';
 import { applyTestTenant, installTestHook } from './testHook';
 
 let appStore: AppStore | null = null;
@@ -74,6 +75,7 @@ export function Brev() {
   };
   return (
     <Provider store={store}>
+      {process.env.EXPO_PUBLIC_E2E === '1' ? <StoreCountsProbe /> : null}
       <SafeAreaProvider>
         <KeyboardHost>
           <PaperProvider>

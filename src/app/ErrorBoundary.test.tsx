@@ -106,7 +106,7 @@ describe('in the app shell', () => {
   it('a tab that fails shows the notice in its place; the bar and the other tabs go on', async () => {
     setup();
     fireEvent.press(await screen.findByRole('tab', { name: 'Novinky' }));
-    expect(screen.getByText('Tuto obrazovku se nepodařilo zobrazit.')).toBeTruthy();
+    expect(await screen.findByText('Tuto obrazovku se nepodařilo zobrazit.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Zavřít' })).toBeNull();
 
     mockFeedFails = false;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
@@ -30,6 +30,8 @@ jest.mock('../home/customPages/CustomPageScreen', () => ({
   CustomPageScreen: mockCounting('page'),
 }));
 jest.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: mockCounting('messanger') }));
+// The feed's set of screens brings the web view, a native module.
+jest.mock('../platform/WebContent', () => ({ WebContent: () => null }));
 
 const ids = (tabs: TabEntry[]) => tabs.map((tab) => tab.id);
 
@@ -223,21 +225,22 @@ describe('Tabbar', () => {
     expect(screen.getByRole('tab', { name: 'Domů' })).not.toBeSelected();
   });
 
-  it('builds the home page and custom pages anew after each press, but keeps the feed', () => {
+  // The tabs but the home page load their screens when first chosen.
+  it('builds the home page and custom pages anew after each press, but keeps the feed', async () => {
     renderTabbar({ ...everything, isChatActive: false }, [page(1)]);
     expect(mockMounts).toEqual({ home: 1 });
     fireEvent.press(screen.getByRole('tab', { name: 'Novinky' }));
-    expect(mockMounts).toEqual({ home: 2, rss: 1 });
+    await waitFor(() => expect(mockMounts).toEqual({ home: 2, rss: 1 }));
     fireEvent.press(screen.getByRole('tab', { name: 'Stránka 1' }));
-    expect(mockMounts).toEqual({ home: 3, rss: 1, 'page:p1': 1 });
+    await waitFor(() => expect(mockMounts).toEqual({ home: 3, rss: 1, 'page:p1': 1 }));
     fireEvent.press(screen.getByRole('tab', { name: 'Akce' }));
-    expect(mockMounts).toEqual({ home: 4, rss: 1, 'page:p1': 2 });
+    await waitFor(() => expect(mockMounts).toEqual({ home: 4, rss: 1, 'page:p1': 2 }));
   });
 
-  it('builds a new page screen when another page comes into an open tab position', () => {
+  it('builds a new page screen when another page comes into an open tab position', async () => {
     const store = renderTabbar({}, [page(1), page(2)]);
     fireEvent.press(screen.getByRole('tab', { name: 'Stránka 2' }));
-    expect(mockMounts['page:p2']).toBe(1);
+    await waitFor(() => expect(mockMounts['page:p2']).toBe(1));
     act(() => {
       store.dispatch(getCustomPagesSuccess([page(0), page(1), page(2)]));
     });

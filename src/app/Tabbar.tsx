@@ -3,22 +3,24 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { DailyMenuScreen } from '../catalogue/dailyMenu/DailyMenuScreen';
-import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
-import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
-import { BonusScreen } from '../bonus/BonusScreen';
-import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
 import { HomeScreen } from '../home/homePage/HomeScreen';
-import { RssFeed } from '../home/rss/RssFeed';
 import { useAppInfo } from '../home/useAppInfo';
-import { MessengerScreen } from '../messaging/MessengerScreen';
 import { readableTextColour } from '../config/contrast';
 import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
-import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
 import { useSignedIn } from '../store/hooks';
-import { TourFeedScreen } from '../tours/TourFeedScreen';
 import { ErrorBoundary } from './ErrorBoundary';
+import {
+  BonusScreen,
+  CustomPageScreen,
+  DailyMenuScreen,
+  GalleryScreen,
+  ItemsCategoryScreen,
+  MessengerScreen,
+  NavigationItemsScreen,
+  RssFeed,
+  TourFeedScreen,
+} from './screens';
 import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
 
 export type { CustomPage, TabEntry } from './tabs';
@@ -26,7 +28,7 @@ export type { CustomPage, TabEntry } from './tabs';
 /** The tabs whose screens are discarded and built anew after every tab press. */
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
-// What each tab embeds.
+// What each tab embeds; all but the home page are loaded when their tab is first chosen.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
   dailyMenu: DailyMenuScreen,

@@ -2,11 +2,15 @@
 import { createDdpClient } from '../server/ddp';
 import type { DdpClient } from '../server/ddp/types';
 import { isReadOnlyMethod } from '../server/readOnlyMethods';
+import { appDdpCounts, countingClient } from './testCounts';
 
 let shared: DdpClient | null = null;
 
 /** The app-wide client with the device's WebSocket, secure storage and wakeups. */
 export function getAppClient(): DdpClient {
-  shared ??= createDdpClient({ isReadOnlyMethod });
+  if (shared) return shared;
+  const client = createDdpClient({ isReadOnlyMethod });
+  // Inlined at build time: only the browser tests' build counts what the client holds open.
+  shared = process.env.EXPO_PUBLIC_E2E === '1' ? countingClient(client, appDdpCounts) : client;
   return shared;
 }

@@ -13,7 +13,6 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   icon.glyphMap = {};
   return { __esModule: true, default: icon };
 });
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 jest.mock('../platform/launcher', () => ({
   openLink: jest.fn(() => Promise.resolve(false)),
   share: jest.fn(() => Promise.resolve()),

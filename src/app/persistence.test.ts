@@ -17,12 +17,22 @@ import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
 import { createInitialState } from './initialState';
-import { PERSIST_LOADED, PERSIST_SAVED } from './persistence';
+import {
+  PERSIST_LOADED,
+  PERSIST_SAVED,
+  toPersistedText,
+  type PersistenceOptions,
+} from './persistence';
 import { createAppStore, type InitialState } from './store';
 
 const KEY = ServerConfig.CUSTOMER_ID;
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Two turns: the read's answer comes in the first; the write it asks for starts in the second.
+const flush = async () => {
+  for (let turn = 0; turn < 2; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+// Writes as soon as the current run of dispatches is over; the coalescing has its own tests.
+const AT_ONCE: PersistenceOptions = { idleMs: 0 };
 
 function memoryStorage(text?: string): KeyValueStorage & { data: Map<string, string> } {
   const data = new Map<string, string>(text === undefined ? [] : [[KEY, text]]);
@@ -49,7 +59,15 @@ async function startStore(
   initialState: InitialState = createInitialState(),
 ) {
   const seen = recorder();
-  const store = createAppStore(initialState, {}, { storage, middleware: [seen.middleware] });
+  const store = createAppStore(
+    initialState,
+    {},
+    {
+      storage,
+      middleware: [seen.middleware],
+      persistence: AT_ONCE,
+    },
+  );
   await flush();
   return { store, seen };
 }
@@ -109,7 +127,11 @@ describe('restoring the persisted state', () => {
       return next(action);
     };
     const storage = memoryStorage(JSON.stringify(stored));
-    const store = createAppStore(createInitialState(), {}, { storage, middleware: [refuse] });
+    const store = createAppStore(
+      createInitialState(),
+      {},
+      { storage, middleware: [refuse], persistence: AT_ONCE },
+    );
     await flush();
     expect(getTelemetry().errors.map((error) => error.message)).toEqual([
       'unreadable stored state',
@@ -201,7 +223,7 @@ describe('restoring the persisted state', () => {
   it('reads and writes through the device storage by default', async () => {
     await AsyncStorage.clear();
     await AsyncStorage.setItem(KEY, JSON.stringify(stored));
-    const store = createAppStore(createInitialState(), {});
+    const store = createAppStore(createInitialState(), {}, { persistence: AT_ONCE });
     await flush();
     expect(store.getState().home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
     store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [] });
@@ -224,7 +246,7 @@ describe('a restore that completes after server answers', () => {
 
   it('keeps what the answers brought and restores the rest', async () => {
     const { storage, finishRead } = delayedStorage();
-    const store = createAppStore(createInitialState(), {}, { storage });
+    const store = createAppStore(createInitialState(), {}, { storage, persistence: AT_ONCE });
     store.dispatch(setPlatform('android'));
     store.dispatch(setVersion('0.0.8'));
     store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'fresh' } });
@@ -246,7 +268,7 @@ describe('a restore that completes after server answers', () => {
 
   it('leaves the items alone when their answer came first', async () => {
     const { storage, finishRead } = delayedStorage();
-    const store = createAppStore(createInitialState(), {}, { storage });
+    const store = createAppStore(createInitialState(), {}, { storage, persistence: AT_ONCE });
     store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
     finishRead(JSON.stringify(stored));
     await flush();
@@ -257,7 +279,7 @@ describe('a restore that completes after server answers', () => {
 
   it('holds a save asked for during the read until the restore is applied', async () => {
     const { storage, finishRead } = delayedStorage();
-    const store = createAppStore(createInitialState(), {}, { storage });
+    const store = createAppStore(createInitialState(), {}, { storage, persistence: AT_ONCE });
     store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'fresh' } });
     await flush();
     expect(storage.setItem).not.toHaveBeenCalled();
@@ -278,7 +300,7 @@ describe('a restore that completes after server answers', () => {
     const store = createAppStore(
       createInitialState(),
       {},
-      { storage, middleware: [seen.middleware] },
+      { storage, middleware: [seen.middleware], persistence: AT_ONCE },
     );
     finishRead(null);
     await flush();
@@ -345,16 +367,6 @@ describe('saving the state', () => {
     await flush();
     expect(store.getState()).toBe(before);
     expect(storage.setItem).not.toHaveBeenCalled();
-  });
-
-  it('ignores a failed write and sends no saved notice', async () => {
-    const storage = memoryStorage();
-    storage.setItem = jest.fn(() => Promise.reject(new Error('full')));
-    const { store, seen } = await startStore(storage);
-    store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [{ _id: 'b1' }] });
-    await flush();
-    expect(storage.setItem).toHaveBeenCalledTimes(1);
-    expect(seen.types()).not.toContain(PERSIST_SAVED);
   });
 
   it("writes nothing while another business's customer id is in force, then under the build's key", async () => {
@@ -491,5 +503,157 @@ describe('the persisted form', () => {
     const second = await startStore(storage);
     expect(second.store.getState().home.form.info.get('plainAddress')).toBe(lookalike.note);
     expect(second.store.getState().account.form.clientData).toEqual(lookalike);
+  });
+});
+
+describe('writing a burst of saves', () => {
+  const OPTIONS = { idleMs: 100, maxWaitMs: 400, retryMs: 1000 };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function start(storage: KeyValueStorage) {
+    let hide = () => undefined as void;
+    const onHidden = (listener: () => void) => {
+      hide = listener;
+      return () => undefined;
+    };
+    const seen = recorder();
+    const store = createAppStore(
+      createInitialState(),
+      {},
+      { storage, middleware: [seen.middleware], persistence: { ...OPTIONS, onHidden } },
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    return { store, seen, hide: () => hide(), saved: () => seen.types().filter(isSaved).length };
+  }
+  const isSaved = (type: string) => type === PERSIST_SAVED;
+  const save = (type: string = ActionTypes.BLOCKS_SUCCESS, payload: unknown = []) => ({
+    type,
+    payload,
+  });
+
+  it('writes once, what the last save would have written, when the saves pause', async () => {
+    const storage = memoryStorage();
+    const { store, saved } = await start(storage);
+    for (const type of ['FORM_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS', 'BLOCKS_SUCCESS']) {
+      store.dispatch(save(type, [{ _id: type }]));
+      await jest.advanceTimersByTimeAsync(60);
+    }
+    store.dispatch(save(ActionTypes.HOME_INFO_SUCCESS, { mainPageTitle: 'last' }));
+    const expected = toPersistedText(store.getState());
+    // Not a save: its change waits for the next one.
+    store.dispatch({ type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' });
+    await jest.advanceTimersByTimeAsync(99);
+    expect(storage.setItem).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.data.get(KEY)).toBe(expected);
+    expect(saved()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('still writes while saves keep coming without a pause', async () => {
+    const storage = memoryStorage();
+    const { store } = await start(storage);
+    for (let step = 0; step < 10; step += 1) {
+      store.dispatch(save());
+      await jest.advanceTimersByTimeAsync(50);
+    }
+    // 500 ms of saves 50 ms apart: the first waited the longest allowed, 400 ms.
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes at once when the app leaves the screen, and only what waits', async () => {
+    const storage = memoryStorage();
+    const { store, hide } = await start(storage);
+    hide();
+    expect(storage.setItem).not.toHaveBeenCalled();
+    store.dispatch(save());
+    hide();
+    // Started in the same turn: a page being closed still gets it.
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(storage.setItem).toHaveBeenCalledWith(KEY, toPersistedText(store.getState()));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes one at a time, the newest state next, at once if the app left meanwhile', async () => {
+    const storage = memoryStorage();
+    const done: (() => void)[] = [];
+    storage.setItem = jest.fn(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) =>
+          done.push(() => {
+            storage.data.set(key, value);
+            resolve();
+          }),
+        ),
+    );
+    const { store, hide } = await start(storage);
+    store.dispatch(save(ActionTypes.FORM_SUCCESS, [{ _id: 'f1' }]));
+    await jest.advanceTimersByTimeAsync(100);
+    store.dispatch(save(ActionTypes.BLOCKS_SUCCESS, [{ _id: 'b1' }]));
+    const newest = toPersistedText(store.getState());
+    hide();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    done[0]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+    done[1]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(storage.data.get(KEY)).toBe(newest);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('tries a write that %s again later, with the newest state', async (_name, failure) => {
+    resetTelemetry();
+    const storage = memoryStorage();
+    const write = storage.setItem;
+    storage.setItem = jest.fn(failure);
+    const { store, saved } = await start(storage);
+    store.dispatch(save(ActionTypes.FORM_SUCCESS, [{ _id: 'f1' }]));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.setItem).toHaveBeenCalledTimes(1);
+    expect(saved()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+
+    // The store goes on, and the next try (after 2 s now) writes the newest state.
+    storage.setItem = write;
+    store.dispatch({ type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' });
+    expect(store.getState().global.userId).toBe('u1');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(saved()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(saved()).toBe(1);
+    expect(JSON.parse(storage.data.get(KEY) ?? 'null').home.form.forms).toEqual([{ _id: 'f1' }]);
+    expect(getTelemetry().errors.map((error) => error.message)).toEqual(['disk full']);
+  });
+
+  it('stops trying after a few failures until the next save', async () => {
+    const storage = memoryStorage();
+    storage.setItem = jest.fn(() => Promise.reject(new Error('disk full')));
+    const { store } = await start(storage);
+    store.dispatch(save());
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    const tries = jest.mocked(storage.setItem).mock.calls.length;
+    expect(tries).toBeGreaterThan(2);
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(storage.setItem).toHaveBeenCalledTimes(tries);
+    store.dispatch(save());
+    await jest.advanceTimersByTimeAsync(100);
+    expect(storage.setItem).toHaveBeenCalledTimes(tries + 1);
   });
 });

@@ -1,16 +1,17 @@
 // The persisted state: what is written to the device after which actions, in what form, and
 // the restore at start with its mends for answers that arrive before the read completes.
 import type { Dispatch, Middleware } from '@reduxjs/toolkit';
-import * as EJSON from 'ejson';
-import { getIn, hasIn, isImmutable, removeIn } from 'immutable';
+import { getIn, hasIn, removeIn, setIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
+import { onAppHidden } from '../platform/storageLifecycle';
 import { reportError } from '../platform/telemetry';
 import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
 import { isPlainObject } from '../store/plain';
-import type { RootState, SliceName } from '../store/state';
+import type { RootState } from '../store/state';
+import { parseEjsonText, toEjsonText } from './persistedText';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
@@ -67,33 +68,25 @@ const NEVER_WRITTEN = [
   ['account', 'form', 'fields', 'passwordAgain'],
 ] as const;
 
-function setPlain(target: unknown, path: readonly string[], value: unknown): void {
-  const parent: unknown = getIn(target, path.slice(0, -1), undefined);
-  const key = path[path.length - 1];
-  if (isPlainObject(parent) && key in parent) parent[key] = value;
-}
-
 /**
  * The persisted form: one object, a member per slice in slice order, each slice as plain data
  * (records and maps as objects, lists as arrays) and `global.store` as `{}`. The text is EJSON,
  * so dates are written as `{"$date": ms}` and come back as dates; everything else is plain JSON.
  */
 export function toPersistedText(state: RootState): string {
-  const plain: Record<string, unknown> = {};
-  for (const name of Object.keys(state) as SliceName[]) {
-    const slice: unknown = name === 'global' ? state.global.set('store', null) : state[name];
-    plain[name] = isImmutable(slice) ? slice.toJS() : slice;
+  let written: unknown = state;
+  if (hasIn(written, ['global', 'store'])) written = setIn(written, ['global', 'store'], {});
+  for (const path of NEVER_WRITTEN) {
+    if (hasIn(written, path)) written = setIn(written, path, '');
   }
-  setPlain(plain, ['global', 'store'], {});
-  for (const path of NEVER_WRITTEN) setPlain(plain, path, '');
-  return EJSON.stringify(plain);
+  return toEjsonText(written);
 }
 
 /** The stored text as plain data: nothing stored is an empty object; unreadable text is undefined. */
 export function parsePersistedText(text: string | null): Record<string, unknown> | undefined {
   if (text == null) return {};
   try {
-    const data: unknown = EJSON.parse(text);
+    const data = parseEjsonText(text);
     return isPlainObject(data) ? data : undefined;
   } catch {
     return undefined;
@@ -112,27 +105,130 @@ function restoreSafely(dispatch: Dispatch, payload: Record<string, unknown>): vo
   }
 }
 
-export function createPersistence(storage: KeyValueStorage, key: string) {
+export interface PersistenceOptions {
+  /** Quiet time after a save before the state is written, so a burst of saves writes once. */
+  idleMs?: number;
+  /** Longest a save waits while further saves keep coming. */
+  maxWaitMs?: number;
+  /** First wait before a failed write is tried again; doubled after each failure, to a cap. */
+  retryMs?: number;
+  /** When the app leaves the screen, what is waiting is written at once. */
+  onHidden?: (listener: () => void) => () => void;
+}
+
+// A storage that keeps failing (full, say) is left alone after a few tries until the next save.
+const MAX_RETRIES = 5;
+
+/**
+ * Writes the state handed to `ask`, coalescing: after a burst of saves one write stores what the
+ * last of them would have written. One write at a time; a failed one is tried again later.
+ */
+function createWriter(
+  storage: KeyValueStorage,
+  key: string,
+  dispatch: () => Dispatch | null,
+  options: PersistenceOptions,
+) {
+  const idleMs = options.idleMs ?? 250;
+  const maxWaitMs = options.maxWaitMs ?? 1500;
+  const retryMs = options.retryMs ?? 1000;
+  let pending: RootState | null = null;
+  let firstAskedAt = 0;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing = false;
+  let failures = 0;
+  let urgent = false;
+
+  function schedule(delay: number) {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      flush();
+    }, delay);
+  }
+
+  function finished(state: RootState, error: unknown) {
+    writing = false;
+    if (error === undefined) {
+      failures = 0;
+      dispatch()?.({ type: PERSIST_SAVED });
+    } else {
+      if (failures === 0) reportError(error);
+      failures += 1;
+      // Nothing newer asked for: the same state is tried again.
+      if (pending === null) {
+        pending = state;
+        firstAskedAt = Date.now();
+      }
+    }
+    if (pending === null) return;
+    if (error === undefined) {
+      if (urgent) flush();
+      else schedule(idleMs);
+    } else if (failures <= MAX_RETRIES) {
+      schedule(retryMs * 2 ** (failures - 1));
+    }
+  }
+
+  function flush() {
+    if (timer !== null) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (writing || pending === null) return;
+    const state = pending;
+    pending = null;
+    urgent = false;
+    let text: string;
+    try {
+      text = toPersistedText(state);
+    } catch (error) {
+      reportError(error);
+      return;
+    }
+    writing = true;
+    // Started synchronously: on the web the write is done before a closing page goes away.
+    new Promise<void>((resolve) => resolve(storage.setItem(key, text))).then(
+      () => finished(state, undefined),
+      (error: unknown) => finished(state, error ?? new Error('The state could not be written')),
+    );
+  }
+
+  return {
+    ask(state: RootState) {
+      if (pending === null) firstAskedAt = Date.now();
+      if (failures > MAX_RETRIES) failures = MAX_RETRIES;
+      pending = state;
+      if (!writing) schedule(Math.max(0, Math.min(idleMs, firstAskedAt + maxWaitMs - Date.now())));
+    },
+    /** Writes what is waiting now, or as soon as the write in progress is done. */
+    flushNow() {
+      if (writing) urgent = true;
+      else flush();
+    },
+  };
+}
+
+export function createPersistence(
+  storage: KeyValueStorage,
+  key: string,
+  options: PersistenceOptions = {},
+) {
   let restoring = true;
   let fresh: (readonly string[])[] = [];
   // A save asked for before the read completes waits for it: written earlier, it would replace
   // the stored content with a state that lacks everything the restore is about to bring back.
   let saveWaiting = false;
+  let storeDispatch: Dispatch | null = null;
+  const writer = createWriter(storage, key, () => storeDispatch, options);
+  (options.onHidden ?? onAppHidden)(() => writer.flushNow());
 
   function save(getState: () => RootState, dispatch: Dispatch): void {
     // While the application picker has switched to another business, its content is not this
     // key's: saving it would show that business at the next start of the build's own app.
     if (ServerConfig.CUSTOMER_ID !== key) return;
-    let text: string;
-    try {
-      text = toPersistedText(getState());
-    } catch {
-      return;
-    }
-    new Promise<void>((resolve) => resolve(storage.setItem(key, text))).then(
-      () => dispatch({ type: PERSIST_SAVED }),
-      () => undefined,
-    );
+    storeDispatch = dispatch;
+    writer.ask(getState());
   }
 
   const middleware: Middleware<object, RootState> = (api) => (next) => (action) => {

@@ -2,44 +2,44 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { CustomerLoginScreen } from '../account/CustomerLoginScreen';
-import { Help } from '../account/Help';
-import { LoginScreen } from '../account/LoginScreen';
-import { ProfileInformationScreen } from '../account/ProfileInformationScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { AppPickerScreen } from '../appPicker/AppPickerScreen';
-import { GalleryScreen } from '../catalogue/gallery/GalleryScreen';
-import { ItemsCategoryScreen } from '../catalogue/ItemsCategoryScreen';
-import { ItemsDetail } from '../catalogue/ItemsDetail';
-import { BonusDetailScreen } from '../bonus/BonusDetailScreen';
-import { BonusesListScreen } from '../bonus/BonusesListScreen';
-import { BonusScreen } from '../bonus/BonusScreen';
-import { ClientCardScreen } from '../bonus/ClientCardScreen';
-import { ClientIdentifyScreen } from '../bonus/ClientIdentifyScreen';
 import { ServerConfig } from '../config';
-import { CustomPageScreen } from '../home/customPages/CustomPageScreen';
-import { NavigationItemDetailScreen } from '../home/places/NavigationItemDetailScreen';
-import { NavigationItemsScreen } from '../home/places/NavigationItemsScreen';
-import { RssFeed } from '../home/rss/RssFeed';
-import { RssFeedDetailScreen } from '../home/rss/RssFeedDetailScreen';
-import { ContestScreen } from '../messaging/ContestScreen';
-import { MessengerScreen } from '../messaging/MessengerScreen';
 import { infoText, type ApplicationInfo, type InfoTextKey } from '../server/applicationInfo';
-import { RezervationDetailScreen } from '../reservations/RezervationDetailScreen';
-import { RezervationListScreen } from '../reservations/RezervationListScreen';
-import { RezervationScreen } from '../reservations/RezervationScreen';
 import { Texts } from '../texts';
+import { LaunchScreen } from './LaunchScreen';
 import {
+  AppPickerScreen,
+  BonusDetailScreen,
+  BonusScreen,
+  BonusesListScreen,
+  ClientCardScreen,
+  ClientIdentifyScreen,
+  ContestScreen,
+  CustomPageScreen,
+  CustomerLoginScreen,
+  GalleryScreen,
+  Help,
+  ItemsCategoryScreen,
+  ItemsDetail,
+  LoginScreen,
+  MessengerScreen,
+  NavigationItemDetailScreen,
+  NavigationItemsScreen,
+  ProfileInformationScreen,
+  ProfileScreen,
+  RezervationDetailScreen,
+  RezervationListScreen,
+  RezervationScreen,
+  RssFeed,
+  RssFeedDetailScreen,
   TourCalendarScreen,
+  TourDetailScreen,
+  TourFeedScreen,
   TourFoodChooseScreen,
   TourLocationScreen,
-} from '../tours/ChoiceScreens';
-import { TourDetailScreen } from '../tours/TourDetailScreen';
-import { TourFeedScreen } from '../tours/TourFeedScreen';
-import { TourResultsScreen } from '../tours/TourResultsScreen';
-import { TourSummaryScreen } from '../tours/TourSummaryScreen';
-import { TourTermsScreen } from '../tours/TourTermsScreen';
-import { LaunchScreen } from './LaunchScreen';
+  TourResultsScreen,
+  TourSummaryScreen,
+  TourTermsScreen,
+} from './screens';
 import type { SceneKey, SceneParamList } from '../navigation/router';
 
 export type Presentation = 'push' | 'modal';

@@ -27,6 +27,7 @@ import type { AppThunk, RootState } from '../store/hooks';
 import { createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { type AppServices } from '../store/services';
+import { toPersistedText } from './persistence';
 import { createAppStore } from './store';
 
 jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
@@ -115,8 +116,9 @@ describe('start-up loads', () => {
     expect(server.control.calls({ method: 'brevGetBonus' })[0].params).toEqual([
       RESTAURANT.customerId,
     ]);
-    // Each of the seven is in the save list.
-    await waitFor(() => written.length === 7, 'the writes');
+    // Each of the seven is in the save list; the burst is written together, as it ended.
+    const final = toPersistedText(store.getState());
+    await waitFor(() => written[written.length - 1] === final, 'the write after the loads');
   });
 
   // [loader, server method, what it leaves behind after an earlier success]

@@ -13,7 +13,7 @@ import { globalReducer } from '../store/globalSlice';
 import type { AppDispatch } from '../store/hooks';
 import type { AppServices } from '../store/services';
 import type { InitialState, RootState } from '../store/state';
-import { createPersistence } from './persistence';
+import { createPersistence, type PersistenceOptions } from './persistence';
 
 // The slice order is also the member order of the persisted form.
 const rootReducer = combineReducers({
@@ -40,6 +40,8 @@ export interface AppStoreOptions {
   middleware?: Middleware[];
   /** Defaults to the device storage. */
   storage?: KeyValueStorage;
+  /** How saves are coalesced and retried; the defaults suit the app. */
+  persistence?: PersistenceOptions;
 }
 
 /** Builds the store and starts reading the persisted state; returns without waiting for it. */
@@ -49,7 +51,11 @@ export function createAppStore(
   options: AppStoreOptions = {},
 ) {
   // Read once: the application picker may change the customer id later, the key stays.
-  const persistence = createPersistence(options.storage ?? deviceStorage, ServerConfig.CUSTOMER_ID);
+  const persistence = createPersistence(
+    options.storage ?? deviceStorage,
+    ServerConfig.CUSTOMER_ID,
+    options.persistence,
+  );
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: initialState,

@@ -4,6 +4,28 @@ import { overrideServerConfig } from '../config';
 import { openSceneByName } from '../navigation/router';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
 import type { AppStore } from './store';
+import { appDdpCounts, countedStoreSubscribers, countStoreSubscribers } from './testCounts';
+
+/** Live timers and window/document listeners, counted by a browser test's init script. */
+export interface PageCounts {
+  timeouts: number;
+  intervals: number;
+  animationFrames: number;
+  windowListeners: number;
+  documentListeners: number;
+}
+
+/** What the app holds open; a count that keeps growing while the app is used is a leak. */
+export interface TestCounts {
+  ddpSubscriptions: number;
+  ddpReadyListeners: number;
+  ddpEventHandlers: number;
+  ddpCollectionListeners: number;
+  ddpPendingCalls: number;
+  storeSubscribers: number;
+  /** Absent unless the page was opened with the counting init script. */
+  page?: PageCounts;
+}
 
 export interface BrevTestHook {
   store: AppStore;
@@ -13,6 +35,7 @@ export interface BrevTestHook {
   deliverPush(payload: PushPayload): void;
   /** Opens a scene by key, for screens whose menu entry another part of the app draws. */
   openScene(key: string, params?: object): void;
+  counts(): TestCounts;
 }
 
 /** The business a browser test starts the app for, instead of the build's. */
@@ -26,6 +49,8 @@ declare global {
   var __brevTest: BrevTestHook | undefined;
   // Set by a browser test's init script before the app's code runs.
   var __brevTestTenant: TestTenant | undefined;
+  // Installed by a browser test's init script that counts timers and listeners.
+  var __brevPageCounts: (() => PageCounts) | undefined;
 }
 
 /**
@@ -43,10 +68,25 @@ export function applyTestTenant(): void {
 export function installTestHook(store: AppStore): void {
   // Inlined at build time: a normal build compares two different constants here.
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  countStoreSubscribers(store);
   globalThis.__brevTest = {
     store,
     signIn: (email, password) => store.dispatch(login(email, password)),
     deliverPush: deliverTestNotification,
     openScene: openSceneByName,
+    counts,
+  };
+}
+
+function counts(): TestCounts {
+  const page = globalThis.__brevPageCounts?.();
+  return {
+    ddpSubscriptions: appDdpCounts.subscriptions,
+    ddpReadyListeners: appDdpCounts.readyListeners,
+    ddpEventHandlers: appDdpCounts.eventHandlers,
+    ddpCollectionListeners: appDdpCounts.collectionListeners,
+    ddpPendingCalls: appDdpCounts.pendingCalls,
+    storeSubscribers: countedStoreSubscribers(),
+    ...(page ? { page } : {}),
   };
 }

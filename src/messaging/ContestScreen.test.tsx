@@ -62,8 +62,11 @@ beforeEach(() => {
     .mockResolvedValue({ uri: 'file:///pick.jpg', base64: '/9j/', mimeType: 'image/jpeg' });
 });
 
-function showContest(info: ApplicationInfo = CONTEST) {
-  const createContest = jest.fn((_entry: object) => Promise.resolve('entry1'));
+function showContest(
+  info: ApplicationInfo = CONTEST,
+  answer: () => Promise<unknown> = () => Promise.resolve('entry1'),
+) {
+  const createContest = jest.fn((_entry: object) => answer());
   const store = storeWithContent(info, { accountService: { createContest } });
   const view = renderWithStore(store, <ContestScreen />);
   const sent = async () => {
@@ -105,6 +108,19 @@ describe('the contest screen', () => {
     );
     expect(Object.keys(entry ?? {})).toEqual(['contestDate']);
     expect(jest.mocked(showAlert)).toHaveBeenCalledWith('COMPLETED', 'CONTEST_SENT_SUCCESS');
+  });
+
+  it('sends one entry while the server has not answered, and another once it has', async () => {
+    let settle: (result: unknown) => void = () => undefined;
+    const answer = () => new Promise((resolve) => (settle = resolve));
+    const { sent } = showContest(RESTAURANT_INFO, answer);
+    await sent();
+    await sent();
+    expect(jest.mocked(showConfirm)).toHaveBeenCalledTimes(1);
+    await act(async () => settle('entry1'));
+    expect(jest.mocked(showAlert)).toHaveBeenCalledWith('COMPLETED', 'CONTEST_SENT_SUCCESS');
+    await sent();
+    expect(jest.mocked(showConfirm)).toHaveBeenCalledTimes(2);
   });
 
   it('sends the answer, the uploaded photo and the position', async () => {

@@ -16,6 +16,7 @@ import { useAppInfo } from '../home/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
 import { infoFlag, infoList, infoText } from '../server/applicationInfo';
 import { useAppDispatch } from '../store/hooks';
+import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import { FORM_PHOTO } from './choosePhoto';
@@ -68,6 +69,7 @@ export function ContestScreen() {
   const [localization, setLocalization] = useState<string | undefined>();
   const stopWatch = useRef<(() => void) | null>(null);
   const mounted = useRef(true);
+  const sending = useOneAtATime();
 
   useEffect(() => {
     mounted.current = true;
@@ -104,9 +106,12 @@ export function ContestScreen() {
   };
 
   const send = () => {
+    if (sending.busy) return;
     showConfirm('', Texts.SEND_CONTEST, () => {
-      void dispatch(
-        createContest(contestEntry({ answer, image: uploaded?.url, localization }, new Date())),
+      sending.start(() =>
+        dispatch(
+          createContest(contestEntry({ answer, image: uploaded?.url, localization }, new Date())),
+        ),
       );
     });
   };

@@ -13,9 +13,16 @@ describe('openLink', () => {
     expect(open).toHaveBeenCalledWith('tel:+420123');
   });
 
+  it('never hands on a link of another kind', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    await expect(openLink('javascript:alert(1)')).resolves.toBe(false);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('swallows a failure', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app for this link'));
-    await expect(openLink('weird:thing')).resolves.toBe(false);
+    await expect(openLink('mailto:nobody@example.com')).resolves.toBe(false);
   });
 });
 

@@ -1,14 +1,19 @@
 import { Linking, Share } from 'react-native';
 
+import { isOpenableLink } from './links';
+
 export interface ShareContent {
   message?: string;
   url?: string;
   title?: string;
 }
 
-/** Opens a web, phone or e-mail link; resolves false when it could not be opened, never rejects. */
+/**
+ * Opens a web, phone, e-mail or own-scheme link; resolves false when the link is of another kind
+ * or could not be opened, never rejects.
+ */
 export function openLink(url: string): Promise<boolean> {
-  if (!url) return Promise.resolve(false);
+  if (!url || !isOpenableLink(url)) return Promise.resolve(false);
   return Linking.openURL(url).then(
     () => true,
     () => false,

@@ -1,13 +1,17 @@
 import { Linking } from 'react-native';
 
 import { presentAlert } from './alert';
+import { isOpenableLink } from './links';
 import type { ShareContent } from './launcher';
 
 export type { ShareContent } from './launcher';
 
-/** Opens a link in a new tab (phone links in place); resolves false when it failed. */
+/**
+ * Opens a link in a new tab (phone links in place); resolves false when it failed or is not a
+ * web, phone, e-mail or own-scheme link.
+ */
 export function openLink(url: string): Promise<boolean> {
-  if (!url) return Promise.resolve(false);
+  if (!url || !isOpenableLink(url)) return Promise.resolve(false);
   return Linking.openURL(url).then(
     () => true,
     () => false,

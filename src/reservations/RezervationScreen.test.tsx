@@ -4,6 +4,7 @@ import { renderWithStore } from '../../jest/renderWithStore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '../app/store';
+import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
 import { openScene } from '../navigation/router';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import { showActionButton } from '../store/actions';
@@ -16,6 +17,7 @@ jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () =
 const mockPickers: { date?: { onConfirm(value: unknown): void }; time?: typeof mockPickers.date } =
   {};
 jest.mock('react-native-paper-dates', () => ({
+  registerTranslation: () => undefined,
   DatePickerModal: (props: typeof mockPickers.date) => {
     mockPickers.date = props;
     return null;
@@ -25,6 +27,8 @@ jest.mock('react-native-paper-dates', () => ({
     return null;
   },
 }));
+// The pickers' code comes when a picker first opens; here it is in before the tests.
+beforeAll(() => Promise.all([DatePickerModal.load(), TimePickerModal.load()]));
 
 const alerts = jest.mocked(presentAlert);
 const opened = jest.mocked(openScene);

@@ -2,13 +2,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { createLoadAnalytics } from '../account/accountActions';
 import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
+import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
 import { openScene } from '../navigation/router';
 import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';

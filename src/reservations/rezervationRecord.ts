@@ -1,8 +1,6 @@
 // Reads the reservation records the server sends (the live collection and the record a creation
 // returns). A field of the wrong type reads as absent; a record without an id is no reservation.
-import * as v from 'valibot';
-
-import { toPlain } from '../store/plain';
+import { recordReader, text, type FieldReader } from '../server/records';
 
 export interface Rezervation {
   _id: string;
@@ -11,22 +9,13 @@ export interface Rezervation {
   from?: Date;
 }
 
-const validDate = v.pipe(
-  v.date(),
-  v.check((date) => !Number.isNaN(date.getTime())),
-);
+const validDate: FieldReader<Date> = (value) =>
+  value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 
-const RezervationSchema = v.object({
-  _id: v.pipe(v.string(), v.nonEmpty()),
-  name: v.fallback(v.optional(v.string()), undefined),
-  from: v.fallback(v.optional(validDate), undefined),
-});
+const readRecord = recordReader<Rezervation>({ _id: text, name: text, from: validDate }, ['_id']);
 
 export function readRezervation(raw: unknown): Rezervation | null {
-  const read = v.safeParse(RezervationSchema, toPlain(raw));
-  if (!read.success) return null;
-  const { _id, name, from } = read.output;
-  return { _id, ...(name === undefined ? {} : { name }), ...(from === undefined ? {} : { from }) };
+  return readRecord(raw) ?? null;
 }
 
 /** The latest start first; a reservation without a start comes last. */

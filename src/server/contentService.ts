@@ -3,7 +3,7 @@ import { hostUrl, ServerConfig } from '../config';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
 import { readInfo, type ApplicationInfo } from './applicationInfo';
 import { callMethod, isEmptyResult, pending } from './call';
-import { menusFromXml, type DailyMenuAnswer } from './dailyMenu';
+import type { DailyMenuAnswer } from './dailyMenu';
 import type { DdpClient } from './ddp/types';
 
 export type PlainRecord = Record<string, unknown>;
@@ -159,10 +159,14 @@ export function createContentService(
           `${hostUrl(ServerConfig.DAILY_MENU_HOST)}/export/restaurant.php` +
           `?id=${encodeURIComponent(restaurantId ?? '')}`;
         // The status is not looked at: whatever comes back is read as the menu export.
-        const response = await fetchText(url, {
-          method: 'GET',
-          headers: { user_key: ServerConfig.DAILY_MENU_USER_KEY, Accept: 'text/plain' },
-        });
+        // The XML reader is large and only this needs it, so it comes with the first menu.
+        const [response, { menusFromXml }] = await Promise.all([
+          fetchText(url, {
+            method: 'GET',
+            headers: { user_key: ServerConfig.DAILY_MENU_USER_KEY, Accept: 'text/plain' },
+          }),
+          import('./dailyMenu'),
+        ]);
         return menusFromXml(await response.text());
       } catch {
         return undefined;

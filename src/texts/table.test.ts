@@ -159,6 +159,8 @@ const ALL_KEYS = [
   'SAVE',
   // The app's own: a screen that failed to draw, the connection's own failure reasons.
   'SCREEN_FAILED',
+  'SCREEN_NOT_LOADED',
+  'LOADING',
   'CONNECTION_LOST',
   'NOT_CONNECTED',
   'UNREADABLE_ERROR',

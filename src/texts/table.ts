@@ -165,6 +165,8 @@ const cs = {
   // The app's own texts, beyond the builder's table: a screen that failed to draw, and the
   // reasons the server connection gives for a failure of its own making.
   SCREEN_FAILED: 'Tuto obrazovku se nepodařilo zobrazit.',
+  SCREEN_NOT_LOADED: 'Tuto obrazovku se nepodařilo načíst. Zkontrolujte připojení k internetu.',
+  LOADING: 'Načítání…',
   CONNECTION_LOST: 'Spojení se serverem se přerušilo dřív, než server odpověděl.',
   NOT_CONNECTED: 'Nejste připojeni k serveru.',
   UNREADABLE_ERROR: 'Server ohlásil chybu, které aplikace nerozumí.',
@@ -332,6 +334,8 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   GET: 'Get',
   SAVE: 'Save',
   SCREEN_FAILED: 'This screen could not be shown.',
+  SCREEN_NOT_LOADED: 'This screen could not be loaded. Check the internet connection.',
+  LOADING: 'Loading…',
   CONNECTION_LOST: 'The connection was lost before the server answered.',
   NOT_CONNECTED: 'You are not connected to the server.',
   UNREADABLE_ERROR: 'The server reported an error the app cannot read.',
@@ -496,6 +500,8 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   GET: 'Obtenir',
   SAVE: 'Enregistrer',
   SCREEN_FAILED: 'Cet écran n’a pas pu être affiché.',
+  SCREEN_NOT_LOADED: 'Cet écran n’a pas pu être chargé. Vérifiez la connexion Internet.',
+  LOADING: 'Chargement…',
   CONNECTION_LOST: 'La connexion a été perdue avant la réponse du serveur.',
   NOT_CONNECTED: 'Vous n’êtes pas connecté au serveur.',
   UNREADABLE_ERROR: 'Le serveur a signalé une erreur illisible pour l’application.',

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBoundActions, useSignedIn } from '../store/hooks';
+import { useOneAtATime } from '../store/useOneAtATime';
 import { openScene } from '../navigation/router';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
@@ -22,6 +23,7 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
   const signedIn = useSignedIn() !== null;
   const { sendTourOrder } = useBoundActions(pelkoActions);
   const price = finalPrice(term);
+  const ordering = useOneAtATime();
 
   const order = () => {
     // Whoever orders must be someone the business can answer.
@@ -29,11 +31,14 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
       openScene('login');
       return;
     }
+    if (ordering.busy) return;
     showConfirm(TourTexts.ORDER_QUESTION, TourTexts.ORDER_MESSAGE, () => {
-      void sendTourOrder(orderMessage(tour, term, room)).then((sent) =>
-        sent
-          ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
-          : showErrorAlert(TourTexts.ORDER_FAILED),
+      ordering.start(() =>
+        sendTourOrder(orderMessage(tour, term, room)).then((sent) =>
+          sent
+            ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
+            : showErrorAlert(TourTexts.ORDER_FAILED),
+        ),
       );
     });
   };

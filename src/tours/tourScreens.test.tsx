@@ -19,7 +19,6 @@ import { TourTermsScreen } from './TourTermsScreen';
 import type { TourService } from './tourService';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
-jest.mock('@expo/vector-icons', () => ({ FontAwesome: () => null }));
 jest.mock('../navigation/router', () => ({ openScene: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
@@ -392,6 +391,29 @@ describe('TourSummaryScreen', () => {
     expect(message).toMatch(/Dvoulůžkový/);
     expect(message).toMatch(/18.990 Kč/);
     expect(presentAlert).toHaveBeenLastCalledWith('Hotovo', expect.any(String), expect.any(Array));
+  });
+
+  it('asks and sends nothing more while an order is on its way', async () => {
+    ddp.signIn('u1');
+    let settle: (result: unknown) => void = () => undefined;
+    tourService.sendOrder.mockImplementation(() => new Promise((resolve) => (settle = resolve)));
+    show(<TourSummaryScreen {...scene(params)} />);
+    const order = () => fireEvent.press(screen.getByRole('button', { name: 'Objednat' }));
+    order();
+    pressButton('Objednat?', 'Ano');
+    await act(async () => undefined);
+    order();
+    expect(presentAlert).toHaveBeenCalledTimes(1);
+    expect(tourService.sendOrder).toHaveBeenCalledTimes(1);
+
+    await act(async () => settle('m1'));
+    expect(presentAlert).toHaveBeenLastCalledWith('Hotovo', expect.any(String), expect.any(Array));
+    order();
+    expect(presentAlert).toHaveBeenLastCalledWith(
+      'Objednat?',
+      expect.any(String),
+      expect.any(Array),
+    );
   });
 
   it('sends nothing when the user says no, and shows a room without a name as "Vybrat"', () => {

@@ -29,8 +29,12 @@ const position: DevicePosition = {
   timestamp: 1714567890000,
 };
 
-function renderForm(values: FieldDefinition[], extra: Partial<FormDefinition> = {}) {
-  const submitForm = jest.fn((_record: object) => Promise.resolve({}));
+function renderForm(
+  values: FieldDefinition[],
+  extra: Partial<FormDefinition> = {},
+  answer: () => Promise<unknown> = () => Promise.resolve({}),
+) {
+  const submitForm = jest.fn((_record: object) => answer());
   const store = createAppStore(
     createInitialState(),
     { contentService: { submitForm } },
@@ -244,4 +248,32 @@ describe('a form with a position field', () => {
     expect(refreshScene).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Odeslat' })).toBeEnabled();
   });
+
+  it.each([
+    ['accepted', (settle: Settle) => settle.resolve('ok')],
+    ['refused', (settle: Settle) => settle.reject({ error: 500, reason: 'Porucha' })],
+  ])(
+    'cannot be sent again while the server has not answered; %s, it can',
+    async (_outcome, answer) => {
+      let settle: Settle = { resolve: () => undefined, reject: () => undefined };
+      const { submitForm } = renderForm(
+        [note],
+        {},
+        () => new Promise((resolve, reject) => (settle = { resolve, reject })),
+      );
+      send();
+      pressAlertButton('Ano');
+      await act(async () => undefined);
+      expect(submitForm).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: 'Odeslat' })).toBeDisabled();
+
+      await act(async () => answer(settle));
+      expect(screen.getByRole('button', { name: 'Odeslat' })).toBeEnabled();
+    },
+  );
 });
+
+interface Settle {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppDispatch } from '../../store/hooks';
+import { useOneAtATime } from '../../store/useOneAtATime';
 import { refreshScene } from '../../navigation/router';
 import { Texts } from '../../texts';
 import { showConfirm, showErrorAlert } from '../../texts/alerts';
@@ -19,13 +20,16 @@ export interface FormBlockProps {
 export function FormBlock({ form }: FormBlockProps) {
   const dispatch = useAppDispatch();
   const formView = useRef<FormViewHandle>(null);
-  // Reading the position can take up to 20 s; a second press meanwhile would send twice.
+  // Reading the position can take up to 20 s, and on a poor network the server's answer as
+  // long; a second press meanwhile would send the form twice.
   const [locating, setLocating] = useState(false);
+  const sending = useOneAtATime();
+  const busy = locating || sending.busy;
   const fields = form.values ?? [];
   const sendTitle = form.sendTitle || Texts.SENT;
 
   const send = (record: Record<string, unknown>) => {
-    void dispatch(submitForm(record));
+    sending.start(() => dispatch(submitForm(record)));
     refreshScene({});
   };
 
@@ -57,8 +61,8 @@ export function FormBlock({ form }: FormBlockProps) {
         mode="contained"
         accessibilityLabel={sendTitle}
         onPress={submit}
-        loading={locating}
-        disabled={locating}
+        loading={busy}
+        disabled={busy}
         style={styles.send}
         contentStyle={styles.sendContent}
       >

@@ -1,28 +1,18 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Switch, TextInput } from 'react-native-paper';
-import { cs, DatePickerModal, en, fr, registerTranslation } from 'react-native-paper-dates';
 
-import { ServerConfig } from '../../config';
 import { Texts } from '../../texts';
-import { dayjs } from '../../texts/dates';
+import { dayjs, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
 import { PhotoField } from '../../messaging/PhotoField';
 import { RadioChoice } from '../../platform/RadioChoice';
+import { DatePickerModal } from './datePickers';
 import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
-
-registerTranslation('cs', cs);
-registerTranslation('en', en);
-registerTranslation('fr', fr);
 
 const ERROR_COLOR = '#B00020';
 const CHOICE_COLOR = '#6750A4';
-
-function pickerLocale(): string {
-  const language = ServerConfig.language;
-  return language === 'en' || language === 'fr' ? language : 'cs';
-}
 
 export interface FormViewHandle {
   /** Checks every input and marks those in error; null when something is missing or invalid. */

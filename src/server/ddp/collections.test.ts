@@ -65,7 +65,7 @@ describe('find', () => {
   });
 
   it.each(['find', 'findOne'] as const)(
-    '%s hands out copies, so a caller cannot change the local data',
+    '%s hands out read-only documents, so a caller cannot change the local data',
     (method) => {
       const items = storeWith(fixture).collection('rezervations');
       const found = method === 'find' ? items.find({ _id: 'a' })[0] : items.findOne({ _id: 'a' });
@@ -75,6 +75,21 @@ describe('find', () => {
       expect(items.find({ _id: 'a' })).toEqual([{ _id: 'a', ...fixture.a }]);
     },
   );
+});
+
+it('keeps a document handed out as it was when a change arrives', () => {
+  const store = storeWith(fixture);
+  const items = store.collection('rezervations');
+  const before = items.findOne({ _id: 'a' });
+  store.changed('rezervations', 'a', { n: 4, place: { city: 'Zlín' } }, ['tags']);
+  expect(before).toEqual({ _id: 'a', ...fixture.a });
+  expect(items.findOne({ _id: 'a' })).toEqual({
+    _id: 'a',
+    customerId: 'c1',
+    from: fixture.a.from,
+    n: 4,
+    place: { city: 'Zlín' },
+  });
 });
 
 describe('change notices', () => {

@@ -1,10 +1,60 @@
 // The client's local copies of the server's collections, fed by added/changed/removed.
-import EJSON from 'ejson';
-
-import { matches, query } from './selector';
+import { isPlainObject } from '../../store/plain';
+import { compile, query } from './selector';
 import type { DdpDocument, FindOptions, LocalCollection, Selector } from './types';
 
 type Listener = { run: () => void };
+
+// A date whose setters change nothing, as a write to a frozen record changes nothing, so a date
+// inside a shared document cannot be changed in place either.
+function keepTime(this: Date): number {
+  return this.getTime();
+}
+function ReadOnlyDate(): void {}
+ReadOnlyDate.prototype = Object.create(Date.prototype) as Date;
+for (const name of Object.getOwnPropertyNames(Date.prototype)) {
+  if (name.startsWith('set'))
+    Object.defineProperty(ReadOnlyDate.prototype, name, { value: keepTime });
+}
+
+function readOnlyDate(date: Date): Date {
+  if (Object.getPrototypeOf(date) === ReadOnlyDate.prototype) return date;
+  return Object.freeze(Reflect.construct(Date, [date.getTime()], ReadOnlyDate) as Date);
+}
+
+/**
+ * Freezes plain records and arrays all the way down (dates become read-only ones), so `find`
+ * can hand out the documents themselves instead of copies. Returns what takes the value's place.
+ */
+function freeze(value: object): object {
+  if (Object.isFrozen(value)) return value;
+  if (value instanceof Date) return readOnlyDate(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      if (typeof item === 'object' && item !== null) {
+        const frozen = freeze(item);
+        if (frozen !== item) value[i] = frozen;
+      }
+    }
+  } else if (isPlainObject(value)) {
+    for (const key in value) {
+      const item = value[key];
+      if (typeof item === 'object' && item !== null) {
+        const frozen = freeze(item);
+        if (frozen !== item) value[key] = frozen;
+      }
+    }
+  } else {
+    return value;
+  }
+  return Object.freeze(value);
+}
+
+/** Frozen when first read rather than when stored: most documents of a burst are never read. */
+function handOut(doc: DdpDocument): DdpDocument {
+  return Object.isFrozen(doc) ? doc : (freeze(doc) as DdpDocument);
+}
 
 export class CollectionStore {
   private readonly docs = new Map<string, Map<string, DdpDocument>>();
@@ -29,9 +79,14 @@ export class CollectionStore {
     this.stale.get(name)?.delete(id);
   }
 
-  /** A full document; replaces what was kept (a resent document carries all its fields). */
+  /**
+   * A full document; replaces what was kept (a resent document carries all its fields). The
+   * store takes `fields` over as the document (they come fresh from a frame), so no copy.
+   */
   added(name: string, id: string, fields: Record<string, unknown> = {}): void {
-    this.docsOf(name).set(id, { ...fields, _id: id });
+    const doc = Object.isFrozen(fields) ? { ...fields } : fields;
+    doc._id = id;
+    this.docsOf(name).set(id, doc as DdpDocument);
     this.unstale(name, id);
     this.dirty.add(name);
   }
@@ -45,9 +100,9 @@ export class CollectionStore {
     const docs = this.docsOf(name);
     const current = docs.get(id);
     if (!current) return;
-    const next: DdpDocument = { ...current, ...fields, _id: id };
+    const next: Record<string, unknown> = { ...current, ...fields, _id: id };
     for (const key of cleared) delete next[key];
-    docs.set(id, next);
+    docs.set(id, next as DdpDocument);
     this.unstale(name, id);
     this.dirty.add(name);
   }
@@ -102,11 +157,13 @@ export class CollectionStore {
   private createView(name: string): LocalCollection {
     return {
       name,
+      // The documents themselves, frozen: a caller that needs to change one copies it.
       find: (selector?: Selector, options?: FindOptions) =>
-        query(this.docsOf(name).values(), selector, options).map((doc) => EJSON.clone(doc)),
+        query(this.docsOf(name).values(), selector, options).map(handOut),
       findOne: (selector?: Selector) => {
+        const test = compile(selector);
         for (const doc of this.docsOf(name).values()) {
-          if (matches(doc, selector)) return EJSON.clone(doc);
+          if (test(doc)) return handOut(doc);
         }
         return undefined;
       },

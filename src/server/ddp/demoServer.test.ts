@@ -5,7 +5,7 @@ import { DEMO_USER, SECOND_USER } from '../../../demo-server/fixtures/people';
 import { isReadOnlyMethod } from '../readOnlyMethods';
 import { createDdpClient, type StoredLogin } from './client';
 import { manualWakeups, memoryTokenStore, NodeWebSocket, recordCall } from '../../../jest/ddp';
-import { waitFor } from '../../../jest/async';
+import { sleep, waitFor } from '../../../jest/async';
 import type { DdpClient, DdpDocument, DdpError, DdpEvent } from './types';
 
 type Account = { email: string; password: string };
@@ -381,5 +381,167 @@ describe('access to personal data', () => {
       expect([...owners]).toEqual([userId]);
       expect(new Set(seen.map((entry) => entry.collection))).toEqual(new Set(watched));
     }
+  });
+});
+
+describe('a flapping network and a restarting server', () => {
+  const LISTS = ['rezervations', 'message', 'users'];
+
+  /** Subscribes to the live lists the app shows: the reservations and the conversation. */
+  async function liveLists(client: DdpClient) {
+    return [
+      await subscribed(client, 'allRezervations'),
+      await subscribed(client, 'message', [messageOptions]),
+    ];
+  }
+
+  /** Every document the client holds in the live lists, in a stable order. */
+  function held(client: DdpClient) {
+    return Object.fromEntries(
+      LISTS.map((name) => [
+        name,
+        [...client.collection(name).find()].sort((a, b) => a._id.localeCompare(b._id)),
+      ]),
+    );
+  }
+
+  /** What a client that connects now as the same user is sent: the server's current data. */
+  async function freshView(login: StoredLogin) {
+    const { client } = makeClient(login);
+    await connected(client);
+    await liveLists(client);
+    await roundTrip(client);
+    const view = held(client);
+    client.disconnect();
+    return view;
+  }
+
+  /** Waits until the client holds exactly what the server publishes now. */
+  async function settlesOn(client: DdpClient, login: StoredLogin) {
+    const expected = await freshView(login);
+    await waitFor(
+      () => JSON.stringify(held(client)) === JSON.stringify(expected),
+      'the server data',
+      5000,
+    );
+    expect(held(client)).toEqual(expected);
+  }
+
+  /** The server's connections: one, as the user, with one subscription of each list. */
+  function expectOneSession() {
+    const connections = server.control.connections();
+    expect(connections).toHaveLength(1);
+    expect(connections[0].userId).toBe(USERS.demo);
+    expect(connections[0].subscriptions.map((sub) => sub.name).sort()).toEqual([
+      'allRezervations',
+      'message',
+    ]);
+  }
+
+  const business = (text: string) => ({
+    ...clientMessage(USERS.demo, text),
+    from: RESTAURANT.customerId,
+    to: USERS.demo,
+    isAdmin: true,
+  });
+
+  it('settles connected on the current data, with no duplicates, after the network flaps', async () => {
+    const { client, tokenStore } = await signedInClient();
+    const handles = await liveLists(client);
+    const login = tokenStore.current as StoredLogin;
+    const userChanged = countEvents(client, 'userChanged');
+    const reconnects = countEvents(client, 'connected');
+    const rezervations = client.collection('rezervations');
+    const sizes: number[] = [];
+    rezervations.onChange(() => sizes.push(rezervations.find().length));
+    const [changedMessage] = client.collection('message').find({ isAdmin: true });
+
+    // What changes on the server while the client cannot hear it, one change per outage.
+    const whileAway = [
+      () => server.control.update('rezervations', REZERVATIONS.demoTomorrow, { name: 'Přesunuto' }),
+      () => server.control.remove('rezervations', REZERVATIONS.demoPastLunch),
+      () => server.control.insert('message', business('Dnes máme otevřeno do 22:00')),
+      () => server.control.update('message', changedMessage._id, { message: 'Opraveno' }),
+    ];
+    const reads: ReturnType<typeof recordCall>[] = [];
+    const writes: { text: string; answers: ReturnType<typeof recordCall> }[] = [];
+    const pauses = [140, 60, 260, 90, 200, 30];
+
+    const end = Date.now() + 4000;
+    for (let round = 0; Date.now() < end; round += 1) {
+      // Outages and plain cuts by turns.
+      if (round % 2 === 0) server.control.setOffline(true);
+      else server.control.dropConnections();
+      whileAway[round]?.();
+      reads.push(recordCall(client, 'brevGetRezervation', [RESTAURANT.customerId]));
+      const text = `Zpráva ${round}`;
+      writes.push({
+        text,
+        answers: recordCall(client, 'createClientMessage', [clientMessage(USERS.demo, text)]),
+      });
+      await sleep(pauses[round % pauses.length]);
+      server.control.setOffline(false);
+      await sleep(pauses[(round + 3) % pauses.length]);
+    }
+    expect(reads.length).toBeGreaterThan(whileAway.length);
+    expect(reconnects.count).toBeGreaterThan(whileAway.length);
+
+    await waitFor(() => client.status() === 'connected', 'the connection');
+    await roundTrip(client);
+    await waitFor(() => handles.every((handle) => handle.ready()), 'the lists');
+    expectOneSession();
+    await settlesOn(client, login);
+
+    // Reads are asked again until answered, each once; writes are answered once, never sent twice.
+    for (const answers of reads) {
+      expect(answers).toEqual([{ error: undefined, result: expect.any(Array) }]);
+    }
+    const sentTexts = server.control.documents('message').map((doc) => doc.message);
+    for (const { text, answers } of writes) {
+      expect(answers).toHaveLength(1);
+      const stored = sentTexts.filter((sent) => sent === text).length;
+      const received = server.control
+        .calls({ method: 'createClientMessage' })
+        .filter((call) => (call.params[0] as { message: string }).message === text).length;
+      const [{ error }] = answers;
+      if (error) {
+        // Cut off before its answer: the server may or may not have it, but never twice.
+        expect(error).toMatchObject({ error: 'connection-lost' });
+        expect(received).toBeLessThanOrEqual(1);
+        expect(stored).toBeLessThanOrEqual(received);
+      } else {
+        expect([received, stored]).toEqual([1, 1]);
+      }
+    }
+    expect(rezervations.findOne({ _id: REZERVATIONS.demoTomorrow })?.name).toBe('Přesunuto');
+    // The list never emptied while the connection came and went.
+    expect(Math.min(...sizes)).toBeGreaterThanOrEqual(3);
+    expect(client.userId()).toBe(USERS.demo);
+    expect(userChanged.count).toBe(0);
+  }, 30_000);
+
+  it('keeps the user signed in and brings the lists back after the server restarts', async () => {
+    const { client, tokenStore } = await signedInClient();
+    const handles = await liveLists(client);
+    const login = tokenStore.current as StoredLogin;
+    const userChanged = countEvents(client, 'userChanged');
+    const reconnects = countEvents(client, 'connected');
+
+    server.control.restart(300);
+    server.control.remove('rezervations', REZERVATIONS.demoNextWeek);
+    server.control.insert('message', business('Po restartu'));
+    await waitFor(() => reconnects.count === 1, 'the reconnect', 5000);
+    await roundTrip(client);
+
+    expect(handles.every((handle) => handle.ready())).toBe(true);
+    expectOneSession();
+    await settlesOn(client, login);
+    expect(client.collection('rezervations').findOne({ _id: REZERVATIONS.demoNextWeek })).toBe(
+      undefined,
+    );
+    expect(client.collection('message').find({ message: 'Po restartu' })).toHaveLength(1);
+    expect(client.userId()).toBe(USERS.demo);
+    expect(tokenStore.current).toEqual(login);
+    expect(userChanged.count).toBe(0);
   });
 });

@@ -15,6 +15,26 @@ describe('decodeFrame', () => {
       { msg: 'result', id: '1', error: undefined, result: { at: new Date(0) } },
     ],
     [
+      'added, its EJSON values read wherever they are, a dollar in a text left alone',
+      String.raw`{"msg":"added","collection":"c","id":"d1","fields":{"note":"costs \"$5\"","at":[{"\u0024date":5}],"raw":{"$escape":{"$date":1}},"bin":{"$binary":"AQI="}}}`,
+      {
+        msg: 'added',
+        collection: 'c',
+        id: 'd1',
+        fields: {
+          note: 'costs "$5"',
+          at: [new Date(5)],
+          raw: { $date: 1 },
+          bin: new Uint8Array([1, 2]),
+        },
+      },
+    ],
+    [
+      'a date written with an escaped dollar sign',
+      String.raw`{"msg":"result","id":"2","result":{"\u0024date":7}}`,
+      { msg: 'result', id: '2', error: undefined, result: new Date(7) },
+    ],
+    [
       'addedBefore, as added, without fields',
       '{"msg":"addedBefore","collection":"c","id":"d1","before":null}',
       { msg: 'added', collection: 'c', id: 'd1', fields: {} },
@@ -32,6 +52,7 @@ describe('decodeFrame', () => {
       { msg: 'ready', subs: ['1'] },
     ],
     ['ready without a list', '{"msg":"ready","subs":"1"}', { msg: 'other' }],
+    ['updated', '{"msg":"updated","methods":["1",2]}', { msg: 'updated', methods: ['1'] }],
     [
       'an error without a reason, naming our method',
       '{"msg":"error","offendingMessage":{"msg":"method","id":"4"}}',

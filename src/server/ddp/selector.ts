@@ -109,24 +109,43 @@ function matchesOperator(
   }
 }
 
-/** Whether a document matches the selector; an unsupported operator is a programming error. */
-export function matches(doc: DdpDocument, selector: Selector | undefined): boolean {
-  if (!selector) return true;
-  return Object.entries(selector).every(([key, condition]) => {
-    if (key.startsWith('$')) throw new Error(`Unsupported selector operator ${key}`);
-    const candidates = valuesAt(doc, key.split('.'));
-    if (isOperatorObject(condition)) {
-      return Object.entries(condition).every(([operator, operand]) => {
-        if (!OPERATORS.has(operator)) throw new Error(`Unsupported selector operator ${operator}`);
-        return matchesOperator(candidates, operator, operand);
-      });
-    }
-    return matchesEquality(candidates, condition);
-  });
+type Test = (doc: DdpDocument) => boolean;
+
+function refuse(message: string): Test {
+  // Thrown when a document is tested, as an inline check would: an empty collection matches.
+  return () => {
+    throw new Error(message);
+  };
 }
 
-function sortValue(doc: DdpDocument, key: string): unknown {
-  const values = valuesAt(doc, key.split('.'));
+function fieldTest(key: string, condition: unknown): Test {
+  if (key.startsWith('$')) return refuse(`Unsupported selector operator ${key}`);
+  const path = key.split('.');
+  if (!isOperatorObject(condition)) {
+    return (doc) => matchesEquality(valuesAt(doc, path), condition);
+  }
+  const operators = Object.entries(condition);
+  const unknown = operators.find(([operator]) => !OPERATORS.has(operator));
+  if (unknown) return refuse(`Unsupported selector operator ${unknown[0]}`);
+  return (doc) => {
+    const candidates = valuesAt(doc, path);
+    return operators.every(([operator, operand]) => matchesOperator(candidates, operator, operand));
+  };
+}
+
+/**
+ * The selector as one test, its paths split once rather than once per document; an unsupported
+ * operator is a programming error.
+ */
+export function compile(selector: Selector | undefined): Test {
+  if (!selector) return () => true;
+  const tests = Object.entries(selector).map(([key, condition]) => fieldTest(key, condition));
+  if (tests.length === 1) return tests[0];
+  return (doc) => tests.every((test) => test(doc));
+}
+
+function sortValue(doc: DdpDocument, path: readonly string[]): unknown {
+  const values = valuesAt(doc, path);
   return values.length === 1 ? values[0] : values;
 }
 
@@ -136,18 +155,28 @@ export function query(
   selector: Selector | undefined,
   options: FindOptions = {},
 ): DdpDocument[] {
+  const test = compile(selector);
   const found: DdpDocument[] = [];
-  for (const doc of docs) if (matches(doc, selector)) found.push(doc);
-  const sortKeys = Object.entries(options.sort ?? {});
+  for (const doc of docs) if (test(doc)) found.push(doc);
+  const sortKeys = Object.entries(options.sort ?? {}).map(
+    ([key, direction]) => [key.split('.'), direction] as const,
+  );
+  let sorted = found;
   if (sortKeys.length > 0) {
-    found.sort((a, b) => {
-      for (const [key, direction] of sortKeys) {
-        const order = compareValues(sortValue(a, key), sortValue(b, key));
-        if (order !== 0) return direction === -1 ? -order : order;
+    // Each document's sort values are read once, not at every comparison.
+    const keyed = found.map((doc) => ({
+      doc,
+      values: sortKeys.map(([path]) => sortValue(doc, path)),
+    }));
+    keyed.sort((a, b) => {
+      for (let i = 0; i < sortKeys.length; i += 1) {
+        const order = compareValues(a.values[i], b.values[i]);
+        if (order !== 0) return sortKeys[i][1] === -1 ? -order : order;
       }
       return 0;
     });
+    sorted = keyed.map((entry) => entry.doc);
   }
   const { limit } = options;
-  return limit !== undefined && limit > 0 ? found.slice(0, limit) : found;
+  return limit !== undefined && limit > 0 ? sorted.slice(0, limit) : sorted;
 }

@@ -11,7 +11,8 @@ export interface DdpError {
 
 export type DdpCallback<T = unknown> = (error: DdpError | undefined, result?: T) => void;
 
-export type DdpDocument = { _id: string } & Record<string, unknown>;
+/** A document of a local collection: frozen, shared by every reader; copy it to change it. */
+export type DdpDocument = { readonly _id: string } & { readonly [field: string]: unknown };
 
 export interface FindOptions {
   sort?: Record<string, 1 | -1>;

@@ -1,0 +1,267 @@
+// What the browser measures: times to a text, writes to the device storage, the JS heap and the
+// scripts a first open fetches. Debian's Chromium, driven by Playwright as the e2e tests are.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import EJSON from 'ejson';
+
+import type { DemoServer } from '../../demo-server';
+import { DEMO_USER, USERS, longConversation } from '../../demo-server/fixtures';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+
+/** The home page's title in the demo restaurant's application info. */
+export const HOME_TEXT = 'Restaurace U Kaštanu';
+/** Time without a write after which a start counts as settled. */
+const QUIET_MS = 2500;
+const SETTLE_LIMIT_MS = 20_000;
+const TEXT_TIMEOUT_MS = 30_000;
+
+interface Write {
+  key: string;
+  bytes: number;
+  at: number;
+}
+
+interface Probe {
+  targets: string[];
+  seen: Record<string, number>;
+  writes: Write[];
+  pressedAt: number | null;
+}
+
+type ProbedWindow = Window & { __bench: Probe };
+
+/**
+ * Runs before the page's own scripts: notes when each target text first appears in the page
+ * (performance.now(), so from navigation start), every localStorage write, and the last press.
+ * Plain source text: the runner's compiler would add helpers to a function that the page lacks.
+ */
+const PROBE = `(targets) => {
+  const probe = { targets: [...targets], seen: {}, writes: [], pressedAt: null };
+  window.__bench = probe;
+  const check = () => {
+    if (probe.targets.every((target) => target in probe.seen)) return;
+    const text = (document.body && document.body.textContent) || '';
+    const now = performance.now();
+    for (const target of probe.targets) {
+      if (!(target in probe.seen) && text.includes(target)) probe.seen[target] = now;
+    }
+  };
+  new MutationObserver(check).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
+  const setItem = Storage.prototype.setItem;
+  const encoder = new TextEncoder();
+  Storage.prototype.setItem = function (key, value) {
+    if (this === window.localStorage) {
+      probe.writes.push({ key, bytes: encoder.encode(String(value)).length, at: performance.now() });
+    }
+    return setItem.call(this, key, value);
+  };
+  document.addEventListener('pointerdown', () => (probe.pressedAt = performance.now()), true);
+}`;
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+}
+
+async function probedPage(browser: Browser, targets: string[], context?: BrowserContext) {
+  const own = context ?? (await browser.newContext({ ...devices['Pixel 7'] }));
+  await own.addInitScript({ content: `(${PROBE})(${JSON.stringify(targets)});` });
+  const page = await own.newPage();
+  return { context: own, page };
+}
+
+/** Milliseconds from navigation start until the text is in the page. */
+async function timeToText(page: Page, text: string): Promise<number> {
+  await page.waitForFunction(
+    (target) => target in (window as unknown as ProbedWindow).__bench.seen,
+    text,
+    { timeout: TEXT_TIMEOUT_MS, polling: 50 },
+  );
+  return page.evaluate((target) => (window as unknown as ProbedWindow).__bench.seen[target], text);
+}
+
+const writesOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbedWindow).__bench.writes);
+
+/** Waits until nothing was written for a while. */
+async function settle(page: Page): Promise<Write[]> {
+  const end = Date.now() + SETTLE_LIMIT_MS;
+  let lastCount = -1;
+  let quietSince = Date.now();
+  while (Date.now() < end) {
+    const count = (await writesOf(page)).length;
+    if (count !== lastCount) {
+      lastCount = count;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince >= QUIET_MS) {
+      break;
+    }
+    await page.waitForTimeout(100);
+  }
+  return writesOf(page);
+}
+
+/** A save held back for a burst is flushed when the app goes to the background. */
+async function sendToBackground(page: Page): Promise<Write[]> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.waitForTimeout(500);
+  return writesOf(page);
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+export interface TemplateRun {
+  firstText: number;
+  heap: number;
+}
+
+export async function templateRun(browser: Browser, url: string, text: string) {
+  const { context, page } = await probedPage(browser, [text]);
+  try {
+    await page.goto(url);
+    const firstText = await timeToText(page, text);
+    await page.waitForTimeout(1000);
+    return { firstText, heap: await heapAfterGc(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StorageWrites {
+  /** The key written with the most bytes: the persisted state. */
+  key: string | null;
+  count: number;
+  bytes: number;
+  /** The stored state's text when the start settled. */
+  text: string | null;
+}
+
+async function stateWrites(
+  writes: Write[],
+  stored: (key: string) => Promise<string | null>,
+): Promise<StorageWrites> {
+  const bytesByKey = new Map<string, number>();
+  for (const write of writes) {
+    bytesByKey.set(write.key, (bytesByKey.get(write.key) ?? 0) + write.bytes);
+  }
+  const key = [...bytesByKey].sort((a, b) => b[1] - a[1])[0]?.[0] ?? null;
+  const own = writes.filter((write) => write.key === key);
+  return {
+    key,
+    count: own.length,
+    bytes: own.reduce((sum, write) => sum + write.bytes, 0),
+    text: key ? await stored(key) : null,
+  };
+}
+
+export interface AppRun {
+  firstOpen: number;
+  firstOpenWrites: StorageWrites;
+  heap: number;
+  /** URL paths of the scripts the first open fetched. */
+  scripts: string[];
+  reopenOffline: number;
+  reopenWrites: StorageWrites;
+}
+
+/**
+ * One round on a reset server: a first open without stored state, a reopen from the stored
+ * state with the server down, and a reopen with the server up (its writes).
+ */
+export async function appRun(browser: Browser, server: DemoServer): Promise<AppRun> {
+  server.control.setOffline(false);
+  server.control.reset();
+  const { context, page } = await probedPage(browser, [HOME_TEXT]);
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+  try {
+    const scripts: string[] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await page.goto(server.httpUrl);
+    const firstOpen = await timeToText(page, HOME_TEXT);
+    await settle(page);
+    const heap = await heapAfterGc(page);
+    const firstOpenWrites = await stateWrites(await sendToBackground(page), stored);
+    page.removeAllListeners('response');
+
+    server.control.setOffline(true);
+    await page.goto(server.httpUrl);
+    const reopenOffline = await timeToText(page, HOME_TEXT);
+    server.control.setOffline(false);
+
+    await page.goto(server.httpUrl);
+    await timeToText(page, HOME_TEXT);
+    await settle(page);
+    const reopenWrites = await stateWrites(await sendToBackground(page), stored);
+    return { firstOpen, firstOpenWrites, heap, scripts, reopenOffline, reopenWrites };
+  } finally {
+    server.control.setOffline(false);
+    await context.close();
+  }
+}
+
+async function signInThroughMenu(page: Page) {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Profil').click();
+  await page.getByTestId('side-drawer').getByRole('button', { name: 'Přihlásit' }).click();
+  await page.getByLabel('Uživatelské jméno', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Heslo', { exact: true }).fill(DEMO_USER.password);
+  await button('Přihlásit').click();
+  await page
+    .getByRole('heading', { name: 'Přihlášení', exact: true })
+    .waitFor({ state: 'hidden', timeout: TEXT_TIMEOUT_MS });
+}
+
+/**
+ * The signed-in demo user with a conversation of `count` messages opens the chat tab: from the
+ * press until the newest message is in the page.
+ */
+export async function messengerRun(browser: Browser, server: DemoServer, count: number) {
+  server.control.setOffline(false);
+  server.control.reset();
+  for (const doc of longConversation(USERS.demo, count)) {
+    server.control.insert('message', EJSON.clone(doc));
+  }
+  const newest = `Zpráva ${count - 1}`;
+  const { context, page } = await probedPage(browser, [HOME_TEXT]);
+  try {
+    await page.goto(server.httpUrl);
+    await timeToText(page, HOME_TEXT);
+    await signInThroughMenu(page);
+    // The loads a sign-in starts are over before the press.
+    await settle(page);
+    await page.evaluate((target) => {
+      const probe = (window as unknown as ProbedWindow).__bench;
+      probe.targets.push(target);
+      probe.pressedAt = null;
+    }, newest);
+    await page.getByRole('tab', { name: 'Chat', exact: true }).click();
+    const shown = await timeToText(page, newest);
+    const pressedAt = await page.evaluate(
+      () => (window as unknown as ProbedWindow).__bench.pressedAt,
+    );
+    if (pressedAt === null) throw new Error('The press on the chat tab was not seen');
+    return shown - pressedAt;
+  } finally {
+    await context.close();
+  }
+}

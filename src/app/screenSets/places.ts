@@ -1,0 +1,2 @@
+export { NavigationItemDetailScreen } from '../../home/places/NavigationItemDetailScreen';
+export { NavigationItemsScreen } from '../../home/places/NavigationItemsScreen';

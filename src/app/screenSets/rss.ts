@@ -1,0 +1,2 @@
+export { RssFeed } from '../../home/rss/RssFeed';
+export { RssFeedDetailScreen } from '../../home/rss/RssFeedDetailScreen';

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Texts } from '../texts';
+
+export interface ErrorNoticeProps {
+  onRetry: () => void;
+  /** Offered beside the retry, e.g. closing the scene. */
+  onBack?: () => void;
+  message?: string;
+}
+
+/** A screen's notice that it failed, with a retry and, when given, a way back. */
+export function ErrorNotice({ onRetry, onBack, message = Texts.SCREEN_FAILED }: ErrorNoticeProps) {
+  return (
+    <View style={styles.notice} testID="error-notice" accessibilityRole="alert">
+      <Text style={styles.title}>{Texts.ERROR}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <NoticeButton label={Texts.RELOAD} onPress={onRetry} />
+        {onBack ? <NoticeButton label={Texts.CLOSE} onPress={onBack} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
+  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
+  message: { fontSize: 15, color: '#555555', marginTop: 8, textAlign: 'center' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: '#333333',
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#FFFFFF', fontSize: 15 },
+});
