@@ -3,9 +3,10 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import EJSON from 'ejson';
 
-import { PAGES, RESTAURANT } from '../demo-server/fixtures';
+import { PAGES, RESTAURANT, USERS } from '../demo-server/fixtures';
 import {
   findCredentials,
   SHIPPED_CREDENTIALS,
@@ -66,41 +67,68 @@ test.describe('a page in a web view cannot read the sign-in', () => {
   }
 });
 
-test('a javascript: link in a content block does nothing; a web link beside it opens', async ({
-  page,
-  context,
-  request,
-  baseURL,
-}) => {
-  const harmful = "javascript:localStorage.setItem('hacked','yes');document.title='hacked'";
-  const blocks = [
-    { _id: 'securityLinkBad01', text: 'Akce jen dnes', url: harmful },
-    { _id: 'securityLinkGood1', text: 'Náš web', url: new URL(PROBE_PATH, baseURL).href },
-  ];
-  await control(request, 'insert', {
-    collection: 'blocks',
-    docs: blocks.map(({ _id, text, url }) => ({
-      _id,
-      customerId: RESTAURANT.customerId,
-      type: 'text',
-      text,
-      url,
-    })),
-  });
-  await changeInfo(request, { blocks: blocks.map(({ _id }) => ({ block: _id })) });
-  await page.goto('/');
-  const opened: string[] = [];
-  context.on('page', (popup) => opened.push(popup.url()));
+for (const place of ['on the home page', 'in a chat message'] as const) {
+  test(`a javascript: link of a content block ${place} does nothing; a web link beside it opens`, async ({
+    page,
+    context,
+    request,
+    baseURL,
+  }) => {
+    const harmful = "javascript:localStorage.setItem('hacked','yes');document.title='hacked'";
+    const blocks = [
+      { _id: 'securityLinkBad01', text: 'Akce jen dnes', url: harmful },
+      { _id: 'securityLinkGood1', text: 'Náš web', url: new URL(PROBE_PATH, baseURL).href },
+    ];
+    await control(request, 'insert', {
+      collection: 'blocks',
+      docs: blocks.map(({ _id, text, url }) => ({
+        _id,
+        customerId: RESTAURANT.customerId,
+        type: 'text',
+        text,
+        url,
+      })),
+    });
+    let scope: Page | Locator = page;
+    if (place === 'on the home page') {
+      await changeInfo(request, { blocks: blocks.map(({ _id }) => ({ block: _id })) });
+      await page.goto('/');
+    } else {
+      // The business sends each block as a link to it in the builder.
+      const now = Date.now();
+      await control(request, 'insert', {
+        collection: 'message',
+        docs: EJSON.toJSONValue(
+          blocks.map(({ _id }, index) => ({
+            from: RESTAURANT.customerId,
+            to: USERS.demo,
+            userId: USERS.demo,
+            customerId: RESTAURANT.customerId,
+            applicationId: RESTAURANT.applicationId,
+            message: `https://admin.localhost/blocks/${_id}`,
+            sentDate: new Date(now + index),
+            isReaded: false,
+            isAdmin: true,
+          })),
+        ),
+      });
+      await openSignedIn(page);
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      scope = page.getByTestId('messenger');
+    }
+    const opened: string[] = [];
+    context.on('page', (popup) => opened.push(popup.url()));
 
-  await page.getByRole('link', { name: 'Akce jen dnes' }).click();
-  await page.getByRole('link', { name: 'Náš web' }).click();
-  // The web link's tab arriving shows the bad one had its turn first.
-  await expect.poll(() => opened.length).toBe(1);
-  expect(opened[0]).toContain(PROBE_PATH);
-  expect(await page.title()).not.toBe('hacked');
-  expect(await page.evaluate(() => localStorage.getItem('hacked'))).toBeNull();
-  await expect(page.getByRole('link', { name: 'Akce jen dnes' })).toBeVisible();
-});
+    await scope.getByRole('link', { name: 'Akce jen dnes' }).click();
+    await scope.getByRole('link', { name: 'Náš web' }).click();
+    // The web link's tab arriving shows the bad one had its turn first.
+    await expect.poll(() => opened.length).toBe(1);
+    expect(opened[0]).toContain(PROBE_PATH);
+    expect(await page.title()).not.toBe('hacked');
+    expect(await page.evaluate(() => localStorage.getItem('hacked'))).toBeNull();
+    await expect(scope.getByRole('link', { name: 'Akce jen dnes' })).toBeVisible();
+  });
+}
 
 test('the web build carries the credentials the app sends, and none that must stay out', () => {
   const runDir = process.env.E2E_RUN_DIR!;

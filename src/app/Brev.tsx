@@ -24,10 +24,7 @@ import { applyTestTenant, installTestHook } from './testHook';
 let appStore: AppStore | null = null;
 
 // A fresh start reads nothing from the device; it still saves there.
-const nothingStored: KeyValueStorage = {
-  getItem: async () => null,
-  setItem: (key, value) => deviceStorage.setItem(key, value),
-};
+const nothingStored: KeyValueStorage = { ...deviceStorage, getItem: async () => null };
 
 function buildStore(storage?: KeyValueStorage): AppStore {
   const ddp = getAppClient();

@@ -70,7 +70,7 @@ interface Case {
   user?: { email: string; password: string };
   tenant?: typeof TRAVEL;
   run(store: AppStore): Promise<unknown>;
-  /** Only loads: what arrives when it succeeds. */
+  /** What arrives when it succeeds (not given for a registration, which settles nothing). */
   success?: Partial<Seen>;
   /** What a failure whose text is `text` leaves seen. */
   failure(text: string): Partial<Seen>;
@@ -79,6 +79,13 @@ interface Case {
 const thunk = (store: AppStore, action: AppThunk<Promise<unknown>>) => store.dispatch(action);
 
 const nothing = () => ({});
+
+const feedback = () => ({
+  formId: FORMS.feedback,
+  jmeno: 'Jana',
+  navsteva: new Date('2024-05-10T18:00:00Z'),
+  spokojenost: 'Výborně',
+});
 
 function futureRezervation() {
   const from = new Date(Date.now() + 3 * 24 * 3600_000);
@@ -213,19 +220,22 @@ const WRITES: Case[] = [
   {
     name: 'form submission',
     method: 'brevFormSubmit',
-    run: (store) => thunk(store, submitForm({ formId: FORMS.feedback, jmeno: 'Jana' })),
+    run: (store) => thunk(store, submitForm(feedback())),
+    success: { alerts: [[Texts.COMPLETED, Texts.FORM_SUBMITED]] },
     failure: (text) => ({ alerts: [[Texts.ERROR, text]] }),
   },
   {
     name: 'home rating',
     method: 'brevVote',
     run: (store) => thunk(store, rate(4)),
+    success: {},
     failure: nothing,
   },
   {
     name: 'item rating',
     method: 'brevVote',
     run: (store) => thunk(store, itemsRate(3)),
+    success: {},
     failure: nothing,
   },
   {
@@ -233,6 +243,7 @@ const WRITES: Case[] = [
     method: 'brevVote',
     user: DEMO_USER,
     run: (store) => thunk(store, rezervationRate(5, REZERVATIONS.demoPastLunch)),
+    success: {},
     failure: nothing,
   },
   {
@@ -240,6 +251,10 @@ const WRITES: Case[] = [
     method: 'brevCreateRezervation',
     user: DEMO_USER,
     run: (store) => thunk(store, createRezervation(futureRezervation())),
+    success: {
+      alerts: [[Texts.REZERVATION, Texts.REZERVATION_CREATED]],
+      types: ['CREATE_REZERVATION_REQUEST', 'CREATE_REZERVATION_SUCCES'],
+    },
     failure: (text) => ({
       alerts: [[Texts.REZERVATION_FAILURE, text]],
       types: ['CREATE_REZERVATION_REQUEST', 'CREATE_REZERVATION_FAILURE'],
@@ -250,6 +265,10 @@ const WRITES: Case[] = [
     method: 'brevCancelRezervation',
     user: DEMO_USER,
     run: (store) => thunk(store, cancelRezervation(REZERVATIONS.demoNextWeek)),
+    success: {
+      alerts: [[Texts.REZERVATION, Texts.REZERVATION_CANCELED]],
+      types: ['CANCEL_REZERVATION_SUCCESS'],
+    },
     failure: (text) => ({
       alerts: [[Texts.ERROR, text]],
       types: ['CANCEL_REZERVATION_FAILURE'],
@@ -261,6 +280,7 @@ const WRITES: Case[] = [
     user: TRAVEL_USER,
     tenant: TRAVEL,
     run: (store) => thunk(store, sendTourOrder('Objednávka: Kréta')),
+    success: { result: true },
     failure: () => ({ result: false }),
   },
   {
@@ -268,6 +288,7 @@ const WRITES: Case[] = [
     method: 'brevCreateSale',
     user: DEMO_USER,
     run: (store) => thunk(store, createBonusSale(BONUSES.lunch, 'bonus')),
+    success: { types: ['CREATE_SALES_SUCCESS'] },
     failure: () => ({ types: ['CREATE_SALES_FAILURE'] }),
   },
   {
@@ -275,6 +296,10 @@ const WRITES: Case[] = [
     method: 'brevSaveProfileInformation',
     user: DEMO_USER,
     run: (store) => thunk(store, saveProfileInformation({ name: 'Jana Nováková' })),
+    success: {
+      alerts: [[Texts.COMPLETED, Texts.PROFILE_INFORMATION_SAVED]],
+      types: ['SAVE_PROFILE_INFORMATION_SUCCESS'],
+    },
     failure: () => ({ types: ['SAVE_PROFILE_INFORMATION_FAILURE'] }),
   },
   {
@@ -282,12 +307,14 @@ const WRITES: Case[] = [
     method: 'brevContest',
     user: DEMO_USER,
     run: (store) => thunk(store, createContest({ contestAnswer: 'Svíčková' })),
+    success: { alerts: [[Texts.COMPLETED, Texts.CONTEST_SENT_SUCCESS]] },
     failure: nothing,
   },
   {
     name: 'sign-in',
     method: 'login',
     run: (store) => thunk(store, login(DEMO_USER.email, DEMO_USER.password)),
+    success: { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'] },
     failure: () => ({ types: ['LOGIN_REQUEST', 'LOGIN_FAILURE'] }),
   },
   {
@@ -300,6 +327,7 @@ const WRITES: Case[] = [
     name: 'password reset',
     method: 'brevForgotPasswordApp',
     run: (store) => thunk(store, forgot(DEMO_USER.email)),
+    success: { types: ['FORGOT_PASSWORD_SUCCESS'] },
     failure: () => ({ types: ['FORGOT_PASSWORD_FAILED'] }),
   },
   {
@@ -307,12 +335,14 @@ const WRITES: Case[] = [
     method: 'brevRegisterUserInApp',
     user: DEMO_USER,
     run: (store) => thunk(store, registerUserInApp()),
+    success: { types: ['REGISTER_USER_IN_APP'] },
     failure: nothing,
   },
   {
     name: 'device registration',
     method: 'brevRegisterDeviceToken',
     run: (store) => thunk(store, registerDeviceToken('push-token-1')),
+    success: {},
     failure: nothing,
   },
   {
@@ -320,6 +350,7 @@ const WRITES: Case[] = [
     method: 'brevDeleteDeviceToken',
     user: DEMO_USER,
     run: (store) => thunk(store, removeDeviceToken('push-token-1')),
+    success: {},
     failure: nothing,
   },
   {
@@ -334,6 +365,7 @@ const WRITES: Case[] = [
     name: 'page view',
     method: 'brevCreateLoadAnalytics',
     run: (store) => thunk(store, createLoadAnalytics('foodMenu')),
+    success: {},
     failure: nothing,
   },
 ];
@@ -460,6 +492,24 @@ describe('a method answering an error', () => {
       server.control.failMethod({ method: row.method, error: 500, reason: REASON, times: 1 });
       const result = await row.run(store);
       expect({ alerts, types, result }).toEqual(seen(row.failure(REASON)));
+      expect(await heard(row.method)).toBe(1);
+    },
+  );
+});
+
+describe('a write made while the connection is down', () => {
+  it.each(WRITES.filter((row) => row.success).map((row) => [row.name, row] as const))(
+    '%s: sent once when it is back, and succeeds',
+    async (_name, row) => {
+      const store = await setUp(row);
+      server.control.setOffline(true);
+      await waitFor(() => client.status() !== 'connected', 'the drop');
+      const running = row.run(store);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(server.control.calls({ method: row.method })).toEqual([]);
+      server.control.setOffline(false);
+      const result = await running;
+      expect({ alerts, types, result }).toEqual(seen(row.success ?? {}));
       expect(await heard(row.method)).toBe(1);
     },
   );

@@ -24,6 +24,7 @@ import {
   type PersistenceOptions,
 } from './persistence';
 import { createAppStore, type InitialState } from './store';
+import { limitedStorage } from '../../jest/limitedStorage';
 
 const KEY = ServerConfig.CUSTOMER_ID;
 
@@ -117,22 +118,31 @@ const stored = {
 
 afterEach(() => resetServerConfigOverrides());
 
+/**
+ * A store over the stored state whose restore fails (as an update rule that throws would) where
+ * `refusal` names an error for the payload.
+ */
+async function startRefusing(refusal: (payload: object) => string | undefined) {
+  resetTelemetry();
+  const refuse: Middleware = () => (next) => (action) => {
+    const { type, payload } = action as { type?: string; payload?: object };
+    const message = type === ActionTypes.LOAD_STORAGE && payload ? refusal(payload) : undefined;
+    if (message !== undefined) throw new Error(message);
+    return next(action);
+  };
+  const storage = memoryStorage(JSON.stringify(stored));
+  const store = createAppStore(
+    createInitialState(),
+    {},
+    { storage, middleware: [refuse], persistence: AT_ONCE },
+  );
+  await flush();
+  return { store, storage };
+}
+
 describe('restoring the persisted state', () => {
   it('reports a stored state the update rules cannot take and starts as on a first run', async () => {
-    resetTelemetry();
-    const refuse: Middleware = () => (next) => (action) => {
-      if ((action as { type?: string }).type === ActionTypes.LOAD_STORAGE) {
-        throw new Error('unreadable stored state');
-      }
-      return next(action);
-    };
-    const storage = memoryStorage(JSON.stringify(stored));
-    const store = createAppStore(
-      createInitialState(),
-      {},
-      { storage, middleware: [refuse], persistence: AT_ONCE },
-    );
-    await flush();
+    const { store, storage } = await startRefusing(() => 'unreadable stored state');
     expect(getTelemetry().errors.map((error) => error.message)).toEqual([
       'unreadable stored state',
     ]);
@@ -655,5 +665,123 @@ describe('writing a burst of saves', () => {
     store.dispatch(save());
     await jest.advanceTimersByTimeAsync(100);
     expect(storage.setItem).toHaveBeenCalledTimes(tries + 1);
+  });
+});
+
+describe('a stored state that cannot be used as it is', () => {
+  // What the app saves after the server's first answer comes in.
+  async function savesAgain(
+    store: Awaited<ReturnType<typeof startStore>>['store'],
+    storage: KeyValueStorage,
+  ) {
+    store.dispatch({ type: ActionTypes.BLOCKS_SUCCESS, payload: [{ _id: 'fresh' }] });
+    await flush();
+    const text = (await storage.getItem(KEY)) ?? '';
+    expect(JSON.parse(text).home.form.blocks).toEqual([{ _id: 'fresh' }]);
+  }
+
+  it.each<[string, string]>([
+    ['an empty value', ''],
+    ['corrupt text', '{"home":{"form":{"info":{"mainPageTitle":"U Ka\\u0161'],
+    ['text that is not JSON at all', '\u0000\ufffd garbage'],
+  ])('starts as on a first run from %s and saves again', async (_name, text) => {
+    const storage = memoryStorage(text);
+    const { store, seen } = await startStore(storage);
+    expect(seen.types()).not.toContain(ActionTypes.LOAD_STORAGE);
+    expect(store.getState().home.form.state).toBe(ActionTypes.HOME_INFO_STATE);
+    await savesAgain(store, storage);
+  });
+
+  it('restores what an older shape still holds and saves again', async () => {
+    // Slices as other types, lists where records were, records where lists were.
+    const older = {
+      device: 'android',
+      global: [],
+      account: { form: 'signed-in' },
+      items: { form: { category: { c1: { title: 'Pizza' } } } },
+      home: {
+        form: {
+          info: { mainPageTitle: 'U Kaštanu', blocks: 'b1' },
+          blocks: [null, 5, { _id: 'b1', type: 'text' }],
+          customPages: { p1: {} },
+        },
+      },
+      bonus: { form: { bonuses: 'none' } },
+      pelko: null,
+      navigationItems: { form: { items: 3 } },
+    };
+    const storage = memoryStorage(JSON.stringify(older));
+    const { store } = await startStore(storage);
+    const { home, items } = store.getState();
+    expect(home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
+    expect(home.form.blocks.toJS()).toEqual([{ _id: 'b1', type: 'text' }]);
+    expect(home.form.customPagesState).not.toBe(ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
+    expect(items.form.category.size).toBe(0);
+    await savesAgain(store, storage);
+  });
+
+  it('loses only the slice whose rule cannot take its stored data', async () => {
+    const { store, storage } = await startRefusing((payload) =>
+      'items' in payload ? 'odd items' : undefined,
+    );
+    const state = store.getState();
+    expect(state.home.form.info.get('mainPageTitle')).toBe('U Kaštanu');
+    expect(state.global.appInfo).toEqual({ mainPageTitle: 'U Kaštanu' });
+    expect(state.bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
+    expect(state.items.form.category.size).toBe(0);
+    expect(getTelemetry().errors.map((error) => error.message)).toEqual(['odd items']);
+    await savesAgain(store, storage);
+  });
+
+  it('keeps a state larger than a row of the device storage can be read back', async () => {
+    // A catalogue of about 3 MB of Czech text: one row of it could never be read on Android.
+    const description = 'Poctivá česká kuchyně s řízkem a knedlíkem. '.repeat(20);
+    const category = Array.from({ length: 3000 }, (_, index) => ({
+      _id: `c${index}`,
+      title: `Kategorie ${index}`,
+      description,
+    }));
+    const storage = limitedStorage();
+    const first = await startStore(storage);
+    first.store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: category });
+    first.store.dispatch({
+      type: ActionTypes.HOME_INFO_SUCCESS,
+      payload: { mainPageTitle: 'Big' },
+    });
+    await flush();
+    expect(Buffer.byteLength(toPersistedText(first.store.getState()))).toBeGreaterThan(2 ** 21);
+    expect(storage.largestRow()).toBeLessThanOrEqual(2 ** 20);
+
+    const second = await startStore(storage);
+    const { items, home } = second.store.getState();
+    expect(home.form.info.get('mainPageTitle')).toBe('Big');
+    expect(items.form.category.size).toBe(3000);
+    expect(items.form.category.getIn([2999, 'title'])).toBe('Kategorie 2999');
+
+    // Back to a small state: one row again, the parts cleared away.
+    second.store.dispatch({ type: ActionTypes.ITEMS_CATEGORY_SUCCESS, payload: [] });
+    await flush();
+    expect([...storage.data.keys()]).toEqual([KEY]);
+  });
+
+  it('still reads a long state an earlier version wrote in one row, where it could', async () => {
+    const storage = limitedStorage(Infinity);
+    const big = {
+      ...stored,
+      items: { form: { category: [{ _id: 'c1', title: 'x'.repeat(3e6) }] } },
+    };
+    storage.data.set(KEY, JSON.stringify(big));
+    const { store } = await startStore(storage);
+    expect(store.getState().items.form.category.getIn([0, 'title'])).toHaveLength(3e6);
+  });
+
+  it('starts as on a first run when the stored parts do not add up, and saves again', async () => {
+    const storage = limitedStorage();
+    storage.data.set(KEY, '{"$parts":{"id":"k1","count":2,"length":10}}');
+    storage.data.set(`${KEY}.part.k1.0`, '{"home":');
+    const { store, seen } = await startStore(storage);
+    expect(seen.types()).not.toContain(PERSIST_LOADED);
+    await savesAgain(store, storage);
+    expect([...storage.data.keys()]).toEqual([KEY]);
   });
 });

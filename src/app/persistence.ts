@@ -5,6 +5,7 @@ import { getIn, hasIn, removeIn, setIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
+import { readLongText, writeLongText } from '../platform/storageChunks';
 import { onAppHidden } from '../platform/storageLifecycle';
 import { reportError } from '../platform/telemetry';
 import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
@@ -95,13 +96,22 @@ export function parsePersistedText(text: string | null): Record<string, unknown>
 
 /**
  * A stored state that an update rule cannot take (written by an earlier version, say) is
- * reported and left out: the app then starts as on a first run and loads from the server.
+ * reported, and the slices are then restored one by one, so one slice's odd data costs only that
+ * slice. A dispatch whose update rule throws changes nothing, so each try starts clean.
  */
 function restoreSafely(dispatch: Dispatch, payload: Record<string, unknown>): void {
   try {
     dispatch(loadStore(payload));
+    return;
   } catch (error) {
     reportError(error);
+  }
+  for (const [name, member] of Object.entries(payload)) {
+    try {
+      dispatch(loadStore({ [name]: member }));
+    } catch {
+      // Reported above; this slice starts as on a first run.
+    }
   }
 }
 
@@ -188,7 +198,7 @@ function createWriter(
     }
     writing = true;
     // Started synchronously: on the web the write is done before a closing page goes away.
-    new Promise<void>((resolve) => resolve(storage.setItem(key, text))).then(
+    new Promise<void>((resolve) => resolve(writeLongText(storage, key, text))).then(
       () => finished(state, undefined),
       (error: unknown) => finished(state, error ?? new Error('The state could not be written')),
     );
@@ -254,7 +264,7 @@ export function createPersistence(
       saveWaiting = false;
       save(getState, dispatch);
     };
-    new Promise<string | null>((resolve) => resolve(storage.getItem(key))).then(
+    new Promise<string | null>((resolve) => resolve(readLongText(storage, key))).then(
       (text) => {
         const parts = finish();
         const data = parsePersistedText(text);

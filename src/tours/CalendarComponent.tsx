@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+// The month view alone: the package's index brings every calendar kind it has, with lodash,
+// moment and a list library, none of which the month view needs.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+// The calendars' locale table, which the package's index exports as `LocaleConfig`.
+import LocaleConfig from 'xdate';
 
 import { Texts } from '../texts';
 import { dayjs } from '../texts/dates';

@@ -1,0 +1,103 @@
+import { limitedStorage } from '../../jest/limitedStorage';
+import { PART_CHARS, readLongText, splitText, writeLongText } from './storageChunks';
+
+const KEY = 'cust1';
+const partKeys = (storage: ReturnType<typeof limitedStorage>) =>
+  [...storage.data.keys()].filter((name) => name !== KEY);
+
+// Czech letters take two bytes and the chestnut four, so a part's size in bytes is tested too.
+const longText = (chars: number) =>
+  'Kaštan 🌰 řízek '.repeat(Math.ceil(chars / 16)).slice(0, chars);
+
+describe('splitting a text', () => {
+  it.each<[string, string, number]>([
+    ['shorter than a part', 'abc', 5],
+    ['exactly parts long', 'abcdef', 3],
+    ['a pair across a cut', 'ab🌰cd🌰', 3],
+    ['pairs only', '🌰🌰🌰', 3],
+    ['a part of one unit before a pair', 'a🌰', 1],
+  ])('%s: parts join back, none longer than asked, no pair cut', (_name, text, size) => {
+    const parts = splitText(text, size);
+    expect(parts.join('')).toBe(text);
+    for (const part of parts) {
+      expect(part.length).toBeLessThanOrEqual(size);
+      expect(part.length).toBeGreaterThan(0);
+      expect(/[\ud800-\udbff]$/.test(part) && part.length > 1).toBe(false);
+    }
+  });
+});
+
+describe('long texts in the storage', () => {
+  it('keeps a text that fits one part as it is, under its own key', async () => {
+    const storage = limitedStorage();
+    await writeLongText(storage, KEY, '{"home":{}}');
+    expect([...storage.data.entries()]).toEqual([[KEY, '{"home":{}}']]);
+    expect(await readLongText(storage, KEY)).toBe('{"home":{}}');
+  });
+
+  it('reads back a text larger than a row can be read, from parts of at most 1 MB', async () => {
+    const storage = limitedStorage();
+    const text = longText(1_200_000);
+    await writeLongText(storage, KEY, text);
+    expect(storage.largestRow()).toBeLessThanOrEqual(1024 * 1024);
+    expect(partKeys(storage).length).toBe(Math.ceil(text.length / PART_CHARS));
+    expect(await readLongText(storage, KEY)).toBe(text);
+  });
+
+  it('removes the parts of the previous set once the new one is named', async () => {
+    const storage = limitedStorage();
+    await writeLongText(storage, KEY, longText(50), 20);
+    const first = partKeys(storage);
+    await writeLongText(storage, KEY, longText(70), 20);
+    expect(partKeys(storage).some((name) => first.includes(name))).toBe(false);
+    expect(await readLongText(storage, KEY)).toBe(longText(70));
+    await writeLongText(storage, KEY, 'short', 20);
+    expect(partKeys(storage)).toEqual([]);
+    expect(await readLongText(storage, KEY)).toBe('short');
+  });
+
+  it('keeps the previous text readable when a part cannot be written', async () => {
+    const storage = limitedStorage();
+    await writeLongText(storage, KEY, longText(50), 20);
+    const before = new Map(storage.data);
+    let writes = 0;
+    storage.setItem.mockImplementation(async (key, value) => {
+      writes += 1;
+      if (writes === 2) throw new Error('disk full');
+      storage.data.set(key, value);
+    });
+    await expect(writeLongText(storage, KEY, longText(90), 20)).rejects.toThrow('disk full');
+    expect(storage.data).toEqual(before);
+    expect(await readLongText(storage, KEY)).toBe(longText(50));
+  });
+
+  it.each<[string, (storage: ReturnType<typeof limitedStorage>) => void]>([
+    ['a part is missing', (storage) => storage.data.delete(partKeys(storage)[1])],
+    [
+      'a part was cut short',
+      (storage) => {
+        const name = partKeys(storage)[0];
+        storage.data.set(name, storage.data.get(name)?.slice(1) ?? '');
+      },
+    ],
+  ])('refuses a set of parts that does not add up: %s', async (_name, damage) => {
+    const storage = limitedStorage();
+    await writeLongText(storage, KEY, longText(50), 20);
+    damage(storage);
+    await expect(readLongText(storage, KEY)).rejects.toThrow('do not add up');
+  });
+
+  it('takes an index of the wrong shape for a plain stored text', async () => {
+    const storage = limitedStorage();
+    storage.data.set(KEY, '{"$parts":{"id":1}}');
+    expect(await readLongText(storage, KEY)).toBe('{"$parts":{"id":1}}');
+  });
+
+  it('writes and reads where the storage cannot list or remove keys', async () => {
+    const { getItem, setItem, data } = limitedStorage();
+    await writeLongText({ getItem, setItem }, KEY, longText(50), 20);
+    await writeLongText({ getItem, setItem }, KEY, longText(30), 20);
+    expect(await readLongText({ getItem, setItem }, KEY)).toBe(longText(30));
+    expect(data.size).toBeGreaterThan(3);
+  });
+});
