@@ -13,11 +13,12 @@ import { MONTHS_OF_DAY } from './tourTexts';
 
 // Day names start on Sunday here; `firstDay` puts Monday first. The month names only name the
 // days for screen readers: the title is written with the date library.
+const DAY_NAMES_SHORT = ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'];
 LocaleConfig.locales.brevTours = {
   monthNames: MONTHS_OF_DAY,
   monthNamesShort: ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.', '11.', '12.'],
   dayNames: ['neděle', 'pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota'],
-  dayNamesShort: ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'],
+  dayNamesShort: DAY_NAMES_SHORT,
   today: 'dnes',
   formatAccessibilityLabel: 'd. MMMM yyyy',
 };
@@ -34,12 +35,11 @@ const DAY_NAME_COLOR = '#757576';
 const WEEK_FROM_MONDAY = [1, 2, 3, 4, 5, 6, 0];
 
 function DayNames() {
-  const names = LocaleConfig.locales.brevTours.dayNamesShort as string[];
   return (
     <View style={styles.dayNames} importantForAccessibility="no-hide-descendants">
       {WEEK_FROM_MONDAY.map((day) => (
         <Text key={day} style={styles.dayName}>
-          {names[day]}
+          {DAY_NAMES_SHORT[day]}
         </Text>
       ))}
     </View>
