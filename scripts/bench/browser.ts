@@ -175,7 +175,9 @@ export interface AppRun {
   firstOpen: number;
   firstOpenWrites: StorageWrites;
   heap: number;
-  /** URL paths of the scripts the first open fetched. */
+  /** URL paths of the scripts the first open asked for before the home text showed. */
+  scriptsBeforeHome: string[];
+  /** And those it asked for until it settled. */
   scripts: string[];
   reopenOffline: number;
   reopenWrites: StorageWrites;
@@ -191,17 +193,21 @@ export async function appRun(browser: Browser, server: DemoServer): Promise<AppR
   const { context, page } = await probedPage(browser, [HOME_TEXT]);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   try {
-    const scripts: string[] = [];
-    page.on('response', (response) => {
-      const path = new URL(response.url()).pathname;
-      if (path.endsWith('.js')) scripts.push(path);
-    });
     await page.goto(server.httpUrl);
     const firstOpen = await timeToText(page, HOME_TEXT);
     await settle(page);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime }))
+        .filter((entry) => entry.path.endsWith('.js')),
+    );
+    const scripts = fetched.map((entry) => entry.path);
+    const scriptsBeforeHome = fetched
+      .filter((entry) => entry.at <= firstOpen)
+      .map((entry) => entry.path);
     const heap = await heapAfterGc(page);
     const firstOpenWrites = await stateWrites(await sendToBackground(page), stored);
-    page.removeAllListeners('response');
 
     server.control.setOffline(true);
     await page.goto(server.httpUrl);
@@ -212,7 +218,15 @@ export async function appRun(browser: Browser, server: DemoServer): Promise<AppR
     await timeToText(page, HOME_TEXT);
     await settle(page);
     const reopenWrites = await stateWrites(await sendToBackground(page), stored);
-    return { firstOpen, firstOpenWrites, heap, scripts, reopenOffline, reopenWrites };
+    return {
+      firstOpen,
+      firstOpenWrites,
+      heap,
+      scripts,
+      scriptsBeforeHome,
+      reopenOffline,
+      reopenWrites,
+    };
   } finally {
     server.control.setOffline(false);
     await context.close();

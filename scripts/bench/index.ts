@@ -2,6 +2,7 @@
 // The app side by side with Expo's blank template of the same SDK, or with the raw JSON cost of
 // the same data: min and median over repeated runs in one invocation. Asserts nothing.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { createServer } from 'net';
 import { cpus, tmpdir, totalmem } from 'os';
 import { join } from 'path';
 
@@ -16,6 +17,17 @@ import { formatTable, formatValue, summarise, type Row, type Summary } from './s
 
 const FRAMES = 10_000;
 const CONVERSATIONS = [10, 1000] as const;
+
+// The same port run after run keeps the customer file, and so Metro's transform cache, the same.
+const PREFERRED_PORT = 47_311;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
 
 const log = (line: string) => process.stderr.write(`bench: ${line}\n`);
 const once = (value: number): Summary => ({ min: value, median: value, runs: 1 });
@@ -39,9 +51,9 @@ async function main() {
   const servers: DemoServer[] = [];
   const needWeb = wants(options, '1', '3', '4', '5', '6', '8', '9');
   const needAndroid = wants(options, '2');
-  const needBrowser = wants(options, '3', '4', '5', '6', '8', '9');
+  const needBrowser = wants(options, '1', '3', '4', '5', '6', '8', '9');
   try {
-    const port = await freePort();
+    const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
     log(`building the app${needAndroid ? ' (web and Android)' : ''} and the template`);
     const [template, app] = await Promise.all([
       templateBuild(log),
@@ -95,13 +107,13 @@ async function main() {
         goal: 3,
       });
       const entry = sumOf(appSizes, entryScripts(app.web));
-      const fetched = appRuns[0] ? sumOf(appSizes, new Set(appRuns[0].scripts)) : null;
-      if (fetched !== null) {
+      const first = appRuns[0];
+      if (first) {
         rows.push({
           id: '1s',
-          measure: 'Web JS a first open fetches, gzip',
+          measure: 'Web JS fetched before home shows, gzip',
           unit: 'bytes',
-          app: once(fetched),
+          app: once(sumOf(appSizes, new Set(first.scriptsBeforeHome))),
           anchor: once(templateJs),
           goal: 3,
           informative: true,
@@ -109,7 +121,10 @@ async function main() {
       }
       notes.push(
         `1: ${appSizes.size} JS file(s); the entry chunk alone ${formatValue(entry, 'bytes')} gzip` +
-          (appRuns[0] ? `; a first open fetched ${new Set(appRuns[0].scripts).size} of them` : ''),
+          (first
+            ? `; a first open fetched ${new Set(first.scriptsBeforeHome).size} before the home ` +
+              `showed, ${new Set(first.scripts).size} (${formatValue(sumOf(appSizes, new Set(first.scripts)), 'bytes')}) by the time it settled`
+            : ''),
       );
     }
     if (wants(options, '2')) {

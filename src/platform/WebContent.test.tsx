@@ -51,4 +51,15 @@ describe('the Android web view', () => {
       });
     },
   );
+
+  it.each([
+    ['https://news.example.com/b', 1],
+    ['intent://x#Intent;package=com.evil;end', 0],
+  ])('a link opening a new window with %s goes out by the same rule', async (targetUrl, opened) => {
+    const { UNSAFE_root } = render(<WebContent source={{ uri: 'https://news.example.com/a' }} />);
+    const [view] = UNSAFE_root.findAll((node) => (node.type as unknown) === 'WebView');
+    (view.props.onOpenWindow as (event: object) => void)({ nativeEvent: { targetUrl } });
+    await Promise.resolve();
+    expect(jest.mocked(Linking.openURL).mock.calls).toHaveLength(opened);
+  });
 });

@@ -44,6 +44,12 @@ async function saveCost(text: string, runs: number) {
   const states: RootState[] = [];
   for (let i = 0; i < count; i += 1) states.push(await restoredState(text));
   const persisted = toPersistedText(states[0]);
+  // A restore that had not completed would make the save look cheap.
+  if (persisted.length < text.length * 0.8) {
+    throw new Error(
+      `The restored state saves as ${persisted.length} B, the stored one was ${text.length} B`,
+    );
+  }
   const plains = states.map(() => JSON.parse(persisted) as unknown);
   const app: number[] = [];
   const anchor: number[] = [];
