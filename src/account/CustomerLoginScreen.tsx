@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { readableTextColour } from '../config/contrast';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppDispatch, type RootState } from '../store/hooks';
 import { openScene } from '../navigation/router';
@@ -88,7 +89,14 @@ function SignInPage() {
 function TextPage({ text, backgroundColor }: { text: string; backgroundColor: string }) {
   return (
     <View style={[styles.fill, styles.textPage, { backgroundColor }]}>
-      <Text style={styles.pageText}>{text}</Text>
+      <Text
+        style={[
+          styles.pageText,
+          { color: readableTextColour('#FFFFFF', backgroundColor, { large: true }) },
+        ]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }

@@ -24,7 +24,7 @@ import { loginButtonLooks, REGISTER_TEXTS, signInProblem, useLoginButton } from 
 /** The account is signed in on the connection after a sign-up; the screen signs in this late. */
 export const SIGN_IN_AFTER_REGISTER_MS = 4000;
 
-const RESET_BUTTON_COLOR = '#FF3366';
+const RESET_BUTTON_COLOR = '#D6204F';
 
 type FormKind = 'register' | 'forgot' | 'signIn';
 
@@ -105,7 +105,7 @@ export function LoginScreen() {
   );
   const passwordField = (
     <LoginField
-      kind="password"
+      kind={form === 'register' ? 'newPassword' : 'password'}
       placeholder={Texts.PASSWORD}
       value={typed.password}
       onChangeText={(text) => change('password', text)}
@@ -122,7 +122,7 @@ export function LoginScreen() {
             {usernameField}
             {passwordField}
             <LoginField
-              kind="password"
+              kind="newPassword"
               placeholder={Texts.PASSWORD_AGAIN}
               value={typed.passwordAgain ?? ''}
               onChangeText={(text) => change('passwordAgain', text)}

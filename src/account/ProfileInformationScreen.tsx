@@ -2,7 +2,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppearanceConfig } from '../config';
+import { saveButtonColours } from '../config';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
 import { showConfirm } from '../texts/alerts';
@@ -95,7 +95,9 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
       void saveProfileInformation(profileRecord(profile, edited));
     });
 
-  const buttonColor = { backgroundColor: AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR };
+  const look = saveButtonColours();
+  const buttonColor = { backgroundColor: look.background };
+  const buttonText = [styles.buttonText, { color: look.text }];
   const birthDayText = profile.birthDay ? dayjs(profile.birthDay).format('LL') : Texts.BIRTHDAY;
 
   return (
@@ -118,7 +120,7 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
           onPress={() => setPicking(true)}
           style={[styles.button, buttonColor]}
         >
-          <Text style={styles.buttonText}>{birthDayText}</Text>
+          <Text style={buttonText}>{birthDayText}</Text>
         </Pressable>
 
         <LabelledField
@@ -135,7 +137,7 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
           onPress={save}
           style={[styles.button, styles.save, buttonColor]}
         >
-          <Text style={styles.buttonText}>{Texts.SAVE}</Text>
+          <Text style={buttonText}>{Texts.SAVE}</Text>
         </Pressable>
       </KeyboardAwareScroll>
 

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ClientCardScreen } from '../bonus/ClientCardScreen';
-import { AppearanceConfig } from '../config';
+import { saveButtonColours } from '../config';
 import { useAppInfo } from '../home/useAppInfo';
 import { openScene } from '../navigation/router';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -29,15 +29,16 @@ interface Tab {
 }
 
 function ProfileTab() {
+  const look = saveButtonColours();
   return (
     <View style={styles.fill}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={Texts.CLIENT_IDENTIFY}
         onPress={() => openScene('clientIdentify')}
-        style={[styles.identify, { backgroundColor: AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR }]}
+        style={[styles.identify, { backgroundColor: look.background }]}
       >
-        <Text style={styles.identifyText}>{Texts.CLIENT_IDENTIFY}</Text>
+        <Text style={[styles.identifyText, { color: look.text }]}>{Texts.CLIENT_IDENTIFY}</Text>
       </Pressable>
       <ProfileInformationScreen embedded />
     </View>
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#ddd' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   selectedTab: { borderBottomWidth: 3, borderBottomColor: '#333' },
-  tabText: { fontSize: 15, color: '#777' },
+  tabText: { fontSize: 15, color: '#666666' },
   selectedText: { color: '#000', fontWeight: 'bold' },
   identify: { paddingVertical: 12, alignItems: 'center' },
   identifyText: { color: 'white', fontSize: 18 },

@@ -3,6 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ServerConfig } from '../config';
+import { readableTextColour } from '../config/contrast';
 import { useAppInfo } from '../home/useAppInfo';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, openSceneByName, type SceneKey } from '../navigation/router';
@@ -89,7 +90,14 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
   const userId = useSignedIn();
   if (homeState !== ActionTypes.HOME_INFO_SUCCESS) return null;
 
-  const text = { color: infoText(info, 'controlPanelTextColor') || undefined };
+  const menuColour = infoText(info, 'controlPanelBackgroundColor') || undefined;
+  const headerColour = infoText(info, 'controlPanelHeaderColor') || undefined;
+  // The business's text colour where it reads on the menu and its header, else the readable one.
+  const textColour = infoText(info, 'controlPanelTextColor');
+  const text = { color: textColour ? readableTextColour(textColour, menuColour) : undefined };
+  const headerText = {
+    color: textColour ? readableTextColour(textColour, headerColour ?? menuColour) : undefined,
+  };
   const iconColor = infoText(info, 'controlPanelIconColor') || undefined;
   const press = (entry: MenuEntry) => {
     drawer.close();
@@ -104,24 +112,15 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
     drawer.close();
     openScene('login');
   };
-  const headerText = userId ? Texts.SIGN_OUT : Texts.SIGN_IN;
+  const headerLabel = userId ? Texts.SIGN_OUT : Texts.SIGN_IN;
 
   return (
-    <ScrollView
-      testID="side-menu"
-      style={[
-        styles.menu,
-        { backgroundColor: infoText(info, 'controlPanelBackgroundColor') || undefined },
-      ]}
-    >
+    <ScrollView testID="side-menu" style={[styles.menu, { backgroundColor: menuColour }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={headerText}
+        accessibilityLabel={headerLabel}
         onPress={pressHeader}
-        style={[
-          styles.header,
-          { backgroundColor: infoText(info, 'controlPanelHeaderColor') || undefined },
-        ]}
+        style={[styles.header, { backgroundColor: headerColour }]}
       >
         <FontAwesome
           name={userId ? 'sign-out' : 'sign-in'}
@@ -129,7 +128,7 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
           color={iconColor}
           style={styles.icon}
         />
-        <Text style={[styles.title, text]}>{headerText}</Text>
+        <Text style={[styles.title, headerText]}>{headerLabel}</Text>
       </Pressable>
       {menuEntries(info, rezervationItems).map((entry) => (
         <Pressable
@@ -154,7 +153,7 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
 
 const styles = StyleSheet.create({
   menu: { flex: 1 },
-  header: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  header: { minHeight: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   icon: { width: 40, textAlign: 'center', marginRight: 10 },
   title: { fontSize: 16, flexShrink: 1 },

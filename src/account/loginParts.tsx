@@ -33,7 +33,8 @@ export function LoginLogo() {
   return <Image source={{ uri: address }} style={styles.logo} accessibilityIgnoresInvertColors />;
 }
 
-export type LoginFieldKind = 'username' | 'password';
+/** A new password (registration) is told apart so that password managers offer to make one. */
+export type LoginFieldKind = 'username' | 'password' | 'newPassword';
 
 export interface LoginFieldProps {
   kind: LoginFieldKind;
@@ -42,6 +43,12 @@ export interface LoginFieldProps {
   onChangeText(text: string): void;
   error?: boolean;
 }
+
+const AUTO_COMPLETE = {
+  username: 'email',
+  password: 'current-password',
+  newPassword: 'new-password',
+} as const;
 
 /** A material text field with its icon on the left; passwords are masked. */
 export function LoginField({ kind, placeholder, value, onChangeText, error }: LoginFieldProps) {
@@ -64,11 +71,11 @@ export function LoginField({ kind, placeholder, value, onChangeText, error }: Lo
         error={error}
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={kind === 'password'}
+        secureTextEntry={kind !== 'username'}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType={kind === 'username' ? 'email-address' : 'default'}
-        autoComplete={kind === 'username' ? 'email' : 'password'}
+        autoComplete={AUTO_COMPLETE[kind]}
       />
     </View>
   );

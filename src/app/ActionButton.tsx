@@ -1,8 +1,6 @@
 // The floating action button, shown while the user collects items for a reservation.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
@@ -11,8 +9,7 @@ import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type OpenArgs, type SceneKey } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
-
-type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
+import { FabGroup } from '../platform/FabGroup';
 
 const ENTRY_ICON_SIZE = 20;
 const ICON_COLOR = '#FFFFFF';
@@ -27,13 +24,6 @@ interface Entry {
   icon: string;
   color: string;
   onPress(): void;
-}
-
-function icon(name: string, size: number) {
-  function Icon({ color }: { color: string }) {
-    return <FontAwesome name={name as FontAwesomeName} size={size} color={color} />;
-  }
-  return Icon;
 }
 
 export function ActionButton() {
@@ -72,26 +62,24 @@ export function ActionButton() {
   ];
 
   return (
-    <FAB.Group
-      visible
+    <FabGroup
       open={open}
-      onStateChange={(state) => setOpen(state.open)}
-      icon={icon(open ? 'times' : 'plus', 24)}
-      color={ICON_COLOR}
-      accessibilityLabel={Texts.ACTION}
+      onOpenChange={setOpen}
+      icon={open ? 'times' : 'plus'}
+      iconColor={ICON_COLOR}
+      label={Texts.ACTION}
       testID="action-button"
       fabStyle={[
         styles.fab,
         { backgroundColor: infoText(info, 'ACTION_BUTTON_COLOR') || undefined },
       ]}
-      backdropColor="rgba(0, 0, 0, 0.3)"
-      actions={entries.map((entry) => ({
-        icon: icon(entry.icon, ENTRY_ICON_SIZE),
+      entryStyle={styles.entry}
+      entryIconSize={ENTRY_ICON_SIZE}
+      entries={entries.map((entry) => ({
         label: entry.title,
-        accessibilityLabel: entry.title || entry.spoken,
-        color: ICON_COLOR,
-        style: { backgroundColor: entry.color || undefined },
-        wrapperStyle: styles.entry,
+        spoken: entry.spoken,
+        icon: entry.icon,
+        color: entry.color || undefined,
         onPress: entry.onPress,
       }))}
     />
@@ -125,7 +113,7 @@ function contactOrReservation(
 
 const styles = StyleSheet.create({
   // 70 above the bottom and 10 from the right edge.
-  fab: { marginBottom: 70, marginRight: 10, marginLeft: 0 },
+  fab: { marginBottom: 70, marginRight: 10, marginLeft: 0, marginTop: 8 },
   // Centres the 40 wide entries over the 56 wide button.
   entry: { marginHorizontal: 18 },
 });

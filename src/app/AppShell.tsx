@@ -13,7 +13,7 @@ import { PUSH_TOKEN_KEY } from '../account/accountActions';
 import { SideMenu } from '../account/SideMenu';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { getItem } from '../platform/storage';
-import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
+import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
 import { ErrorBoundary } from './ErrorBoundary';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
@@ -136,7 +136,15 @@ export function AppShell({ actions, onReady }: AppShellProps) {
           renderContent={(drawer) => <SideMenu onLogout={onLogout} drawer={drawer} />}
         >
           <StatusBar style="light" animated hideTransitionAnimation="slide" />
-          <NavigationContainer ref={navigationRef} onReady={onReady}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onReady}
+            // A browser tab and a screen reader always get a page title, also on scenes without one.
+            documentTitle={{
+              formatter: (options) =>
+                options?.title || infoText(info, 'mainPageTitle') || ServerConfig.CUSTOMER_NAME,
+            }}
+          >
             <SceneRouter info={info} />
           </NavigationContainer>
         </SideDrawer>

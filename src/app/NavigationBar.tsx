@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readableTextColour } from '../config/contrast';
 import { infoText } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { useAppInfo } from '../home/useAppInfo';
@@ -41,7 +42,9 @@ export function NavigationBar({ title, onBack }: NavigationBarProps) {
   const drawer = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
   const background = infoText(info, 'headerNavbarColor') || undefined;
-  const textColor = infoText(info, 'headerTextColor') || undefined;
+  // The business's title colour where it reads on its bar colour, else the readable fallback.
+  const given = infoText(info, 'headerTextColor');
+  const textColor = given ? readableTextColour(given, background) : undefined;
   const toggle = () => (drawer.state === 'open' ? drawer.close() : drawer.open());
   return (
     <View

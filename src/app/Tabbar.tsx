@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../home/homePage/HomeScreen';
 import { useAppInfo } from '../home/useAppInfo';
+import { readableTextColour } from '../config/contrast';
 import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
@@ -60,6 +61,7 @@ function TabContent({ tab }: { tab: TabEntry }) {
 }
 
 const TAB_BAR_HEIGHT = 55;
+export const TAB_FONT_SCALE_LIMIT = 1.3;
 const SCROLLING_TAB_WIDTH = 72;
 const MIN_TAB_WIDTH = 64;
 
@@ -99,7 +101,8 @@ export function Tabbar() {
   // When the tabs scroll, half a tab shows at the edge so the bar is seen to go on.
   const scrollingWidth = width / (Math.max(1, Math.floor(width / SCROLLING_TAB_WIDTH)) + 0.5);
   const background = infoText(info, 'navbarColor', '#FFFFFF');
-  const color = infoText(info, 'navbarIconColor', '#333333');
+  // The business's colour where it reads on the bar, else the readable fallback.
+  const color = readableTextColour(infoText(info, 'navbarIconColor', '#333333'), background);
 
   const buttons = tabs.map((tab) => {
     const selected = tab.id === activeId;
@@ -113,9 +116,16 @@ export function Tabbar() {
         style={[styles.tab, scrolls ? { width: scrollingWidth } : styles.fixedTab]}
       >
         {selected ? <View style={[styles.selectedMark, { backgroundColor: color }]} /> : null}
-        <FontAwesome name={tab.icon as keyof typeof FontAwesome.glyphMap} size={25} color={color} />
+        <FontAwesome
+          name={tab.icon as keyof typeof FontAwesome.glyphMap}
+          size={25}
+          color={color}
+          maxFontSizeMultiplier={TAB_FONT_SCALE_LIMIT}
+        />
         <Text
           numberOfLines={1}
+          // The bar's height is fixed: its labels grow with the system font only so far.
+          maxFontSizeMultiplier={TAB_FONT_SCALE_LIMIT}
           style={[styles.title, { color }, selected ? styles.selectedTitle : null]}
         >
           {tab.title}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../navigation/router';
+import { RadioChoice } from '../platform/RadioChoice';
 import { getListApplication } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Texts } from '../texts';
@@ -9,23 +10,11 @@ import { readApplicationList } from './applicationList';
 import { autoLoad, loadApplication, loadServer, rememberAutoLoadChoice } from './pickerActions';
 import { initialServer, serverEntries } from './servers';
 
-const BUTTON_COLOR = '#FF3366';
+const BUTTON_COLOR = '#D6204F';
 
-function Choice({ label, checked, onPress }: { label: string; checked: boolean; onPress(): void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      onPress={onPress}
-      style={styles.choice}
-    >
-      <View style={[styles.circle, checked ? styles.circleOn : null]} />
-      <Text style={styles.choiceText}>{label}</Text>
-    </Pressable>
-  );
-}
+const Choice = (props: { label: string; checked: boolean; onPress(): void }) => (
+  <RadioChoice {...props} colour={BUTTON_COLOR} />
+);
 
 function Button({ label, onPress }: { label: string; onPress(): void }) {
   return (
@@ -105,17 +94,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingTop: 24, paddingHorizontal: 20, paddingBottom: 40 },
   heading: { fontSize: 14, fontWeight: 'bold', color: '#666666', marginTop: 16, marginBottom: 4 },
-  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  circle: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: BUTTON_COLOR,
-    marginRight: 12,
-  },
-  circleOn: { backgroundColor: BUTTON_COLOR },
-  choiceText: { fontSize: 16, color: '#222222' },
   button: {
     backgroundColor: BUTTON_COLOR,
     borderRadius: 4,

@@ -17,7 +17,9 @@ describe('BonusesListScreen', () => {
     renderWithStore(store, <BonusesListScreen />);
     const rows = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
     expect(rows()).toEqual(['Limonáda zdarma', 'Káva']);
-    expect(screen.getByDisplayValue('Káva').props.editable).toBe(false);
+    // Shown as text, with nothing to type into.
+    expect(screen.getByText('Káva')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Káva')).toBeNull();
 
     act(() => void store.dispatch(getBuyedSalesSuccess([{ title: 'Nová' }])));
     expect(rows()).toEqual(['Limonáda zdarma', 'Káva']);

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppSelector } from '../store/hooks';
 import { openScene } from '../navigation/router';
@@ -22,12 +22,8 @@ export function BonusesListScreen() {
           onPress={() => openScene('clientIdentify')}
           style={styles.row}
         >
-          <TextInput
-            editable={false}
-            value={item.title ?? ''}
-            pointerEvents="none"
-            style={styles.field}
-          />
+          {/* Text, not a read-only input: an input inside the row's button is a second control. */}
+          <Text style={styles.field}>{item.title ?? ''}</Text>
         </Pressable>
       )}
     />

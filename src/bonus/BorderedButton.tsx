@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { readableTextColour } from '../config/contrast';
+
 export interface BorderedButtonProps {
   text?: string;
   textColor?: ColorValue;
@@ -55,7 +57,20 @@ export function BorderedButton({
       ]}
     >
       {text !== undefined ? (
-        <Text style={[styles.text, { color: textColor }, textStyle]}>{text}</Text>
+        <Text
+          style={[
+            styles.text,
+            {
+              color:
+                typeof textColor === 'string'
+                  ? readableTextColour(textColor, backgroundColor)
+                  : textColor,
+            },
+            textStyle,
+          ]}
+        >
+          {text}
+        </Text>
       ) : null}
       {children}
     </View>

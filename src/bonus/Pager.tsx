@@ -167,7 +167,13 @@ export function Pager({ count, renderPage, accessibilityLabel }: PagerProps) {
           </Pressable>
         </>
       ) : null}
-      <View style={styles.dots} pointerEvents="none" accessibilityLabel={`${current + 1}/${count}`}>
+      {/* The dots are a picture of where the page is; their name says it in words. */}
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        accessibilityRole="image"
+        accessibilityLabel={`${current + 1}/${count}`}
+      >
         {Array.from({ length: count }, (_, dot) => (
           <View key={dot} style={[styles.dot, dot === current ? styles.currentDot : null]} />
         ))}

@@ -30,7 +30,7 @@ export interface PromoImageProps {
   buttonTitle?: string;
 }
 
-const CLAIM_COLOR = '#0ea378';
+const CLAIM_COLOR = '#0A7D5A';
 
 /** One bonus page: the picture filling the page, the texts, the prices and the claim button. */
 export function PromoImage({

@@ -20,6 +20,7 @@ import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
 import { AppearanceConfig, ServerConfig } from '../config';
+import { readableTextColour } from '../config/contrast';
 import { BlockRenderer } from '../home/blocks/BlockRenderer';
 import { Line } from '../home/blocks/Line';
 import { share } from '../platform/launcher';
@@ -33,6 +34,7 @@ import * as itemsActions from './itemsActions';
 import { StarRating } from './StarRating';
 
 const useNativeDriver = Platform.OS !== 'web';
+const CARD_COLOR = '#FFFFFF';
 export const REFRESH_HIDE_MS = 1000;
 
 /** An item's rating panel is found again by its `_id` when the list is loaded anew. */
@@ -52,7 +54,8 @@ export function categoryItems(state: RootState, parentId: unknown): CatalogueIte
 type IconName = keyof typeof FontAwesome.glyphMap;
 
 function IconButton({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
-  const color = AppearanceConfig.TAB_BAR_BUTTON_SELECTED_COLOR;
+  // The business's colour on the white card, or the readable fallback where it is too faint.
+  const color = readableTextColour(AppearanceConfig.TAB_BAR_BUTTON_SELECTED_COLOR, CARD_COLOR);
   return (
     <Pressable
       accessibilityRole="button"
@@ -189,7 +192,17 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
             { backgroundColor: infoText(info, 'contactInItemsBackgroundColor', '#1155DD') },
           ]}
         >
-          <Text style={styles.contactText}>
+          <Text
+            style={[
+              styles.contactText,
+              {
+                color: readableTextColour(
+                  '#FFFFFF',
+                  infoText(info, 'contactInItemsBackgroundColor', '#1155DD'),
+                ),
+              },
+            ]}
+          >
             {infoText(info, 'contactInItemsTitle', 'Kontaktovat')}
           </Text>
         </Pressable>
@@ -315,7 +328,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: '#EEEEEE' },
   content: { paddingVertical: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: CARD_COLOR,
     marginHorizontal: 10,
     marginBottom: 10,
     borderRadius: 2,

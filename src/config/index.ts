@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { BuildFeatures as BuildFeaturesShape } from './packaging';
+import { readableTextColour } from './contrast';
 import { APPEARANCE_KEYS, SERVER_KEYS, type CustomerConfig, type KeyRule } from './schema';
 
 export interface ServerConfigShape {
@@ -161,4 +162,13 @@ export function connectionAddress(
 /** A host setting may carry its own scheme; without one https is used. */
 export function hostUrl(host: string): string {
   return /^https?:\/\//.test(host) ? host.replace(/\/+$/, '') : `https://${host}`;
+}
+
+/**
+ * The business's save-button colour (or `fallback`) and the text colour for its white labels:
+ * white where it reads on that colour, else the readable fallback.
+ */
+export function saveButtonColours(fallback?: string): { background?: string; text: string } {
+  const background = AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || fallback;
+  return { background, text: readableTextColour('#FFFFFF', background) };
 }

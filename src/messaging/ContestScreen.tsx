@@ -20,7 +20,7 @@ import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import { FORM_PHOTO } from './choosePhoto';
-import { saveButtonColor } from './PhotoField';
+import { saveButtonLook } from './PhotoField';
 import { usePhotoUpload, type UploadedPhoto } from './usePhotoUpload';
 
 export interface ContestInput {
@@ -42,6 +42,7 @@ export function contestEntry({ answer, image, localization }: ContestInput, now:
 }
 
 function ContestButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const look = saveButtonLook();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,11 +50,11 @@ function ContestButton({ label, onPress }: { label: string; onPress: () => void 
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: saveButtonColor() },
+        { backgroundColor: look.background },
         pressed && styles.pressed,
       ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: look.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -137,12 +138,13 @@ export function ContestScreen() {
           mode="flat"
           accessibilityLabel={question}
           placeholder={question}
-          placeholderTextColor="#888"
+          // Orange and grey deep enough to read on the white page.
+          placeholderTextColor="#6D6D6D"
           value={answer}
           onChangeText={setAnswer}
           underlineColor="lime"
           activeUnderlineColor="lime"
-          textColor="orange"
+          textColor="#A85400"
           style={styles.question}
         />
       ) : null}

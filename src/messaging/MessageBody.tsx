@@ -48,7 +48,7 @@ export function MessageBody({ content, textProps, customPages }: MessageBodyProp
     case 'image':
       return (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={Texts.PHOTO}
           onPress={() => void openLink(content.url)}
           style={styles.imageBox}

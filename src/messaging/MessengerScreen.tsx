@@ -3,11 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  GiftedAvatar,
   GiftedChat,
   Send,
+  type AvatarProps,
   type BubbleProps,
   type IMessage,
   type SendProps,
+  utils,
 } from 'react-native-gifted-chat';
 import { ProgressBar } from 'react-native-paper';
 
@@ -179,10 +182,14 @@ export function MessengerScreen() {
             sendButtonProps={{ accessibilityLabel: Texts.SEND.trim() }}
           />
         )}
+        isAvatarVisibleForEveryMessage
+        timeTextStyle={{ left: styles.quiet, right: styles.ownTime }}
+        renderAvatar={(props: AvatarProps<IMessage>) => <SenderPicture {...props} />}
         renderBubble={(props: BubbleProps<IMessage>) => (
           <Bubble
             {...props}
             wrapperStyle={{ right: styles.ownBubble }}
+            usernameStyle={styles.quiet}
             // Without shrinking, a long text runs past the screen's edge on the web.
             containerStyle={{ left: styles.businessContainer, right: styles.ownContainer }}
             // The bubble itself does nothing when pressed: it is no control for screen readers.
@@ -217,10 +224,34 @@ export function MessengerScreen() {
   );
 }
 
+/**
+ * The sender's picture beside the last of their messages in a row, the place kept empty beside the
+ * others. Hidden from screen readers: the name above the bubble already says who wrote.
+ */
+function SenderPicture({ currentMessage, nextMessage }: AvatarProps<IMessage>) {
+  const followed =
+    currentMessage !== undefined &&
+    utils.isSameUser(currentMessage, nextMessage) &&
+    utils.isSameDay(currentMessage, nextMessage);
+  return (
+    <View aria-hidden>
+      {followed || !currentMessage ? (
+        <View style={styles.avatar} />
+      ) : (
+        <GiftedAvatar avatarStyle={styles.avatar} user={currentMessage.user} />
+      )}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  avatar: { width: 36, height: 36, borderRadius: 18 },
   camera: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
-  ownBubble: { backgroundColor: '#007aff' },
+  // Readable on white: the library's own greys and blue are too faint for its small texts.
+  ownBubble: { backgroundColor: '#0062CC' },
+  quiet: { color: '#6D6D6D' },
+  ownTime: { color: '#FFFFFF' },
   businessContainer: { flexShrink: 1 },
   ownContainer: { flexShrink: 1, marginLeft: 70 },
   upload: { paddingHorizontal: 12, paddingVertical: 6 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, ProgressBar } from 'react-native-paper';
 
-import { AppearanceConfig } from '../config';
+import { saveButtonColours } from '../config';
 import { Texts } from '../texts';
 import { FORM_PHOTO } from './choosePhoto';
 import { usePhotoUpload } from './usePhotoUpload';
@@ -17,7 +17,7 @@ export interface PhotoFieldProps {
   onChange: (value: string) => void;
 }
 
-export const saveButtonColor = () => AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366';
+export const saveButtonLook = () => saveButtonColours('#FF3366');
 
 /**
  * A form field whose value is the address of an uploaded photo. The value and the preview
@@ -27,6 +27,7 @@ export function PhotoField({ label, help, error, value, onChange }: PhotoFieldPr
   const photo = usePhotoUpload(FORM_PHOTO);
   const [preview, setPreview] = useState<{ url: string; local: string } | null>(null);
   const uploading = photo.progress !== null;
+  const look = saveButtonLook();
 
   const press = async () => {
     const uploaded = await photo.takeAndUpload();
@@ -48,11 +49,11 @@ export function PhotoField({ label, help, error, value, onChange }: PhotoFieldPr
         onPress={() => void press()}
         style={({ pressed }) => [
           styles.button,
-          { backgroundColor: saveButtonColor() },
+          { backgroundColor: look.background },
           (pressed || uploading) && styles.pressed,
         ]}
       >
-        <Text style={styles.text}>{label}</Text>
+        <Text style={[styles.text, { color: look.text }]}>{label}</Text>
       </Pressable>
       {uploading ? (
         <View accessibilityLiveRegion="polite">

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { StarRating } from '../catalogue/StarRating';
-import { AppearanceConfig } from '../config';
+import { saveButtonColours } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { dayjs, useCzechDates } from '../texts/dates';
 import { Texts } from '../texts';
@@ -49,9 +49,11 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
   useRedrawAt(rezervation?.from);
 
   const from = rezervation?.from;
+  const look = saveButtonColours('#FF3366');
   const colors = {
-    backgroundColor: AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366',
-    borderColor: AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366',
+    backgroundColor: look.background,
+    borderColor: look.background,
+    text: look.text,
   };
 
   const contact = () => {
@@ -100,7 +102,7 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
 
 interface ButtonProps {
   label: string;
-  colors: { backgroundColor: string; borderColor: string };
+  colors: { backgroundColor?: string; borderColor?: string; text: string };
   onPress(): void;
 }
 
@@ -110,9 +112,13 @@ function Button({ label, colors, onPress }: ButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, colors, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.backgroundColor, borderColor: colors.borderColor },
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }

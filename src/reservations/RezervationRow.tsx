@@ -1,5 +1,5 @@
 // One reservation in a list: its name and start, read-only; a tap opens the detail.
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { openScene } from '../navigation/router';
@@ -33,6 +33,13 @@ export function RezervationRow({ rezervation, document }: RezervationRowProps) {
         pointerEvents="none"
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
+        // Drawn as text in the field's frame: an input inside the row's button would be a second,
+        // unnamed control to the keyboard and to screen readers.
+        render={({ style, value }) => (
+          <Text style={style} numberOfLines={1}>
+            {value}
+          </Text>
+        )}
       />
     </Pressable>
   );

@@ -10,7 +10,7 @@ import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
 import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
 import { openScene } from '../navigation/router';
-import { AppearanceConfig, ServerConfig } from '../config';
+import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
 import { dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
@@ -120,7 +120,7 @@ export function RezervationScreen() {
     });
   };
 
-  const saveColor = AppearanceConfig.PROFILE_BUTTON_SAVE_COLOR || '#FF3366';
+  const saveLook = saveButtonColours('#FF3366');
 
   return (
     <ScrollView
@@ -200,11 +200,11 @@ export function RezervationScreen() {
         onPress={save}
         style={({ pressed }) => [
           styles.save,
-          { backgroundColor: pressed ? PRESSED_COLOR : saveColor },
+          { backgroundColor: pressed ? PRESSED_COLOR : saveLook.background },
           saving && styles.saving,
         ]}
       >
-        <Text style={styles.saveText}>{Texts.SAVE}</Text>
+        <Text style={[styles.saveText, { color: saveLook.text }]}>{Texts.SAVE}</Text>
       </Pressable>
 
       {picker === 'date' ? (

@@ -175,6 +175,7 @@ const cs = {
     'Polední menu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Aplikace',
+  VIDEO: 'Video',
 };
 
 export type TextKey = keyof typeof cs;
@@ -342,6 +343,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   DAILY_MENU_FAILED: 'The lunch menu could not be loaded. Pull down to try again.',
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Application',
+  VIDEO: 'Video',
 };
 
 type FrenchMissing =
@@ -507,6 +509,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   DAILY_MENU_FAILED: 'Le menu du jour n’a pas pu être chargé. Tirez vers le bas pour réessayer.',
   APP_PICKER_SERVER: 'Serveur',
   APP_PICKER_APPLICATION: 'Application',
+  VIDEO: 'Vidéo',
 };
 
 export const textTable: {

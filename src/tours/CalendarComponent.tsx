@@ -13,11 +13,12 @@ import { MONTHS_OF_DAY } from './tourTexts';
 
 // Day names start on Sunday here; `firstDay` puts Monday first. The month names only name the
 // days for screen readers: the title is written with the date library.
+const DAY_NAMES_SHORT = ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'];
 LocaleConfig.locales.brevTours = {
   monthNames: MONTHS_OF_DAY,
   monthNamesShort: ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.', '11.', '12.'],
   dayNames: ['neděle', 'pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota'],
-  dayNamesShort: ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'],
+  dayNamesShort: DAY_NAMES_SHORT,
   today: 'dnes',
   formatAccessibilityLabel: 'd. MMMM yyyy',
 };
@@ -28,6 +29,21 @@ export interface CalendarComponentProps {
   onDayPress: (day: string) => void;
   /** The month shown first, as a day of it; this month without one. */
   initialDay?: string;
+}
+
+const DAY_NAME_COLOR = '#757576';
+const WEEK_FROM_MONDAY = [1, 2, 3, 4, 5, 6, 0];
+
+function DayNames() {
+  return (
+    <View style={styles.dayNames} importantForAccessibility="no-hide-descendants">
+      {WEEK_FROM_MONDAY.map((day) => (
+        <Text key={day} style={styles.dayName}>
+          {DAY_NAMES_SHORT[day]}
+        </Text>
+      ))}
+    </View>
+  );
 }
 
 const monthOf = (day?: string) =>
@@ -66,10 +82,18 @@ export function CalendarComponent({ onDayPress, initialDay }: CalendarComponentP
         firstDay={1}
         enableSwipeMonths
         hideArrows
-        renderHeader={() => null}
+        // The library's header is a slider without a value to screen readers; the month and its
+        // buttons are ours above, so only the day names are drawn here.
+        customHeader={DayNames}
         onMonthChange={(date: DateData) => setMonth(monthOf(date.dateString))}
         onDayPress={(date: DateData) => onDayPress(date.dateString)}
-        theme={{ textDayFontSize: 15, textSectionTitleColor: '#757576' }}
+        theme={{
+          textDayFontSize: 15,
+          textSectionTitleColor: DAY_NAME_COLOR,
+          // Readable on white, as the library's light greys and blue are not.
+          textDisabledColor: '#767676',
+          todayTextColor: '#0077B6',
+        }}
       />
     </View>
   );
@@ -83,6 +107,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
-  arrow: { color: '#FE6618', fontSize: 15, padding: 5 },
+  arrow: { color: '#C94A0C', fontSize: 15, padding: 5 },
   title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textTransform: 'capitalize' },
+  dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  dayName: {
+    width: 32,
+    marginTop: 2,
+    marginBottom: 7,
+    textAlign: 'center',
+    fontSize: 13,
+    color: DAY_NAME_COLOR,
+  },
 });

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     margin: 5,
-    backgroundColor: '#FF3366',
+    backgroundColor: '#D6204F',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 5,

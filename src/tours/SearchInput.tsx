@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-const HINT = '#BEBEBE';
+const HINT = '#6D6D6D';
 
 export interface SearchInputProps {
   icon?: keyof typeof FontAwesome.glyphMap;

@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
   locality: { fontSize: 10, color: '#333333' },
   stars: { marginTop: 5, marginBottom: 15, width: 80 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  food: { color: '#999999', fontSize: 12 },
+  food: { color: '#6D6D6D', fontSize: 12 },
 });

@@ -21,7 +21,7 @@ import {
 } from './tourRecords';
 import { DAY_FORMAT, TourTexts } from './tourTexts';
 
-export const ORANGE = '#FE6618';
+export const ORANGE = '#C94A0C';
 const GREY = '#757576';
 
 /** The tour a scene was opened with, read again: scene parameters are not checked records. */

@@ -24,7 +24,7 @@ import { tourImage } from './tourImage';
 import { countryName, lowestTerm, type Tour } from './tourRecords';
 import { DAY_FORMAT, TourTexts } from './tourTexts';
 
-const ORANGE = '#FE6618';
+const ORANGE = '#C94A0C';
 
 function FeaturedTour({ tour, width }: { tour: Tour; width: number }) {
   const term = lowestTerm(tour);

@@ -72,5 +72,5 @@ export function TourResultsScreen({ route }: TourSceneProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F4' },
   content: { paddingBottom: 18 },
-  note: { padding: 18, color: '#757576', textAlign: 'center' },
+  note: { padding: 18, color: '#6D6D6D', textAlign: 'center' },
 });

@@ -116,6 +116,8 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   return (
     <ScrollView
       testID="daily-menu"
+      // Holds no control of its own: focusable, so a keyboard can scroll it.
+      focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={
@@ -147,5 +149,5 @@ const styles = StyleSheet.create({
   dish: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
   dishName: { fontSize: 16, color: '#222222' },
   price: { fontSize: 14, fontWeight: 'bold', color: '#444444', marginTop: 2 },
-  dishDescription: { fontSize: 13, color: '#777777', marginTop: 2 },
+  dishDescription: { fontSize: 13, color: '#666666', marginTop: 2 },
 });

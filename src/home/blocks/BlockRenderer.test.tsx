@@ -71,6 +71,33 @@ const blocks = [
     backgroundColor: '#FFFFEE',
   },
   { _id: 'plainBtn', type: 'button', text: 'Open daily' },
+  // The business's own colours, too faint to read: white on yellow, dark grey on black.
+  { _id: 'faintBtn', type: 'button', text: 'Faint', color: '#FFFFFF', backgroundColor: '#FFFF66' },
+  { _id: 'darkBtn', type: 'button', text: 'Dark', color: '#222222', backgroundColor: '#000000' },
+  {
+    _id: 'faintText',
+    type: 'text',
+    text: 'Faint text',
+    textColor: '#EEEEEE',
+    backgroundColor: '#FFFFFF',
+  },
+  {
+    _id: 'largeText',
+    type: 'text',
+    text: 'Large text',
+    textColor: '#FFFFFF',
+    backgroundColor: '#2E86DE',
+    textSize: '24',
+  },
+  {
+    _id: 'faintCard',
+    type: 'card',
+    text: 'Card text',
+    title: 'Card button',
+    textColor: '#FFFFFF',
+    color: '#FFFFFF',
+    backgroundColor: '#FAFAFA',
+  },
   { _id: 'callBtn', type: 'button', title: '+420777123456', action: 'call' },
   { _id: 'untitledCard', type: 'card', text: 'Weekend', action: 'items' },
   { _id: 'imgW', type: 'image', image: 'https://example.com/w.jpg', width: '120' },
@@ -153,6 +180,13 @@ describe('BlockRenderer drawing', () => {
       '#FFB3B3',
     ],
     ['with its own label colour keeps it', 'shareBtn', '#000000', '#FFB3B3'],
+    [
+      'with a label too faint on its colour gets the readable one',
+      'faintBtn',
+      '#333333',
+      '#FFFF66',
+    ],
+    ['with a dark label on black gets a white one', 'darkBtn', '#FFFFFF', '#000000'],
   ])('a button %s', (_name, id, label, background) => {
     renderBlocks([id]);
     const button = screen.getByRole('button');
@@ -160,6 +194,21 @@ describe('BlockRenderer drawing', () => {
     expect(styleOf(screen.getByText(blocks.find((b) => b._id === id)?.text ?? '')).color).toBe(
       label,
     );
+  });
+
+  it.each([
+    ['a faint text on its background is drawn readable', 'faintText', 'Faint text', '#333333'],
+    ['a large text needs only 3:1 and keeps its colour', 'largeText', 'Large text', '#FFFFFF'],
+    ['a card text too faint on the card is drawn readable', 'faintCard', 'Card text', '#333333'],
+    [
+      'a card button label too faint on the button is drawn readable',
+      'faintCard',
+      'Card button',
+      '#333333',
+    ],
+  ])('%s', (_name, id, text, colour) => {
+    renderBlocks([id]);
+    expect(styleOf(screen.getByText(text)).color).toBe(colour);
   });
 
   it('draws a line in the default colour', () => {

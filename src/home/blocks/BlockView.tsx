@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { isLargeText, readableTextColour } from '../../config/contrast';
 import { openLink } from '../../platform/launcher';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { Texts } from '../../texts';
@@ -26,8 +27,12 @@ function fontSize(value: unknown): number | undefined {
   return typeof size === 'number' && Number.isFinite(size) ? size : undefined;
 }
 
+/** The block's text colour where it reads on `background`, else the readable fallback. */
+function readable(colour: string | undefined, background: string | undefined, large = false) {
+  return colour ? { color: readableTextColour(colour, background, { large }) } : null;
+}
+
 function CardBlock({ block, onAction }: BlockViewProps) {
-  const textColor = block.textColor ? { color: block.textColor } : null;
   const hasButton = !!block.title || isActionable(block);
   return (
     <View style={[styles.card, { backgroundColor: block.backgroundColor }]}>
@@ -40,7 +45,11 @@ function CardBlock({ block, onAction }: BlockViewProps) {
         />
       ) : null}
       <View style={[styles.cardBody, { backgroundColor: block.backgroundColor }]}>
-        {block.text ? <Text style={[styles.cardText, textColor]}>{block.text}</Text> : null}
+        {block.text ? (
+          <Text style={[styles.cardText, readable(block.textColor, block.backgroundColor)]}>
+            {block.text}
+          </Text>
+        ) : null}
         {hasButton ? (
           <Pressable
             accessibilityRole="button"
@@ -53,7 +62,9 @@ function CardBlock({ block, onAction }: BlockViewProps) {
             ]}
           >
             {/* The label is the title, also when there is none; the spoken name says "Akce". */}
-            <Text style={[styles.cardButtonText, textColor]}>{block.title ?? ''}</Text>
+            <Text style={[styles.cardButtonText, readable(block.textColor, block.color)]}>
+              {block.title ?? ''}
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -89,15 +100,16 @@ function ImageBlock({ block, onAction }: BlockViewProps) {
 }
 
 function TextBlock({ block, onAction }: BlockViewProps) {
+  const size = fontSize(block.textSize);
   const style = [
     styles.text,
     {
       textAlign: block.textAlign,
       fontWeight: block.textWight,
-      fontSize: fontSize(block.textSize),
-      color: block.textColor,
+      fontSize: size,
       backgroundColor: block.backgroundColor,
     },
+    readable(block.textColor, block.backgroundColor, isLargeText(size, block.textWight)),
   ];
   const text = block.text ?? '';
   if (block.url) {
@@ -128,15 +140,11 @@ function TextBlock({ block, onAction }: BlockViewProps) {
   return <Text style={style}>{text}</Text>;
 }
 
-const READABLE_LABEL = '#333333';
-
-/** A label in the colour of its own background would be unreadable: draw it dark instead. */
+/** A label too faint on its own background (the same colour, say) is drawn readable instead. */
 export function buttonLabelColor(block: Pick<ContentBlock, 'color' | 'backgroundColor'>) {
-  const same =
-    typeof block.color === 'string' &&
-    typeof block.backgroundColor === 'string' &&
-    block.color.trim().toLowerCase() === block.backgroundColor.trim().toLowerCase();
-  return same ? READABLE_LABEL : block.color;
+  return block.color === undefined
+    ? undefined
+    : readableTextColour(block.color, block.backgroundColor);
 }
 
 function ButtonBlock({ block, onAction }: BlockViewProps) {
@@ -165,7 +173,12 @@ function VideoBlock({ block }: BlockViewProps) {
   const width = Math.max(0, window.width - 50);
   return (
     <View style={styles.video}>
-      <VideoPlayer source={block.video} width={width} height={width / VIDEO_ASPECT} />
+      <VideoPlayer
+        source={block.video}
+        width={width}
+        height={width / VIDEO_ASPECT}
+        label={block.title || block.text || Texts.VIDEO}
+      />
     </View>
   );
 }

@@ -1,16 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, RadioButton, Switch, TextInput } from 'react-native-paper';
+import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { Texts } from '../../texts';
 import { dayjs, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
 import { PhotoField } from '../../messaging/PhotoField';
+import { RadioChoice } from '../../platform/RadioChoice';
 import { DatePickerModal } from './datePickers';
 import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
 
 const ERROR_COLOR = '#B00020';
+const CHOICE_COLOR = '#6750A4';
 
 export interface FormViewHandle {
   /** Checks every input and marks those in error; null when something is missing or invalid. */
@@ -47,11 +49,11 @@ function ChoiceField({ field, label, value, onChange }: InputProps) {
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={label}>
       {enumChoices(field).map((choice, index) => (
-        <RadioButton.Item
+        <RadioChoice
           key={`${index}-${choice}`}
           label={choice}
-          value={choice}
-          status={value === choice ? 'checked' : 'unchecked'}
+          colour={CHOICE_COLOR}
+          checked={value === choice}
           // An optional choice can be taken back by pressing it again.
           onPress={() => onChange(value === choice && !field.mandatory ? null : choice)}
         />
@@ -189,7 +191,7 @@ const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginVertical: 6 },
   label: { fontSize: 16, marginBottom: 4 },
   labelError: { color: ERROR_COLOR },
-  suffix: { fontSize: 13, color: '#777' },
+  suffix: { fontSize: 13, color: '#666666' },
   dateBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
 // The call, e-mail, navigate and share bars of the home page, in the navigation bar's colours.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableTextColour } from '../../config/contrast';
 import { infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { homeBars } from './homeBars';
 
@@ -8,7 +9,7 @@ export function HomeBars({ info }: { info: ApplicationInfo }) {
   const bars = homeBars(info);
   if (bars.length === 0) return null;
   const background = infoText(info, 'navbarColor', '#333333');
-  const color = infoText(info, 'navbarIconColor', '#FFFFFF');
+  const color = readableTextColour(infoText(info, 'navbarIconColor', '#FFFFFF'), background);
   return (
     <View style={styles.bars}>
       {bars.map((bar) => (
@@ -34,7 +35,8 @@ export function HomeBars({ info }: { info: ApplicationInfo }) {
 
 const styles = StyleSheet.create({
   bars: { gap: 1, marginTop: 4, marginBottom: 8 },
-  bar: { height: 36, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
+  // Grows with the system font size rather than cutting the label.
+  bar: { minHeight: 36, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12 },
   barLabel: { fontSize: 18 },
   pressed: { opacity: 0.6 },
 });

@@ -10,10 +10,13 @@ import {
 } from 'react-native';
 
 import { ServerConfig } from '../../config';
+import { readableTextColour } from '../../config/contrast';
 import { openScene } from '../../navigation/router';
 import { infoFlag, infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { Texts } from '../../texts';
 
+/** The home page's background, under the title. */
+const PAGE = '#FFFFFF';
 const MAIN_PAGE_IMAGE: ImageSourcePropType = require('../../../assets/images/main-page.png');
 
 export const HEADER_HEIGHT = 200;
@@ -53,7 +56,7 @@ function HomePicture({ info, scrollY }: { info: ApplicationInfo; scrollY: Animat
       />
       {infoFlag(info, 'isGalleryOnHomePageEnabled') ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={Texts.GALLERY_TITLE}
           style={StyleSheet.absoluteFill}
           onPress={() => openScene('gallery', { images: infoList(info, 'galeryImage') })}
@@ -73,7 +76,11 @@ export function HomeHeader({ info, scrollY }: { info: ApplicationInfo; scrollY: 
         {!infoFlag(info, 'dontShowTitle') && title ? (
           <Text
             accessibilityRole="header"
-            style={[styles.title, { color: infoText(info, 'mainPageTitleColor', '#000000') }]}
+            style={[
+              styles.title,
+              // The business's title colour where it reads on the page, else the readable one.
+              { color: readableTextColour(infoText(info, 'mainPageTitleColor', '#000000'), PAGE) },
+            ]}
           >
             {title}
           </Text>

@@ -125,9 +125,10 @@ describe('the home page', () => {
     }
     const bars = ['+420777123456', 'rezervace@ukastanu.test', 'Navigovat', 'Sdílet'];
     for (const label of bars) {
+      // 36 high, growing with the system font size rather than cutting the label.
       expect(screen.getByRole('button', { name: label })).toHaveStyle({
         backgroundColor: '#7A3E1D',
-        height: 36,
+        minHeight: 36,
       });
       expect(screen.getByText(label)).toHaveStyle({ color: '#FFFFFF', fontSize: 18 });
     }

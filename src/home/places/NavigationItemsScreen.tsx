@@ -11,9 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { ServerConfig } from '../../config';
+import { FabGroup } from '../../platform/FabGroup';
 import { openLink } from '../../platform/launcher';
 import { requestLocationPermission } from '../../platform/location';
 import { PlacesMap } from '../../platform/PlacesMap';
@@ -33,15 +33,6 @@ export interface NavigationItemsScreenProps {
   /** The tab bar hands in the slice's list; as a scene the screen reads the slice itself. */
   items?: unknown;
   route?: unknown;
-}
-
-type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
-
-function icon(name: FontAwesomeName) {
-  function Icon({ color, size }: { color: string; size: number }) {
-    return <FontAwesome name={name} size={size} color={color} />;
-  }
-  return Icon;
 }
 
 /** The directions link to a place: its two coordinates in full, trimmed. */
@@ -132,6 +123,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
         <ScrollView
           ref={strip}
           horizontal
+          focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onSwipeEnd}
@@ -169,23 +161,20 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           <FontAwesome name="chevron-right" size={22} color="#333333" />
         </Pressable>
       </View>
-      <FAB.Group
-        visible
+      <FabGroup
         open={fabOpen}
-        onStateChange={(state) => setFabOpen(state.open)}
-        icon={icon(fabOpen ? 'times' : 'ellipsis-v')}
-        color="#FFFFFF"
-        accessibilityLabel={Texts.ACTION}
+        onOpenChange={setFabOpen}
+        icon={fabOpen ? 'times' : 'ellipsis-v'}
+        iconColor="#FFFFFF"
+        label={Texts.ACTION}
         testID="places-actions"
         style={styles.fabGroup}
         fabStyle={styles.fab}
-        actions={[
+        entries={[
           {
-            icon: icon('info'),
+            icon: 'info',
             label: Texts.INFO_CHAPTER,
-            accessibilityLabel: Texts.INFO_CHAPTER,
-            color: '#FFFFFF',
-            style: { backgroundColor: '#9b59b6' },
+            color: '#9b59b6',
             onPress: () =>
               openScene('navigationItemDetail', {
                 parentHtml: current.html,
@@ -194,19 +183,15 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
               }),
           },
           {
-            icon: icon('map'),
+            icon: 'map',
             label: Texts.NAVIGATE_TO,
-            accessibilityLabel: Texts.NAVIGATE_TO,
-            color: '#FFFFFF',
-            style: { backgroundColor: '#1abc9c' },
+            color: '#1abc9c',
             onPress: () => void openLink(placeDirectionsLink(current)),
           },
           {
-            icon: icon('location-arrow'),
+            icon: 'location-arrow',
             label: Texts.CURRENT_LOCATION,
-            accessibilityLabel: Texts.CURRENT_LOCATION,
-            color: '#FFFFFF',
-            style: { backgroundColor: '#3498db' },
+            color: '#3498db',
             onPress: toggleFollowing,
           },
         ]}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SceneParams } from '../../navigation/router';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
+import { Texts } from '../../texts';
 import { FloatingBackButton } from '../customPages/FloatingBackButton';
 
 export interface RssFeedDetailProps {
@@ -17,7 +18,13 @@ export function RssFeedDetailScreen({ route }: RssFeedDetailProps) {
     <View style={styles.fill}>
       {typeof link === 'string' && link ? (
         <>
-          <WebContent ref={web} source={{ uri: link }} style={styles.fill} testID="rss-feed-web" />
+          <WebContent
+            ref={web}
+            source={{ uri: link }}
+            style={styles.fill}
+            accessibilityLabel={Texts.RSS_FEED}
+            testID="rss-feed-web"
+          />
           {/* Back through the entry's web history; the scene itself closes by the back key. */}
           <FloatingBackButton bottom={100} onPress={() => web.current?.goBack()} />
         </>
