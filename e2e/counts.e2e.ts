@@ -2,7 +2,13 @@
 // subscribers, timers and window/document listeners, read through the test handle's counts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { countTimersAndListeners, grown, readCounts, type FlatCounts } from './counts';
+import {
+  countTimersAndListeners,
+  grown,
+  readCounts,
+  settledCounts,
+  type FlatCounts,
+} from './counts';
 import { control, signIn } from './support';
 
 const back = (page: Page) => page.getByRole('button', { name: 'Zpět', exact: true });
@@ -37,7 +43,7 @@ test("the counts follow the page's timers and listeners and the app's subscripti
   page,
 }) => {
   await openSignedIn(page);
-  const base = await readCounts(page);
+  const base = await settledCounts(page);
 
   await page.evaluate(() => {
     const probe = window as unknown as Record<string, unknown>;
@@ -123,7 +129,7 @@ test('opening and leaving scenes 20 times leaves the counts where they started',
   await openSignedIn(page);
   // Each once first, so what is set up once per run is in place before the start figure.
   for (const scene of VISITS) await visit(page, scene);
-  const start = await readCounts(page);
+  const start = await settledCounts(page);
 
   for (let i = 0; i < 20; i += 1) await visit(page, VISITS[i % VISITS.length]);
 

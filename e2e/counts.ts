@@ -25,6 +25,21 @@ export async function readCounts(page: Page): Promise<FlatCounts> {
   return flatten(counts as TestCounts);
 }
 
+/**
+ * The counts once the page is quiet: the same in two reads apart. Animation frames and one-shot
+ * timers come and go while a screen animates in.
+ */
+export async function settledCounts(page: Page): Promise<FlatCounts> {
+  let last = await readCounts(page);
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.waitForTimeout(300);
+    const now = await readCounts(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  throw new Error(`The counts never settled: ${JSON.stringify(last)}`);
+}
+
 /** The counts that are higher now than at the start, with both figures. */
 export function grown(start: FlatCounts, end: FlatCounts): Record<string, [number, number]> {
   const result: Record<string, [number, number]> = {};
