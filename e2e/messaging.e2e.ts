@@ -197,6 +197,9 @@ test.describe('the chat', () => {
     };
     const poll = { timeout: 30_000, intervals: [200] };
     await expect.poll(oldestShown, poll).toBe(200);
+    // Only the messages near the view are drawn (about 40 on this screen; 140 with the list's
+    // default window): a long conversation does not keep its bubbles in memory.
+    expect((await shownNumbers()).length).toBeLessThan(80);
     await button(chat, 'Načtení starších zpráv').click();
     await expect.poll(oldestShown, poll).toBe(180);
     await expect(chat.getByText('Zpráva 180', { exact: true })).toBeVisible();

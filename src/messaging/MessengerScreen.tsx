@@ -76,6 +76,10 @@ function call(ddp: DdpClient, record: object): void {
 }
 
 /** The chat with the business: the live conversation, texts and photos. */
+// Two screens of messages above and below the view stay drawn, not the list's default ten:
+// each drawn bubble holds about 100 KB, and a long conversation would keep them all.
+const LIST_PROPS = { windowSize: 5 };
+
 export function MessengerScreen() {
   const ddp = useDdpClient();
   const [limit, setLimit] = useState(INITIAL_LIMIT);
@@ -153,6 +157,7 @@ export function MessengerScreen() {
         isUsernameVisible
         isTyping={false}
         isDayAnimationEnabled={false}
+        listProps={LIST_PROPS}
         dateFormatCalendar={{ sameDay: `[${Texts.TODAY}]` }}
         textInputProps={{
           placeholder: Texts.CHAT_INPUT_PLACEHOLDER,
