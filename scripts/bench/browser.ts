@@ -68,7 +68,7 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-async function probedPage(browser: Browser, targets: string[], context?: BrowserContext) {
+export async function probedPage(browser: Browser, targets: string[], context?: BrowserContext) {
   const own = context ?? (await browser.newContext({ ...devices['Pixel 7'] }));
   await own.addInitScript({ content: `(${PROBE})(${JSON.stringify(targets)});` });
   const page = await own.newPage();
@@ -76,7 +76,7 @@ async function probedPage(browser: Browser, targets: string[], context?: Browser
 }
 
 /** Milliseconds from navigation start until the text is in the page. */
-async function timeToText(page: Page, text: string): Promise<number> {
+export async function timeToText(page: Page, text: string): Promise<number> {
   await page.waitForFunction(
     (target) => target in (window as unknown as ProbedWindow).__bench.seen,
     text,

@@ -1,4 +1,4 @@
-// npm run bench [-- --runs N] [-- --only 1,3,9] [-- --keep]
+// npm run bench [-- --runs N] [-- --only 1,3,9] [-- --keep] [-- --profile]
 // The app side by side with Expo's blank template of the same SDK, or with the raw JSON cost of
 // the same data: min and median over repeated runs in one invocation. Asserts nothing.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
@@ -13,6 +13,7 @@ import { appBuild, cacheRoot, templateBuild } from './builds';
 import { cpuFigures } from './cpu';
 import { entryScripts, hermesSize, sumOf, webJsSizes } from './sizes';
 import { parseOptions, type Options } from './options';
+import { appProfile, formatProfile, templateProfile } from './profile';
 import { formatTable, formatValue, summarise, type Row, type Summary } from './stats';
 
 const FRAMES = 10_000;
@@ -49,9 +50,10 @@ async function main() {
   const rows: Row[] = [];
   const notes: string[] = [];
   const servers: DemoServer[] = [];
-  const needWeb = wants(options, '1', '3', '4', '5', '6', '8', '9');
+  const needWeb = options.profile || wants(options, '1', '3', '4', '5', '6', '8', '9');
   const needAndroid = wants(options, '2');
-  const needBrowser = wants(options, '1', '3', '4', '5', '6', '8', '9');
+  const needBrowser = options.profile || wants(options, '1', '3', '4', '5', '6', '8', '9');
+  let profile = '';
   try {
     const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
     log(`building the app${needAndroid ? ' (web and Android)' : ''} and the template`);
@@ -91,6 +93,14 @@ async function main() {
               chat[count].push(await messengerRun(browser, appServer, count));
             }
           }
+        }
+        if (options.profile) {
+          log('profile: a traced start and a heap snapshot of each');
+          const appSide = await appProfile(browser, appServer);
+          profile = formatProfile(
+            appSide,
+            await templateProfile(browser, templateServer.httpUrl, text),
+          );
         }
       } finally {
         await browser.close();
@@ -255,6 +265,7 @@ async function main() {
       formatTable(rows),
       '',
       ...notes,
+      ...(profile ? ['', profile] : []),
     ].join('\n');
     process.stdout.write(`${output}\n`);
     writeFileSync(join(cacheRoot, 'last.txt'), `${output}\n`);

@@ -5,13 +5,16 @@ export interface Options {
   runs: number;
   only: Set<string>;
   keep: boolean;
+  /** Also trace one start and take a heap snapshot, app and template. */
+  profile: boolean;
 }
 
 export function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 5, only: new Set(ROWS), keep: false };
+  const options: Options = { runs: 5, only: new Set(ROWS), keep: false, profile: false };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--keep') options.keep = true;
+    else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs') {
       const runs = Number(argv[++i]);
       if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number ≥ 1');
@@ -23,7 +26,7 @@ export function parseOptions(argv: readonly string[]): Options {
         throw new Error(`--only takes row numbers 1-9, comma separated`);
       }
       options.only = new Set(rows);
-    } else throw new Error(`Unknown option ${arg}; use --runs N, --only 1,3,9, --keep`);
+    } else throw new Error(`Unknown option ${arg}; use --runs N, --only 1,3,9, --keep, --profile`);
   }
   return options;
 }
