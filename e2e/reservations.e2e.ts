@@ -2,7 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FOODS, REZERVATIONS } from '../demo-server/fixtures';
-import { calls, changeInfo, control, signIn } from './support';
+import { calls, changeInfo, control, pickTomorrow, signIn } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (scope: Page | Locator, name: string) =>
@@ -28,26 +28,6 @@ async function openApp(page: Page) {
 
 async function openScene(page: Page, key: string) {
   await page.evaluate((scene) => window.__brevTest?.openScene(scene), key);
-}
-
-/** Picks tomorrow in the date picker and a time of day in the time picker. */
-async function pickTomorrow(page: Page, hours: string, minutes: string) {
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  await button(page, 'Datum rezervace').click();
-  const day = `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`;
-  await page.getByTestId(day).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-
-  await button(page, 'Čas rezervace').click();
-  await page.getByLabel('toggle keyboard').click();
-  const [hourInput, minuteInput] = await page
-    .locator('input[inputmode="numeric"]')
-    .filter({ visible: true })
-    .all();
-  await hourInput.fill(hours);
-  await minuteInput.fill(minutes);
-  await button(page, 'OK').click();
 }
 
 async function fillForm(page: Page, name: string, telephone: string) {

@@ -117,3 +117,26 @@ export async function pullDown(page: Page, list: Locator) {
   const from = { x: box.x + box.width / 2, y: box.y + 40 };
   await touchDrag(page, from, { x: from.x, y: from.y + 150 });
 }
+
+const shownButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Picks tomorrow in the date picker and a time of day in the time picker. */
+export async function pickTomorrow(page: Page, hours: string, minutes: string) {
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  await shownButton(page, 'Datum rezervace').click();
+  const day = `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`;
+  await page.getByTestId(day).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+
+  await shownButton(page, 'Čas rezervace').click();
+  await page.getByLabel('toggle keyboard').click();
+  const [hourInput, minuteInput] = await page
+    .locator('input[inputmode="numeric"]')
+    .filter({ visible: true })
+    .all();
+  await hourInput.fill(hours);
+  await minuteInput.fill(minutes);
+  await shownButton(page, 'OK').click();
+}

@@ -2,6 +2,8 @@
 // and go back. Each action starts and ends on the launch scene.
 import type { Locator, Page } from '@playwright/test';
 
+import { pickTomorrow } from '../../e2e/support';
+
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true }).filter({ visible: true });
 const back = (page: Page) => button(page, 'Zpět');
@@ -76,25 +78,6 @@ export async function chat(page: Page, text: string): Promise<void> {
   await page.getByRole('tab').first().click();
 }
 
-async function pickTomorrow(page: Page) {
-  const tomorrow = new Date();
-  tomorrow.setDate(tomorrow.getDate() + 1);
-  await button(page, 'Datum rezervace').click();
-  const day = `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`;
-  await page.getByTestId(day).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-
-  await button(page, 'Čas rezervace').click();
-  await page.getByLabel('toggle keyboard').click();
-  const [hours, minutes] = await page
-    .locator('input[inputmode="numeric"]')
-    .filter({ visible: true })
-    .all();
-  await hours.fill('19');
-  await minutes.fill('30');
-  await button(page, 'OK').click();
-}
-
 /** Looks at the list, reserves a table, cancels it from its detail and sees the list without it. */
 export async function reserveAndCancel(page: Page, name: string): Promise<void> {
   await openScene(page, 'rezervationList');
@@ -102,7 +85,7 @@ export async function reserveAndCancel(page: Page, name: string): Promise<void> 
   await openScene(page, 'rezervation');
   await page.getByLabel('Název rezervace', { exact: true }).fill(name);
   await page.getByLabel('Telefon', { exact: true }).fill('777123456');
-  await pickTomorrow(page);
+  await pickTomorrow(page, '19', '30');
   await button(page, 'Uložit').click();
   await answer(page, 'Přejete si vytvořit rezervaci?', 'Ano');
   await answer(page, 'Rezervace vytvořena', 'OK');
