@@ -109,7 +109,8 @@ describe('options', () => {
 
   it('takes a run count and a row list', () => {
     const options = parseOptions(['--runs', '3', '--only', '2,9', '--keep']);
-    expect(options).toEqual({ runs: 3, only: new Set(['2', '9']), keep: true });
+    expect(options).toEqual({ runs: 3, only: new Set(['2', '9']), keep: true, profile: false });
+    expect(parseOptions(['--profile']).profile).toBe(true);
   });
 
   it.each([
