@@ -48,3 +48,13 @@ export function grown(start: FlatCounts, end: FlatCounts): Record<string, [numbe
   }
   return result;
 }
+
+/** The page's JS heap in use after full garbage collections, in bytes. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}

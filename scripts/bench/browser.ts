@@ -6,6 +6,7 @@ import EJSON from 'ejson';
 import type { DemoServer } from '../../demo-server';
 import { DEMO_USER, USERS, longConversation } from '../../demo-server/fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { heapAfterGc } from '../../e2e/counts';
 
 /** The home page's title in the demo restaurant's application info. */
 export const HOME_TEXT = 'Restaurace U Kaštanu';
@@ -115,16 +116,6 @@ async function sendToBackground(page: Page): Promise<Write[]> {
   });
   await page.waitForTimeout(500);
   return writesOf(page);
-}
-
-/** The JS heap in use after a full garbage collection, in bytes. */
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 export interface TemplateRun {

@@ -9,7 +9,7 @@ import { join } from 'path';
 
 import { DEMO_USER } from '../../demo-server/fixtures';
 import { findChromium } from '../../e2e/chromium';
-import { countTimersAndListeners, readCounts } from '../../e2e/counts';
+import { countTimersAndListeners, heapAfterGc, readCounts } from '../../e2e/counts';
 import { buildWeb, freePort, serveWeb, stopServer, testCustomer } from '../../e2e/testApp';
 import {
   VISITS,
@@ -96,15 +96,6 @@ async function signedInOnServer(base: string, timeoutMs: number): Promise<boolea
     await sleep(250);
   }
   return false;
-}
-
-async function heapAfterGc(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.enable');
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize;
 }
 
 /** The counts once they settle: a one-shot timer of the last moment may still be pending. */

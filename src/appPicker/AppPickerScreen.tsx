@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../navigation/router';
 import { RadioChoice } from '../platform/RadioChoice';
+import { TextButton } from '../platform/TextButton';
 import { getListApplication } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Texts } from '../texts';
@@ -18,14 +19,12 @@ const Choice = (props: { label: string; checked: boolean; onPress(): void }) => 
 
 function Button({ label, onPress }: { label: string; onPress(): void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -78,14 +77,12 @@ export function AppPickerScreen() {
       <Button label={Texts.LOAD} onPress={() => dispatch(loadApplication(chosen))} />
       <Button label={Texts.AUTO_LOAD} onPress={() => dispatch(autoLoad())} />
       {/* The web has no back key to leave a modal scene by. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={Texts.CLOSE}
+      <TextButton
+        label={Texts.CLOSE}
         onPress={goBack}
         style={styles.close}
-      >
-        <Text style={styles.closeText}>{Texts.CLOSE}</Text>
-      </Pressable>
+        textStyle={styles.closeText}
+      />
     </ScrollView>
   );
 }
@@ -101,7 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  pressed: { opacity: 0.8 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   close: { alignItems: 'center', paddingVertical: 14, marginTop: 16 },
   closeText: { color: BUTTON_COLOR, fontSize: 16 },

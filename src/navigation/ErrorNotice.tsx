@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../platform/TextButton';
 import { Texts } from '../texts';
 
 export interface ErrorNoticeProps {
@@ -25,14 +26,12 @@ export function ErrorNotice({ onRetry, onBack, message = Texts.SCREEN_FAILED }: 
 
 function NoticeButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -53,6 +52,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#333333',
   },
-  pressed: { opacity: 0.7 },
   buttonText: { color: '#FFFFFF', fontSize: 15 },
 });
