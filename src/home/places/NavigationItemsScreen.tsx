@@ -16,6 +16,7 @@ import { ServerConfig } from '../../config';
 import { FabGroup } from '../../platform/FabGroup';
 import { openLink } from '../../platform/launcher';
 import { requestLocationPermission } from '../../platform/location';
+import { claimTouchForPager } from '../../platform/pagerGestures';
 import { PlacesMap } from '../../platform/PlacesMap';
 import { openScene } from '../../navigation/router';
 import { useAppSelector } from '../../store/hooks';
@@ -135,6 +136,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
       <View
         style={styles.strip}
         onLayout={(e: LayoutChangeEvent) => setStripWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponderCapture={claimTouchForPager}
       >
         <ScrollView
           ref={strip}
