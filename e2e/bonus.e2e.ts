@@ -90,6 +90,20 @@ test('the bonus pages swipe in server order, go round, and show their prices', a
   await expect(headline(page, 'Limonáda zdarma')).toBeVisible();
 });
 
+test('a swipe that starts at the screen’s right edge inside the pager turns the page, not the drawer', async ({
+  page,
+}) => {
+  await openBonusTab(page);
+  const { width, height } = viewportOf(page);
+  // Where a swipe outside a pager opens the side drawer.
+  await touchDrag(page, { x: width * 0.97, y: height / 2 }, { x: width * 0.3, y: height / 2 });
+  await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
+  await expect(page.getByTestId('side-drawer')).toBeHidden();
+  await touchDrag(page, { x: width * 0.97, y: height / 2 }, { x: width * 0.3, y: height / 2 });
+  await expect(headline(page, 'Polední menu se slevou')).toHaveCount(0);
+  await expect(page.getByTestId('side-drawer')).toBeHidden();
+});
+
 test('the home page’s bonus button opens the same pages as a scene of their own', async ({
   page,
 }) => {

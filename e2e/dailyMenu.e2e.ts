@@ -64,15 +64,42 @@ test('a failed export says so, and pulling the screen down loads the menu', asyn
   await expect(failure).toHaveCount(0);
 });
 
-test('a restaurant without a menu today says so', async ({ page }) => {
-  await page.route(EXPORT, (route) =>
-    route.fulfill({
-      contentType: 'application/xml',
-      body: '<?xml version="1.0"?><restaurant><menus/></restaurant>',
-    }),
-  );
-  await openDailyMenu(page);
-  await expect(
-    menu(page).getByText('Polední menu není k dispozici', { exact: true }),
-  ).toBeVisible();
-});
+for (const [what, body] of [
+  ['an empty menus element', '<restaurant><menus/></restaurant>'],
+  ['no restaurant menus at all', '<restaurant></restaurant>'],
+]) {
+  test(`an answer with ${what} says there is no menu today`, async ({ page }) => {
+    await page.route(EXPORT, (route) =>
+      route.fulfill({ contentType: 'application/xml', body: `<?xml version="1.0"?>${body}` }),
+    );
+    await openDailyMenu(page);
+    await expect(
+      menu(page).getByText('Polední menu není k dispozici', { exact: true }),
+    ).toBeVisible();
+    await expect(menu(page).getByText('Nahrávání', { exact: true })).toHaveCount(0);
+  });
+}
+
+for (const [what, failure] of [
+  ['an error page', { status: 503, contentType: 'text/plain', body: 'Service unavailable' }],
+  ['a dropped connection', null],
+] as const) {
+  test(`a refresh that meets ${what} keeps the menus and says they were not renewed`, async ({
+    page,
+  }, testInfo) => {
+    await openDailyMenu(page);
+    const dish = menu(page).getByText('Hovězí vývar s nudlemi', { exact: true });
+    await expect(dish).toBeVisible();
+    await page.route(EXPORT, (route) => (failure ? route.fulfill(failure) : route.abort()));
+    await pullDown(page, menu(page));
+    const notice = menu(page).getByText(/^Menu se nepodařilo obnovit/);
+    await expect(notice).toBeVisible();
+    await expect(dish).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('daily-menu-refresh-failed.png') });
+
+    await page.unroute(EXPORT);
+    await menu(page).getByRole('button', { name: 'Znovu načíst', exact: true }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(dish).toBeVisible();
+  });
+}

@@ -2,7 +2,7 @@
 // entries and the place's own page.
 import { expect, test, type Page } from '@playwright/test';
 
-import { control } from './support';
+import { control, touchDrag } from './support';
 
 const map = (page: Page) => page.getByTestId('places-map');
 const popup = (page: Page) => page.locator('.leaflet-popup-content');
@@ -45,6 +45,29 @@ test.describe('with the location permission', () => {
     await expect(popup(page)).toHaveText('U Kaštanu – Karlova');
     await page.getByRole('button', { name: 'Předchozí', exact: true }).click();
     await expect(popup(page)).toHaveText('Kavárna Letná');
+  });
+
+  test('a swipe of the page strip moves the map, the marker and the directions to the next place', async ({
+    page,
+    context,
+  }) => {
+    await openPlaces(page);
+    await expect(popup(page)).toHaveText('Bistro Vinohrady');
+    const next = await page.getByRole('button', { name: 'Další', exact: true }).boundingBox();
+    const viewport = page.viewportSize();
+    if (!next || !viewport) throw new Error('No page strip');
+    const y = next.y + next.height / 2;
+    // Across the strip, clear of its arrows and of the right edge, where the drawer is swiped.
+    await touchDrag(page, { x: viewport.width * 0.7, y }, { x: viewport.width * 0.1, y });
+    await expect(popup(page)).toHaveText('Kavárna Letná');
+    await expect(map(page)).toHaveAttribute('data-center', '50.099201,14.423705');
+    await expect(page.getByTestId('side-drawer')).toBeHidden();
+
+    const opened = context.waitForEvent('page');
+    await entry(page, 'Navigovat');
+    const directions = await opened;
+    await directions.waitForLoadState();
+    expect(new URL(directions.url()).searchParams.get('daddr')).toBe('50.099201,14.423705');
   });
 
   test('directions open to the place`s full position', async ({ page, context }) => {
@@ -90,4 +113,23 @@ test('without the location permission the screen says so and shows no position',
   await expect(page.getByText(/Nelze lokalizovat/)).toBeVisible();
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.locator('path.leaflet-interactive')).toHaveCount(0);
+});
+
+test('a refused permission is said once per opening of the places tab, not on other tabs', async ({
+  page,
+}) => {
+  const notice = page.getByText(/Nelze lokalizovat/);
+  await openPlaces(page);
+  await expect(notice).toHaveCount(1);
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(notice).toHaveCount(0);
+  for (const tab of ['Akce', 'Polední menu', 'Domů']) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+  }
+  // Time for a notice that would come with the presses.
+  await page.waitForTimeout(1000);
+  await expect(notice).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Pobočky', exact: true }).click();
+  await expect(notice).toHaveCount(1);
 });

@@ -69,7 +69,9 @@ async function pullToRefresh(page: Page) {
 async function pickDay(page: Page, value: string, shownMonth: Date = new Date()) {
   const [year, month, date] = value.split('-').map(Number);
   const steps = (year - shownMonth.getFullYear()) * 12 + (month - 1 - shownMonth.getMonth());
-  for (let step = 0; step < steps; step += 1) await button(page, 'Další').click();
+  for (let step = 0; step < Math.abs(steps); step += 1) {
+    await button(page, steps > 0 ? 'Další' : 'Předchozí').click();
+  }
   await button(page, `${date}. ${MONTHS_OF_DAY[month - 1]} ${year}`).click();
 }
 
@@ -298,9 +300,91 @@ test('after failed loads the feed and the destinations come back with a pull', a
   expect(await calls(request, 'getDestinations')).toHaveLength(1);
   await expect(button(page, 'Vyhledat')).toBeVisible();
   await button(page, 'Lokalita').click();
-  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
-  await pullToRefresh(page);
+  // Nothing stored and the load failed: said so, with a way to ask again.
+  await expect(page.getByText('Lokality se nepodařilo načíst.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await button(page, 'Znovu načíst').click();
   await button(page, 'Egypt').click();
   await expect(button(page, 'Lokalita: Egypt')).toBeVisible();
   await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(['Resort Coral Bay']);
+});
+
+const SEARCH_FAILED = 'Hledání se nezdařilo.';
+const PREVIOUS = 'Výsledky předchozího hledání';
+const shownText = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test('a first search that fails says so instead of loading for ever, and a retry finds the tours', async ({
+  page,
+  request,
+}) => {
+  await control(request, 'rules', { method: 'searchTours', error: 500, times: 1 });
+  await openTourTab(page);
+  await button(page, 'Vyhledat').click();
+  await expect(shownText(page, SEARCH_FAILED)).toBeVisible();
+  await expect(shownText(page, 'Loading...')).toHaveCount(0);
+  await button(page, 'Znovu načíst').click();
+  await expect(button(page, 'Chata Pod Lipou')).toBeVisible();
+  await expect(shownText(page, SEARCH_FAILED)).toHaveCount(0);
+  await expect(shownText(page, PREVIOUS)).toHaveCount(0);
+  expect(await calls(request, 'searchTours')).toHaveLength(2);
+});
+
+test('a refresh of the results that fails says so and keeps the answer to the same search', async ({
+  page,
+  request,
+}) => {
+  await openTourTab(page);
+  await button(page, 'Vyhledat').click();
+  await expect(button(page, 'Chata Pod Lipou')).toBeVisible();
+  await control(request, 'rules', { method: 'searchTours', error: 500, times: 1 });
+  await pullToRefresh(page);
+  await expect(shownText(page, SEARCH_FAILED)).toBeVisible();
+  await expect(button(page, 'Chata Pod Lipou')).toBeVisible();
+  // The criteria have not changed: the tours are still their answer.
+  await expect(shownText(page, PREVIOUS)).toHaveCount(0);
+});
+
+for (const [what, rule] of [
+  ['fails', { error: 500, times: 1 }],
+  ['answers late', { delayMs: 3000, times: 1 }],
+] as const) {
+  test(`while a featured search for a new name ${what}, the tours shown are marked as the previous result`, async ({
+    page,
+    request,
+  }, testInfo) => {
+    await openTourTab(page);
+    await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(FEATURED);
+    await control(request, 'rules', { method: 'search3Tours', ...rule });
+    await nameBox(page).fill('Kréta');
+    await expect(shownText(page, PREVIOUS)).toBeVisible();
+    expect(await tourTitles(page, ALL_TOURS)).toEqual(FEATURED);
+    if ('error' in rule) {
+      await expect(shownText(page, SEARCH_FAILED)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('tours-search-failed.png') });
+      await button(page, 'Znovu načíst').click();
+    } else {
+      await expect(shownText(page, 'Hledáme…')).toBeVisible();
+    }
+    await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(['Hotel Poseidon Beach']);
+    await expect(shownText(page, PREVIOUS)).toHaveCount(0);
+    await expect(shownText(page, SEARCH_FAILED)).toHaveCount(0);
+    await expect(shownText(page, 'Hledáme…')).toHaveCount(0);
+  });
+}
+
+test('the calendar refuses a last day before the first, with a message', async ({ page }) => {
+  await openTourTab(page);
+  await button(page, 'Od').click();
+  const from = day(40);
+  await pickDay(page, from);
+  await expect(button(page, /^Od: /)).toBeVisible();
+
+  await button(page, 'Do').click();
+  await pickDay(page, day(30), new Date(`${from}T12:00:00`));
+  const refusal = dialog(page, 'Chyba', 'Poslední den nemůže být před prvním dnem.');
+  await expect(refusal).toBeVisible();
+  await button(refusal, 'OK').click();
+  // Still choosing the last day: a later one is taken.
+  await pickDay(page, day(45), new Date(`${day(30)}T12:00:00`));
+  await expect(button(page, /^Do: /)).toBeVisible();
 });

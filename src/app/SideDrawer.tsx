@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { touchStartedInPager, touchStarts } from '../platform/pagerGestures';
 import { Texts } from '../texts';
 
 export type DrawerState = 'open' | 'closed';
@@ -102,8 +103,14 @@ function createDrawer(
   };
 
   const responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: () => {
+      touchStarts();
+      return false;
+    },
     onMoveShouldSetPanResponderCapture: (_event, gesture) => {
       if (!inputs.enabled) return false;
+      // A swipe inside a pager turns its pages, even at the screen's edge.
+      if (!isOpen && touchStartedInPager()) return false;
       const horizontal =
         Math.abs(gesture.dx) > SWIPE_MIN_DX && Math.abs(gesture.dx) > 2 * Math.abs(gesture.dy);
       if (!horizontal) return false;

@@ -30,6 +30,12 @@ jest.mock('../home/customPages/CustomPageScreen', () => ({
   CustomPageScreen: mockCounting('page'),
 }));
 jest.mock('../messaging/MessengerScreen', () => ({ MessengerScreen: mockCounting('messanger') }));
+jest.mock('../home/places/NavigationItemsScreen', () => ({
+  NavigationItemsScreen: mockCounting('places'),
+}));
+jest.mock('../home/places/NavigationItemDetailScreen', () => ({
+  NavigationItemDetailScreen: () => null,
+}));
 // The feed's set of screens brings the web view, a native module.
 jest.mock('../platform/WebContent', () => ({ WebContent: () => null }));
 
@@ -235,6 +241,18 @@ describe('Tabbar', () => {
     await waitFor(() => expect(mockMounts).toEqual({ home: 3, rss: 1, 'page:p1': 1 }));
     fireEvent.press(screen.getByRole('tab', { name: 'Akce' }));
     await waitFor(() => expect(mockMounts).toEqual({ home: 4, rss: 1, 'page:p1': 2 }));
+  });
+
+  it('builds the places screen once per opening of its tab, not behind the other tabs', async () => {
+    renderTabbar({ ...everything, isChatActive: false });
+    fireEvent.press(screen.getByRole('tab', { name: 'Místa' }));
+    await waitFor(() => expect(mockMounts.places).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Akce' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Fotky' }));
+    await waitFor(() => expect(mockMounts.home).toBe(4));
+    expect(mockMounts.places).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Místa' }));
+    await waitFor(() => expect(mockMounts.places).toBe(2));
   });
 
   it('builds a new page screen when another page comes into an open tab position', async () => {

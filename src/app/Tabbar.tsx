@@ -138,7 +138,11 @@ export function Tabbar() {
     <View style={styles.fill}>
       <View style={styles.fill}>
         {tabs
-          .filter((tab) => tab.id === activeId || opened.has(tab.id))
+          // The places screen asks for the location permission each time it is built: it is
+          // built when its tab is chosen, not again behind other tabs.
+          .filter(
+            (tab) => tab.id === activeId || (opened.has(tab.id) && tab.kind !== 'navigationItems'),
+          )
           .map((tab) => (
             <View
               key={screenKey(tab, generation)}

@@ -186,8 +186,8 @@ const LOADS: Case[] = [
     method: 'getDestinations',
     tenant: TRAVEL,
     run: (store) => thunk(store, getDestinations()),
-    success: { types: ['PELKO_DESTINATIONS_SUCCESS'] },
-    failure: () => ({ types: ['PELKO_DESTINATIONS_FAILURE'] }),
+    success: { types: ['PELKO_DESTINATIONS_SUCCESS'], result: true },
+    failure: () => ({ types: ['PELKO_DESTINATIONS_FAILURE'], result: false }),
   },
   {
     name: 'tours of a destination',
@@ -202,16 +202,16 @@ const LOADS: Case[] = [
     method: 'searchTours',
     tenant: TRAVEL,
     run: (store) => thunk(store, searchTours('', '', '', '', null)),
-    success: { types: ['PELKO_SEARCH_TOURS_SUCCESS'] },
-    failure: () => ({ types: ['PELKO_SEARCH_TOURS_FAILURE'] }),
+    success: { types: ['PELKO_SEARCH_TOURS_SUCCESS'], result: 'answered' },
+    failure: () => ({ types: ['PELKO_SEARCH_TOURS_FAILURE'], result: 'failed' }),
   },
   {
     name: 'featured tours',
     method: 'search3Tours',
     tenant: TRAVEL,
     run: (store) => thunk(store, searchTopTours('', '', '', '', null)),
-    success: { types: ['PELKO_SEARCH_TOP_TOUR_SUCCESS'] },
-    failure: () => ({ types: ['PELKO_SEARCH_TOURS_FAILURE'] }),
+    success: { types: ['PELKO_SEARCH_TOP_TOUR_SUCCESS'], result: 'answered' },
+    failure: () => ({ types: ['PELKO_SEARCH_TOURS_FAILURE'], result: 'failed' }),
   },
 ];
 

@@ -221,16 +221,26 @@ describe('ratings', () => {
 });
 
 describe('home thunks with fake services', () => {
-  it.each<[string, unknown]>([
-    ['a failed fetch', undefined],
-    ['an answer without menus', {}],
-  ])('the daily menu after %s is an empty list', async (_what, answer) => {
+  it('the daily menu after an answer without menus is an empty list', async () => {
     const { store, types } = await setUp({
-      contentService: { getDailyMenu: jest.fn(async () => answer as undefined) },
+      contentService: { getDailyMenu: jest.fn(async () => ({})) },
     });
-    await store.dispatch(getDailyMenu('16506890'));
+    await expect(store.dispatch(getDailyMenu('16506890'))).resolves.toBe(true);
     expect(types).toEqual([ActionTypes.GET_DAILY_MENU_SUCCESS]);
     expect(store.getState().home.form.dailyMenu.equals(List())).toBe(true);
+  });
+
+  it('a failed daily menu keeps the menus stored', async () => {
+    const menus = [{ menu: [] }];
+    const failingLater = jest
+      .fn()
+      .mockResolvedValueOnce(menus)
+      .mockRejectedValueOnce(new TypeError('Network request failed'));
+    const { store, types } = await setUp({ contentService: { getDailyMenu: failingLater } });
+    await store.dispatch(getDailyMenu('16506890'));
+    await expect(store.dispatch(getDailyMenu('16506890'))).resolves.toBe(false);
+    expect(types).toEqual([ActionTypes.GET_DAILY_MENU_SUCCESS, ActionTypes.GET_DAILY_MENU_FAILURE]);
+    expect(store.getState().home.form.dailyMenu.toJS()).toEqual(menus);
   });
 
   it('a form submission dispatches nothing, whatever the outcome', async () => {

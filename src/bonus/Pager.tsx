@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { claimTouchForPager } from '../platform/pagerGestures';
 import { Texts } from '../texts';
 
 export interface PagerProps {
@@ -66,6 +67,7 @@ function createPagerMotion(
   }
 
   const responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: claimTouchForPager,
     onMoveShouldSetPanResponderCapture: (_event, gesture) =>
       inputs.count > 1 &&
       !inputs.sliding &&

@@ -106,10 +106,17 @@ export function rate(stars: number): AppThunk<Promise<void>> {
 }
 
 /** `restaurantId` is the application info's `zomatoIntegrationUrl`. */
-export function getDailyMenu(restaurantId: string | null | undefined): AppThunk<Promise<void>> {
+/** Settles with whether the menus came; a failure keeps the menus the app has. */
+export function getDailyMenu(restaurantId: string | null | undefined): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, services) =>
     runOperation(services, 'contentService', 'getDailyMenu', restaurantId).then(
-      (menus) => void dispatch(getDailyMenuSuccess(menus)),
-      (error: unknown) => void dispatch(getDailyMenuFailure(error)),
+      (menus) => {
+        dispatch(getDailyMenuSuccess(menus));
+        return true;
+      },
+      (error: unknown) => {
+        dispatch(getDailyMenuFailure(error));
+        return false;
+      },
     );
 }

@@ -246,8 +246,8 @@ describe('getDailyMenu', () => {
       'the body cannot be read',
       jest.fn(async () => ({ text: () => Promise.reject(new Error('aborted')) })),
     ],
-  ])('resolves with nothing when %s', async (_case, fetch) => {
-    await expect(menuService(fetch).getDailyMenu('1')).resolves.toBeUndefined();
+  ])('fails when %s, so the menus shown are kept', async (_case, fetch) => {
+    await expect(menuService(fetch).getDailyMenu('1')).rejects.toBeDefined();
   });
 
   it.each([

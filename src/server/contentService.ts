@@ -56,8 +56,8 @@ export interface ContentService {
   setHomeRate(value: number): Promise<unknown>;
   setRezervationRate(value: number, rezervationId: string): Promise<unknown>;
   getAllApplications(): Promise<ApplicationListEntry[]>;
-  /** Never rejects: undefined on any failure. */
-  getDailyMenu(restaurantId: string | null | undefined): Promise<DailyMenuAnswer | undefined>;
+  /** Rejects when the export cannot be fetched or is not XML; an XML answer without menus is `{}`. */
+  getDailyMenu(restaurantId: string | null | undefined): Promise<DailyMenuAnswer>;
 }
 
 export const HOME_RATE_KEY = 'homeRate';
@@ -154,23 +154,19 @@ export function createContentService(
     getAllApplications: () => callMethod(client, 'brevGetApplications', []),
 
     async getDailyMenu(restaurantId) {
-      try {
-        const url =
-          `${hostUrl(ServerConfig.DAILY_MENU_HOST)}/export/restaurant.php` +
-          `?id=${encodeURIComponent(restaurantId ?? '')}`;
-        // The status is not looked at: whatever comes back is read as the menu export.
-        // The XML reader is large and only this needs it, so it comes with the first menu.
-        const [response, { menusFromXml }] = await Promise.all([
-          fetchText(url, {
-            method: 'GET',
-            headers: { user_key: ServerConfig.DAILY_MENU_USER_KEY, Accept: 'text/plain' },
-          }),
-          import('./dailyMenu'),
-        ]);
-        return menusFromXml(await response.text());
-      } catch {
-        return undefined;
-      }
+      const url =
+        `${hostUrl(ServerConfig.DAILY_MENU_HOST)}/export/restaurant.php` +
+        `?id=${encodeURIComponent(restaurantId ?? '')}`;
+      // The status is not looked at: whatever comes back is read as the menu export.
+      // The XML reader is large and only this needs it, so it comes with the first menu.
+      const [response, { menusFromXml }] = await Promise.all([
+        fetchText(url, {
+          method: 'GET',
+          headers: { user_key: ServerConfig.DAILY_MENU_USER_KEY, Accept: 'text/plain' },
+        }),
+        import('./dailyMenu'),
+      ]);
+      return menusFromXml(await response.text());
     },
   };
 }

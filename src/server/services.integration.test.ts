@@ -213,9 +213,12 @@ describe('content over the wire', () => {
     it.each([
       ['a restaurant without a menu', NO_MENU_RESTAURANT_ID, ['']],
       ['an unknown restaurant', DAILY_MENU_TEST_IDS.noRestaurant, {}],
-      ['an answer that is not XML', DAILY_MENU_TEST_IDS.notXml, undefined],
     ])('answers %s', async (_case, id, expected) => {
       expect(await content.getDailyMenu(id)).toEqual(expected);
+    });
+
+    it('fails on an answer that is not XML', async () => {
+      await expect(content.getDailyMenu(DAILY_MENU_TEST_IDS.notXml)).rejects.toThrow();
     });
 
     it('reads a refusal of the user key (an XML error page) as no restaurant', async () => {
@@ -227,10 +230,10 @@ describe('content over the wire', () => {
       }
     });
 
-    it('resolves with nothing when the host cannot be reached', async () => {
+    it('fails when the host cannot be reached', async () => {
       serverConfig.DAILY_MENU_HOST = 'http://127.0.0.1:1';
       try {
-        expect(await content.getDailyMenu(RESTAURANT.dailyMenuId)).toBeUndefined();
+        await expect(content.getDailyMenu(RESTAURANT.dailyMenuId)).rejects.toBeDefined();
       } finally {
         serverConfig.DAILY_MENU_HOST = server.httpUrl;
       }

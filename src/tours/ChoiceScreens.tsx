@@ -1,13 +1,16 @@
 // The small screens the feed opens to choose one criterion; each stores it and goes back.
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { goBack } from '../navigation/router';
 import { ActionTypes } from '../store/actionTypes';
+import { FailureNotice } from '../platform/FailureNotice';
 import { RefreshControl } from '../platform/RefreshControl';
+import { showErrorAlert } from '../texts/alerts';
 import { Texts } from '../texts';
+import { dayjs } from '../texts/dates';
 import { CalendarComponent } from './CalendarComponent';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
@@ -52,13 +55,56 @@ function useDestinationsLoad(actions: ReturnType<typeof useTourActions>) {
 
 export function TourLocationScreen() {
   const actions = useTourActions();
-  useDestinationsLoad(actions);
   const { destinations, status } = useDestinations();
-  const reload = () => void actions.getDestinations();
+  // Loads of this screen under way: the first one from the start.
+  const [loads, setLoads] = useState(1);
+  const mounted = useRef(true);
+  const load = useCallback(() => {
+    void actions.getDestinations().finally(() => {
+      if (mounted.current) setLoads((count) => count - 1);
+    });
+  }, [actions]);
+  useEffect(() => {
+    mounted.current = true;
+    load();
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once, when the screen opens (the count starts at that one load).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const reload = useCallback(() => {
+    setLoads((count) => count + 1);
+    load();
+  }, [load]);
   const { refreshing, onRefresh } = useTimedRefresh(reload, 1000);
-  // The list from before (restored at start) shows while a new one loads; after a failure
-  // with nothing to show the screen waits, and a pull asks again.
-  const waiting = status !== ActionTypes.PELKO_DESTINATIONS_SUCCESS && destinations.length === 0;
+  // The list from before (restored at start) shows while a new one loads; with nothing to show
+  // the screen waits while it loads, and after a failure says so and offers to ask again.
+  const none = destinations.length === 0;
+  let body;
+  if (none && loads > 0) body = <Text style={styles.loading}>{TourTexts.LOADING}</Text>;
+  else if (none && status !== ActionTypes.PELKO_DESTINATIONS_SUCCESS) {
+    body = (
+      <FailureNotice
+        message={Texts.DESTINATIONS_FAILED}
+        retryLabel={Texts.RELOAD}
+        onRetry={reload}
+      />
+    );
+  } else {
+    body = (
+      <Tiles
+        tiles={destinations.map((destination, index) => ({
+          key: `${index}:${destination._id ?? ''}`,
+          text: countryName(destination),
+          onPress: () => {
+            actions.setLocation(destination);
+            goBack();
+          },
+        }))}
+      />
+    );
+  }
   return (
     <ScrollView
       refreshControl={
@@ -66,20 +112,7 @@ export function TourLocationScreen() {
       }
       style={styles.page}
     >
-      {waiting ? (
-        <Text style={styles.loading}>{TourTexts.LOADING}</Text>
-      ) : (
-        <Tiles
-          tiles={destinations.map((destination, index) => ({
-            key: `${index}:${destination._id ?? ''}`,
-            text: countryName(destination),
-            onPress: () => {
-              actions.setLocation(destination);
-              goBack();
-            },
-          }))}
-        />
-      )}
+      {body}
     </ScrollView>
   );
 }
@@ -103,15 +136,28 @@ export function TourFoodChooseScreen() {
   );
 }
 
+/** Whether day `a` comes before day `b`; false when either is not set or not a day. */
+function isBefore(a: string | null, b: string | null): boolean {
+  if (!a || !b) return false;
+  const first = dayjs(a);
+  const second = dayjs(b);
+  return first.isValid() && second.isValid() && first.isBefore(second, 'day');
+}
+
 export function TourCalendarScreen({ route }: TourSceneProps) {
   const actions = useTourActions();
   useDestinationsLoad(actions);
   const { from, to } = useCriteria();
   const which = route.params?.timeDestination;
   const choose = (day: string) => {
+    if (which !== 'from' && which !== 'to') return;
+    // The trip cannot end before it starts, whichever of its days is picked second.
+    if (which === 'to' ? isBefore(day, from) : isBefore(to, day)) {
+      showErrorAlert(Texts.LAST_DAY_BEFORE_FIRST);
+      return;
+    }
     if (which === 'from') actions.pelkoSetFrom(day);
-    else if (which === 'to') actions.pelkoSetTo(day);
-    else return;
+    else actions.pelkoSetTo(day);
     goBack();
   };
   return (

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { claimTouchForPager } from '../platform/pagerGestures';
+
 export interface PhotoCarouselProps {
   images: readonly ImageSourcePropType[];
 }
@@ -63,6 +65,7 @@ export function PhotoCarousel({ images }: PhotoCarouselProps) {
     <View style={{ width, height }}>
       <View
         style={[styles.strip, webTouch, { width, height }]}
+        onStartShouldSetResponderCapture={claimTouchForPager}
         onStartShouldSetResponder={(event) => {
           startX.current = event.nativeEvent.pageX;
           startY.current = event.nativeEvent.pageY;

@@ -19,10 +19,12 @@ import * as pelkoActions from './pelkoActions';
 import { useCriteria, useTopTours } from './pelkoState';
 import { useTimedRefresh } from '../platform/refresh';
 import { SearchInput } from './SearchInput';
+import { SearchStatus } from './SearchStatus';
 import { dayText, priceText } from './tourFormat';
 import { tourImage } from './tourImage';
 import { countryName, lowestTerm, type Tour } from './tourRecords';
 import { DAY_FORMAT, TourTexts } from './tourTexts';
+import { useTourSearch } from './useTourSearch';
 
 const ORANGE = '#C94A0C';
 
@@ -61,17 +63,18 @@ export function TourFeedScreen() {
   const actions = useBoundActions(accountActions, pelkoActions);
   const { width } = useWindowDimensions();
 
+  const { view, search } = useTourSearch(actions.searchTopTours, criteria);
+
   // Every change of the criteria, wherever it was made, searches again; the first run is the
   // search when the screen is created.
-  useEffect(() => {
-    void actions.searchTopTours(name, from, to, foodType, location);
-  }, [actions, name, from, to, foodType, location]);
+  useEffect(() => search(criteria), [search, criteria]);
 
+  const retry = useCallback(() => search(criteria), [search, criteria]);
   const reload = useCallback(() => {
-    void actions.searchTopTours(name, from, to, foodType, location);
+    search(criteria);
     // A destination list that failed to load is asked for again.
     void actions.getDestinations();
-  }, [actions, name, from, to, foodType, location]);
+  }, [actions, search, criteria]);
   const { refreshing, onRefresh } = useTimedRefresh(reload, 1000);
 
   const country = countryName(location);
@@ -133,6 +136,7 @@ export function TourFeedScreen() {
         onPress={() => openScene('pelkoDestinationSearch', { title: TourTexts.SEARCH_TITLE })}
       />
       <Text style={styles.heading}>{TourTexts.OFFER}</Text>
+      <SearchStatus view={view} hasTours={topTours.length > 0} onRetry={retry} />
       {topTours.map((tour, index) => (
         <FeaturedTour key={`${index}:${tour._id ?? ''}`} tour={tour} width={width} />
       ))}

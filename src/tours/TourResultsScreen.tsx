@@ -8,11 +8,13 @@ import { RefreshControl } from '../platform/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
+import { SearchStatus } from './SearchStatus';
 import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
 import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
 import { useTimedRefresh } from '../platform/refresh';
+import { useTourSearch } from './useTourSearch';
 
 function FoundTour({ tour }: { tour: Tour }) {
   const group = tour.term_group;
@@ -33,15 +35,14 @@ function FoundTour({ tour }: { tour: Tour }) {
 
 /** The tours found for the criteria, cheapest first. */
 export function TourResultsScreen({ route }: TourSceneProps) {
-  const { name, from, to, foodType, location } = useCriteria();
+  const criteria = useCriteria();
   const found = useFoundTours();
   const actions = useBoundActions(accountActions, pelkoActions);
   const parentId = route.params?.parentId;
   const parentName = route.params?.parentName;
 
-  const search = useCallback(() => {
-    void actions.searchTours(name, from, to, foodType, location);
-  }, [actions, name, from, to, foodType, location]);
+  const { view, search: searchFor } = useTourSearch(actions.searchTours, criteria);
+  const search = useCallback(() => searchFor(criteria), [searchFor, criteria]);
 
   // Searched once, when opened: the criteria cannot change while this screen is on top.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -52,6 +53,8 @@ export function TourResultsScreen({ route }: TourSceneProps) {
   const { refreshing, onRefresh } = useTimedRefresh(search, 1000);
 
   const sorted = useMemo(() => (found ? sortByLowestPrice(found) : null), [found]);
+  // Before any answer: the wait, or the failure with its retry, and nothing else.
+  const waiting = sorted === null && !view.failed;
   return (
     <ScrollView
       refreshControl={
@@ -60,8 +63,14 @@ export function TourResultsScreen({ route }: TourSceneProps) {
       style={styles.page}
       contentContainerStyle={styles.content}
     >
-      {sorted === null ? <Text style={styles.note}>{TourTexts.LOADING}</Text> : null}
-      {sorted?.length === 0 ? <Text style={styles.note}>{TourTexts.NO_TOURS}</Text> : null}
+      {waiting ? (
+        <Text style={styles.note}>{TourTexts.LOADING}</Text>
+      ) : (
+        <SearchStatus view={view} hasTours={(sorted?.length ?? 0) > 0} onRetry={search} />
+      )}
+      {sorted?.length === 0 && !view.previous ? (
+        <Text style={styles.note}>{TourTexts.NO_TOURS}</Text>
+      ) : null}
       {sorted?.map((tour, index) => (
         <FoundTour key={`${index}:${tour._id ?? ''}`} tour={tour} />
       ))}

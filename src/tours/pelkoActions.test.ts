@@ -67,9 +67,9 @@ describe('search thunks', () => {
       const older = store.dispatch(thunk('K', '', '', '', null));
       const newer = store.dispatch(thunk('Kréta', '', '', '', null));
       second.resolve(tours('Kréta'));
-      await newer;
+      await expect(newer).resolves.toBe('answered');
       first.resolve(tours('K'));
-      await older;
+      await expect(older).resolves.toBe('superseded');
       expect(shown(plainForm(store))).toEqual(tours('Kréta'));
     },
   );
@@ -91,7 +91,7 @@ describe('search thunks', () => {
     const answers = [Promise.resolve(tours('A')), Promise.reject({ error: 500 })];
     const { store } = storeWith({ searchTours: jest.fn(() => answers.shift()) });
     await store.dispatch(searchTours('', '', '', '', null));
-    await store.dispatch(searchTours('x', '', '', '', null));
+    await expect(store.dispatch(searchTours('x', '', '', '', null))).resolves.toBe('failed');
     expect(plainForm(store).tours).toEqual(tours('A'));
     expect(plainForm(store).toursSearchState).toBe(ActionTypes.PELKO_SEARCH_TOURS_SUCCESS);
   });

@@ -56,6 +56,12 @@ export function setLocation(destination: unknown): AppAction {
 export type SearchKind = 'searchTours' | 'search3Tours';
 
 /**
+ * How a search ended for its caller: its answer was applied, it failed (the slice keeps what it
+ * had), or a newer search of the same kind was asked meanwhile and its answer was dropped.
+ */
+export type SearchOutcome = 'answered' | 'failed' | 'superseded';
+
+/**
  * Numbers the searches of each kind per service set (one per store). Searches run on every
  * keystroke and their answers may arrive in any order: only the latest one's answer counts.
  */
@@ -91,6 +97,17 @@ export function tourCriteria(
   };
 }
 
+/** One text per set of criteria, the same for every way of holding them. */
+export function criteriaKey(
+  name: unknown,
+  from: unknown,
+  to: unknown,
+  foodType: unknown,
+  location: unknown,
+): string {
+  return JSON.stringify(tourCriteria(name, from, to, foodType, location));
+}
+
 /** A search thunk: the five criteria as the screens hold them, one method, its success. */
 function searchWith(kind: SearchKind, success: (list: unknown) => AppAction) {
   return (
@@ -99,26 +116,37 @@ function searchWith(kind: SearchKind, success: (list: unknown) => AppAction) {
       to: unknown,
       foodType: unknown,
       location: unknown,
-    ): AppThunk<Promise<void>> =>
+    ): AppThunk<Promise<SearchOutcome>> =>
     (dispatch, _getState, services) => {
       const criteria = tourCriteria(name, from, to, foodType, location);
       const isLatest = numberRequest(services, kind);
       return runOperation(services, 'tourService', kind, criteria).then(
-        (tours) => {
-          if (isLatest()) dispatch(success(tours));
+        (tours): SearchOutcome => {
+          if (!isLatest()) return 'superseded';
+          dispatch(success(tours));
+          return 'answered';
         },
-        (error: unknown) => {
-          if (isLatest()) dispatch(searchToursFailure(error));
+        (error: unknown): SearchOutcome => {
+          if (!isLatest()) return 'superseded';
+          dispatch(searchToursFailure(error));
+          return 'failed';
         },
       );
     };
 }
 
-export function getDestinations(): AppThunk<Promise<void>> {
+/** Settles with whether the list came. */
+export function getDestinations(): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, services) =>
     runOperation(services, 'tourService', 'getDestinations').then(
-      (list) => void dispatch(pelkoDestinationSuccess(list)),
-      (error: unknown) => void dispatch(pelkoDestinationFailure(error)),
+      (list) => {
+        dispatch(pelkoDestinationSuccess(list));
+        return true;
+      },
+      (error: unknown) => {
+        dispatch(pelkoDestinationFailure(error));
+        return false;
+      },
     );
 }
 

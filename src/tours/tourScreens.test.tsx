@@ -208,6 +208,96 @@ describe('TourResultsScreen', () => {
   });
 });
 
+describe('what a search screen says about its search', () => {
+  const refused = () => Promise.reject({ error: 500 });
+  // Test records, typed as the service's answers.
+  const answered = (...found: object[]) => Promise.resolve(found as never[]);
+  const flush = () => act(async () => undefined);
+  const retry = () => screen.getByRole('button', { name: 'Znovu načíst' });
+
+  it('says a first failed search failed instead of loading for ever, and a retry asks again', async () => {
+    tourService.searchTours
+      .mockImplementationOnce(refused)
+      .mockImplementationOnce(() => answered(tours.crete));
+    show(<TourResultsScreen {...scene({ title: 'Vyhledávání' })} />);
+    await flush();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Hledání se nezdařilo.')).toBeTruthy();
+    fireEvent.press(retry());
+    await flush();
+    expect(tourService.searchTours).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Hledání se nezdařilo.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Poseidon' })).toBeTruthy();
+    expect(screen.queryByText('Výsledky předchozího hledání')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refresh that fails keeps the answer to the same criteria and says it failed',
+      [() => answered(tours.crete), refused],
+      { failed: true, previous: false },
+    ],
+    [
+      'a refresh that answers replaces the tours with nothing said',
+      [() => answered(tours.crete), () => answered(tours.istria)],
+      { failed: false, previous: false },
+    ],
+  ])('%s', async (_case, answers, expected) => {
+    answers.forEach((answer) => tourService.searchTours.mockImplementationOnce(answer));
+    const view = show(<TourResultsScreen {...scene({})} />);
+    await flush();
+    // A pull asks again.
+    const refresh = view.UNSAFE_root.findAll(
+      (node) => typeof node.props.onRefresh === 'function',
+    )[0];
+    act(() => refresh.props.onRefresh());
+    await flush();
+    expect(screen.queryByText('Hledání se nezdařilo.') !== null).toBe(expected.failed);
+    expect(screen.queryByText('Výsledky předchozího hledání') !== null).toBe(expected.previous);
+    expect(screen.getAllByRole('button', { name: /Poseidon|Penzion/ })).toHaveLength(1);
+  });
+
+  it('marks the tours of an earlier search while the new criteria are being searched', async () => {
+    store.dispatch(pelkoActions.searchToursSuccess([tours.crete]));
+    store.dispatch(pelkoActions.pelkoNameChange('Istrie'));
+    show(<TourResultsScreen {...scene({})} />);
+    expect(screen.getByText('Hledáme…')).toBeTruthy();
+    expect(screen.getByText('Výsledky předchozího hledání')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Poseidon' })).toBeTruthy();
+  });
+
+  it('on the feed, marks the featured tours as previous until the new name is answered', async () => {
+    let answerNew: (found: never[]) => void = () => undefined;
+    tourService.search3Tours
+      .mockReturnValueOnce(answered(tours.crete))
+      .mockReturnValueOnce(new Promise((resolve) => (answerNew = resolve)));
+    show(<TourFeedScreen />);
+    await flush();
+    expect(screen.queryByText('Výsledky předchozího hledání')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Název'), 'Istrie');
+    expect(screen.getByText('Hledáme…')).toBeTruthy();
+    expect(screen.getByText('Výsledky předchozího hledání')).toBeTruthy();
+    await act(async () => answerNew([tours.istria] as never[]));
+    expect(screen.queryByText('Hledáme…')).toBeNull();
+    expect(screen.queryByText('Výsledky předchozího hledání')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Penzion' })).toBeTruthy();
+  });
+
+  it('offers a retry when the destinations fail with none stored', async () => {
+    tourService.getDestinations
+      .mockImplementationOnce(refused)
+      .mockImplementationOnce(() => answered({ destinace: { zeme: { name: 'Egypt' } } }));
+    show(<TourLocationScreen />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Lokality se nepodařilo načíst.')).toBeTruthy();
+    fireEvent.press(retry());
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await flush();
+    expect(screen.getByRole('button', { name: 'Egypt' })).toBeTruthy();
+  });
+});
+
 describe('choice screens', () => {
   it('loads the destinations and stores the one tapped', () => {
     store.dispatch(
@@ -260,6 +350,24 @@ describe('choice screens', () => {
     const { from, to } = store.getState().pelko.form;
     expect({ from, to }).toEqual(expected);
     expect(goBack).toHaveBeenCalledTimes(which === 'elsewhere' ? 0 : 1);
+  });
+
+  it.each([
+    ['a last day before the first', 'to', { from: '2027-02-20', to: null }],
+    ['a first day after the last', 'from', { from: '2027-02-01', to: '2027-02-10' }],
+  ])('refuses %s with a message', (_case, which, chosen) => {
+    if (chosen.from) store.dispatch(pelkoActions.pelkoSetFrom(chosen.from));
+    if (chosen.to) store.dispatch(pelkoActions.pelkoSetTo(chosen.to));
+    show(<TourCalendarScreen {...scene({ timeDestination: which })} />);
+    fireEvent.press(screen.getByText('15'));
+    const { from, to } = store.getState().pelko.form;
+    expect({ from, to }).toEqual(chosen);
+    expect(goBack).not.toHaveBeenCalled();
+    expect(presentAlert).toHaveBeenCalledWith(
+      'Chyba',
+      'Poslední den nemůže být před prvním dnem.',
+      expect.anything(),
+    );
   });
 
   it('starts the week on Monday and pages between months', () => {

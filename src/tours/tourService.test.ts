@@ -1,6 +1,6 @@
 import { configure } from '../../jest/renderWithStore';
 import { fakeDdp } from '../../jest/ddp';
-import { createTourService, type TourCriteria } from './tourService';
+import { createTourService, NO_ANSWER, type TourCriteria } from './tourService';
 
 const NONE: TourCriteria = { name: '', from: '', to: '', foodType: '', country: '' };
 
@@ -14,15 +14,6 @@ function clientAnswering(answer: Answer, userId: string | null = 'u1') {
   });
   return ddp;
 }
-
-const settled = (promise: Promise<unknown>) =>
-  Promise.race([
-    promise.then(
-      () => 'settled',
-      () => 'settled',
-    ),
-    new Promise((r) => setTimeout(() => r('pending'), 20)),
-  ]);
 
 describe('tourService', () => {
   it('sends the tenant, read at call time, before the five criteria', async () => {
@@ -53,10 +44,11 @@ describe('tourService', () => {
   });
 
   it.each([null, undefined, '', 0, false])(
-    'leaves an answer of %p without an outcome',
+    'fails an answer of %p as no answer, so no screen waits for it',
     async (result) => {
       const service = createTourService(clientAnswering({ result }));
-      expect(await settled(service.searchTours(NONE))).toBe('pending');
+      await expect(service.searchTours(NONE)).rejects.toEqual(NO_ANSWER);
+      await expect(service.getDestinations()).rejects.toEqual(NO_ANSWER);
     },
   );
 

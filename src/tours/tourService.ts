@@ -1,7 +1,7 @@
 // The tour methods of the builder's server (no `brev` prefix) and the order sent as a chat
 // message. Answers are read into tour and destination records here, where they enter the app.
 import { ServerConfig } from '../config';
-import { callMethod, pending } from '../server/call';
+import { callMethod } from '../server/call';
 import type { DdpClient } from '../server/ddp/types';
 import { readDestinations, readTours, type Destination, type Tour } from './tourRecords';
 
@@ -30,13 +30,16 @@ declare module '../store/services' {
   }
 }
 
+/** What a search or a list load fails with when the server answers with nothing. */
+export const NO_ANSWER = { error: 'no-answer', reason: 'The server answered with nothing' };
+
 /**
- * A result that is not there (null, empty text, zero or false) answers nothing: the call stays
- * unsettled, so no action replaces what the screens show.
+ * A result that is not there (null, empty text, zero or false) is no answer: the call fails, so
+ * the slice keeps what the screens show and the screen stops waiting.
  */
 function present<T>(method: string, client: DdpClient, params: readonly unknown[]) {
   return callMethod<unknown>(client, method, params, { onEmpty: 'resolve' }).then((result) =>
-    result ? (result as T) : pending<T>(),
+    result ? (result as T) : Promise.reject<T>(NO_ANSWER),
   );
 }
 

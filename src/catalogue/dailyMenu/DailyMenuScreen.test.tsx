@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -29,10 +29,15 @@ const MENUS: DailyMenuAnswer = [
   },
 ];
 
-type Answer = DailyMenuAnswer | undefined;
+/** An answer of the menu service; an Error is a failed fetch. */
+type Answer = DailyMenuAnswer | Error;
 
 function show(answers: Answer[]) {
-  const getDailyMenu = jest.fn(async () => answers.shift());
+  const getDailyMenu = jest.fn(async (): Promise<DailyMenuAnswer> => {
+    const answer = answers.shift();
+    if (answer === undefined || answer instanceof Error) throw answer ?? new Error('no answer');
+    return answer;
+  });
   const store = createAppStore({}, { contentService: { getDailyMenu } }, { storage: noStorage });
   store.dispatch({ type: ActionTypes.HOME_INFO_SUCCESS, payload: { zomatoIntegrationUrl: '77' } });
   render(
@@ -63,7 +68,7 @@ describe('DailyMenuScreen', () => {
   });
 
   it('shows the loading view until the answer is in', () => {
-    const getDailyMenu = jest.fn(() => new Promise<undefined>(() => undefined));
+    const getDailyMenu = jest.fn(() => new Promise<DailyMenuAnswer>(() => undefined));
     const store = createAppStore({}, { contentService: { getDailyMenu } }, { storage: noStorage });
     render(
       <Provider store={store}>
@@ -79,29 +84,42 @@ describe('DailyMenuScreen', () => {
   });
 
   it.each([
-    ['a failed fetch', undefined],
-    ['an answer without menus', {}],
-  ])(
-    'shows %s as a failure that a pull retries, with the info restaurant id',
-    async (_case, answer) => {
-      jest.useFakeTimers();
-      try {
-        const getDailyMenu = show([answer as Answer, MENUS]);
-        expect(await screen.findByText(/Polední menu se nepodařilo načíst/)).toBeTruthy();
-        await pull();
-        expect(getDailyMenu).toHaveBeenLastCalledWith('77');
-        expect(await screen.findByText('Vývar')).toBeTruthy();
-        const scroll = screen.UNSAFE_getByType(ScrollView);
-        expect(scroll.props.refreshControl.props.refreshing).toBe(true);
-        act(() => jest.advanceTimersByTime(REFRESH_SHOWN_MS));
-        expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(
-          false,
-        );
-      } finally {
-        jest.useRealTimers();
-      }
-    },
-  );
+    ['no menu element', ['']],
+    ['no restaurant menus at all', {}],
+  ])('says there is no menu for an answer with %s', async (_case, answer) => {
+    show([answer as DailyMenuAnswer]);
+    expect(await screen.findByText('Polední menu není k dispozici')).toBeTruthy();
+    expect(screen.queryByText('Nahrávání')).toBeNull();
+  });
+
+  it('shows a failed first load as a failure that a pull retries, with the info restaurant id', async () => {
+    jest.useFakeTimers();
+    try {
+      const getDailyMenu = show([new Error('offline'), MENUS]);
+      expect(await screen.findByText(/Polední menu se nepodařilo načíst/)).toBeTruthy();
+      await pull();
+      expect(getDailyMenu).toHaveBeenLastCalledWith('77');
+      expect(await screen.findByText('Vývar')).toBeTruthy();
+      const scroll = screen.UNSAFE_getByType(ScrollView);
+      expect(scroll.props.refreshControl.props.refreshing).toBe(true);
+      act(() => jest.advanceTimersByTime(REFRESH_SHOWN_MS));
+      expect(screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.refreshing).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the menus after a failed refresh, says so, and its retry renews them', async () => {
+    const getDailyMenu = show([MENUS, new Error('offline'), ['']]);
+    await screen.findByText('Vývar');
+    await pull();
+    expect(screen.getByText('Vývar')).toBeTruthy();
+    expect(screen.getByText(/Menu se nepodařilo obnovit/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Znovu načíst' })));
+    expect(getDailyMenu).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText(/Menu se nepodařilo obnovit/)).toBeNull();
+    expect(screen.getByText('Polední menu není k dispozici')).toBeTruthy();
+  });
 
   it('keeps the menus on screen while a refresh runs', async () => {
     const getDailyMenu = show([MENUS]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import * as homeActions from '../../home/homeActions';
 import { Line } from '../../home/blocks/Line';
 import { useAppInfo } from '../../home/useAppInfo';
+import { FailureNotice } from '../../platform/FailureNotice';
 import { RefreshControl } from '../../platform/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../platform/refresh';
 import { infoText } from '../../server/applicationInfo';
@@ -49,14 +50,16 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   const stored = useAppSelector((state) => state.home.form.dailyMenu);
   const content = useMemo(() => readDailyMenus(stored), [stored]);
 
-  // Loads in flight, the first one from the start; with none left and nothing to show, the
-  // last load failed.
+  // Loads in flight, the first one from the start, and how the latest one to settle ended.
   const [pending, setPending] = useState(1);
+  const [outcome, setOutcome] = useState<'answered' | 'failed' | null>(null);
   const mounted = useRef(true);
 
-  const settle = useCallback((load: Promise<void>) => {
-    void load.finally(() => {
-      if (mounted.current) setPending((count) => count - 1);
+  const settle = useCallback((load: Promise<boolean>) => {
+    void load.then((ok) => {
+      if (!mounted.current) return;
+      setPending((count) => count - 1);
+      setOutcome(ok ? 'answered' : 'failed');
     });
   }, []);
 
@@ -79,24 +82,35 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   );
 
   const pullId = infoText(info, 'zomatoIntegrationUrl');
-  const { refreshing, onRefresh } = useTimedRefresh(
-    useCallback(() => load(pullId), [load, pullId]),
-    REFRESH_SHOWN_MS,
-  );
+  const retry = useCallback(() => load(pullId), [load, pullId]);
+  const { refreshing, onRefresh } = useTimedRefresh(retry, REFRESH_SHOWN_MS);
 
   let body;
   if (content.kind === 'menus') {
-    body = content.days.map((menus, day) => (
-      <View key={day} style={styles.day}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {Texts.DAILY_MENU}
-        </Text>
-        {menus.map((menu, index) => (
-          <MenuView key={index} menu={menu} />
+    body = (
+      <>
+        {/* A refresh that failed leaves the menus from before, and says they were not renewed. */}
+        {outcome === 'failed' && pending === 0 ? (
+          <FailureNotice
+            message={Texts.DAILY_MENU_REFRESH_FAILED}
+            retryLabel={Texts.RELOAD}
+            onRetry={retry}
+          />
+        ) : null}
+        {content.days.map((menus, day) => (
+          <View key={day} style={styles.day}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {Texts.DAILY_MENU}
+            </Text>
+            {menus.map((menu, index) => (
+              <MenuView key={index} menu={menu} />
+            ))}
+          </View>
         ))}
-      </View>
-    ));
-  } else if (content.kind === 'noMenu') {
+      </>
+    );
+  } else if (content.kind === 'noMenu' || (pending === 0 && outcome === 'answered')) {
+    // An answer without menus is an answer: the restaurant has no menu to show.
     body = <Text style={styles.message}>{Texts.NO_MENU}</Text>;
   } else if (pending > 0) {
     body = (
@@ -108,7 +122,11 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   } else {
     body = (
       <View style={styles.loading}>
-        <Text style={styles.message}>{Texts.DAILY_MENU_FAILED}</Text>
+        <FailureNotice
+          message={Texts.DAILY_MENU_FAILED}
+          retryLabel={Texts.RELOAD}
+          onRetry={retry}
+        />
       </View>
     );
   }

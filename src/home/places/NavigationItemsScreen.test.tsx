@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -87,6 +88,45 @@ describe('NavigationItemsScreen', () => {
     expect(map().selectedId).toBe('3_id');
     fireEvent.press(screen.getByLabelText('Předchozí'));
     expect(map().selectedId).toBe('2_id');
+  });
+
+  describe('follows the strip wherever it comes to rest, with no end-of-swipe event', () => {
+    const WIDTH = 390;
+    const DIRECTIONS: Record<string, string> = {
+      '0_id': '50.075512,14.437803',
+      '2_id': '50.086512,14.416803',
+      '3_id': '50.0992017,14.4237051',
+    };
+
+    function scrollStrip(x: number) {
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: { contentOffset: { x, y: 0 } },
+      });
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a swipe that rests on the next page', [WIDTH], 0, '2_id'],
+      ['a drag through to the last page', [120, WIDTH + 60, 2 * WIDTH], 0, '3_id'],
+      ['a stop off a page edge, once it has stood still', [WIDTH + 30], 150, '2_id'],
+      ['a stop off a page edge, while it may still move', [WIDTH + 30], 50, '0_id'],
+      ['a swipe back to the first page', [WIDTH, 10, 0], 0, '0_id'],
+    ])('%s', async (_case, offsets, waitMs, selected) => {
+      await show(places);
+      const strip = screen.UNSAFE_root.findAll(
+        (node) => typeof node.props.onLayout === 'function' && node.type === View,
+      )[0];
+      fireEvent(strip, 'layout', { nativeEvent: { layout: { width: WIDTH, height: 110 } } });
+      offsets.forEach(scrollStrip);
+      act(() => jest.advanceTimersByTime(waitMs));
+      expect(map().selectedId).toBe(selected);
+      pressEntry('Navigovat');
+      expect(openLink).toHaveBeenLastCalledWith(
+        expect.stringContaining(encodeURIComponent(DIRECTIONS[selected])),
+      );
+    });
   });
 
   it('opens directions to the full, trimmed coordinates of the current place', async () => {

@@ -16,6 +16,7 @@ import { ServerConfig } from '../../config';
 import { FabGroup } from '../../platform/FabGroup';
 import { openLink } from '../../platform/launcher';
 import { requestLocationPermission } from '../../platform/location';
+import { claimTouchForPager } from '../../platform/pagerGestures';
 import { PlacesMap } from '../../platform/PlacesMap';
 import { openScene } from '../../navigation/router';
 import { useAppSelector } from '../../store/hooks';
@@ -28,6 +29,8 @@ import { mappedPlaces, type MappedPlace } from './places';
 
 const STRIP_HEIGHT = 110;
 const ZOOM = 15;
+/** How long the strip must stand still off a page's edge before that position counts. */
+const SCROLL_SETTLE_MS = 150;
 
 export interface NavigationItemsScreenProps {
   /** The tab bar hands in the slice's list; as a scene the screen reads the slice itself. */
@@ -65,6 +68,13 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
   const [permission, setPermission] = useState<Permission>('asking');
   const [stripWidth, setStripWidth] = useState(0);
   const strip = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
 
   useEffect(() => {
     let live = true;
@@ -88,10 +98,17 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
     strip.current?.scrollTo({ x: next * stripWidth, animated: true });
   };
 
-  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The page follows where the strip comes to rest. The browser build never reports the end of
+  // a swipe (no momentum or drag-end events), so every platform reads it from the scroll
+  // position: on a page's edge at once, anywhere else once the scrolling has stopped.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (stripWidth <= 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / stripWidth);
-    if (page !== index) setIndex(Math.max(0, Math.min(pages.length - 1, page)));
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.max(0, Math.min(pages.length - 1, Math.round(x / stripWidth)));
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = null;
+    if (Math.abs(x - page * stripWidth) < 1) setIndex(page);
+    else settleTimer.current = setTimeout(() => setIndex(page), SCROLL_SETTLE_MS);
   };
 
   const toggleFollowing = () => {
@@ -119,6 +136,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
       <View
         style={styles.strip}
         onLayout={(e: LayoutChangeEvent) => setStripWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponderCapture={claimTouchForPager}
       >
         <ScrollView
           ref={strip}
@@ -126,8 +144,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           focusable
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onSwipeEnd}
-          onScrollEndDrag={onSwipeEnd}
+          onScroll={onScroll}
           scrollEventThrottle={16}
         >
           {pages.map((page, position) => (

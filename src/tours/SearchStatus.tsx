@@ -1,0 +1,56 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { FailureNotice } from '../platform/FailureNotice';
+import { Texts } from '../texts';
+import type { TourSearchView } from './useTourSearch';
+
+/**
+ * Above the tours of a search: that it is searching, that it failed (with a retry), and that the
+ * tours below answer an earlier search.
+ */
+export function SearchStatus({
+  view,
+  hasTours,
+  onRetry,
+}: {
+  view: TourSearchView;
+  hasTours: boolean;
+  onRetry(): void;
+}) {
+  return (
+    <>
+      {view.loading ? (
+        <View style={styles.searching} accessibilityLiveRegion="polite">
+          <ActivityIndicator accessibilityLabel={Texts.SEARCHING} />
+          <Text style={styles.searchingText}>{Texts.SEARCHING}</Text>
+        </View>
+      ) : null}
+      {view.failed ? (
+        <FailureNotice message={Texts.SEARCH_FAILED} retryLabel={Texts.RELOAD} onRetry={onRetry} />
+      ) : null}
+      {view.previous && hasTours ? (
+        <Text style={styles.previous} accessibilityRole="header">
+          {Texts.PREVIOUS_RESULTS}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  searching: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+  },
+  searchingText: { marginLeft: 8, color: '#333333', fontSize: 15 },
+  previous: {
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    color: '#6D4C00',
+    backgroundColor: '#FFF4D6',
+    fontSize: 14,
+    fontStyle: 'italic',
+  },
+});
