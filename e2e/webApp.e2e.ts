@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, showActionButton, touchDrag } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -136,5 +136,111 @@ test.describe('Enter on the sign-in form', () => {
     await field(page, 'Heslo').press('Enter');
     await expect(button(page, 'Vyplňte prosím heslo')).toBeVisible();
     expect(await calls(request, 'login')).toEqual([]);
+  });
+});
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  const box = async (page: Page, testId: string) => {
+    const found = await page.getByTestId(testId).boundingBox();
+    if (!found) throw new Error(`${testId} is not shown`);
+    return found;
+  };
+
+  test('shows the app as a centred column of phone width, drawer and forms inside', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const column = await page.locator('#root').boundingBox();
+    expect(column?.width).toBeLessThanOrEqual(600);
+    expect(column?.x).toBeCloseTo((1280 - (column?.width ?? 0)) / 2, 0);
+
+    await button(page, 'Profil').click();
+    // The open drawer covers its share of the column, from the column's right edge.
+    await expect
+      .poll(async () => {
+        const drawer = await box(page, 'side-drawer');
+        return [Math.round(drawer.x), Math.round(drawer.width)];
+      })
+      .toEqual([940 - 360, 360]);
+
+    await page.getByTestId('side-drawer').getByRole('button', { name: 'Přihlásit' }).click();
+    await expect(loginTitle(page)).toBeVisible();
+    const username = await field(page, 'Uživatelské jméno').boundingBox();
+    expect(username?.x).toBeGreaterThanOrEqual(340);
+    expect((username?.x ?? 0) + (username?.width ?? 0)).toBeLessThanOrEqual(940);
+  });
+
+  test('puts the action button inside the column', async ({ page }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await showActionButton(page);
+    const fab = await box(page, 'action-button');
+    expect(fab.x).toBeGreaterThan(340);
+    expect(fab.x + fab.width).toBeLessThanOrEqual(940);
+  });
+});
+
+test.describe('a wide touch screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: true });
+
+  test('opens the drawer by a swipe from the column’s right edge, not from its middle', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const drawer = page.getByTestId('side-drawer');
+    // Right of the window's middle, yet in the middle of the column.
+    await touchDrag(page, { x: 700, y: 400 }, { x: 450, y: 400 });
+    await expect(drawer).toBeHidden();
+    await touchDrag(page, { x: 930, y: 400 }, { x: 680, y: 400 });
+    await expect(drawer).toBeVisible();
+  });
+});
+
+test.describe('the page', () => {
+  test('is in the build’s language with its name, icon and theme colour', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'cs');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#7A3E1D');
+    const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const icon = await page.request.get(new URL(favicon ?? '', page.url()).href);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toBe('image/x-icon');
+  });
+
+  test('links a manifest with the build’s name, colours and icons of 192 and 512', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    const found = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: { message: string }[];
+      data?: string;
+    };
+    expect(found.errors).toEqual([]);
+    const manifest = JSON.parse(found.data ?? '{}');
+    expect(manifest).toMatchObject({
+      name: 'U Kaštanu',
+      short_name: 'U Kaštanu',
+      lang: 'cs',
+      display: 'standalone',
+      theme_color: '#7A3E1D',
+      background_color: '#7A3E1D',
+    });
+    const sizes = (manifest.icons as { sizes: string }[]).map((icon) => icon.sizes);
+    expect(sizes).toEqual(['192x192', '512x512']);
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const response = await page.request.get(new URL(icon.src, found.url).href);
+      expect(response.headers()['content-type']).toBe(icon.type);
+      const png = await response.body();
+      // The PNG header's width and height.
+      const size = Number(/^(\d+)x/.exec((icon as unknown as { sizes: string }).sizes)?.[1]);
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([size, size]);
+    }
   });
 });
