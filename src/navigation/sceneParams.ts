@@ -92,7 +92,6 @@ export type SceneKey = keyof SceneParamList;
 export const LINKABLE_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
   'itemsCategory',
   'bonus',
-  'bonusesList',
   'rssFeed',
   'navigationItems',
   'pelkoFeed',

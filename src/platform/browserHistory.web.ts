@@ -8,13 +8,23 @@ function address(hash: string): string {
   return `${window.location.pathname}${window.location.search}${hash ? `#${hash}` : ''}`;
 }
 
+// A browser may refuse an entry (too many in a short time, a state too large to keep); the
+// scene still opens, it only has no entry of its own.
+function attempt(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // the entries stay as they were
+  }
+}
+
 function webHistory(): BrowserHistory | null {
   if (typeof window === 'undefined' || !window.history) return null;
   return {
     state: () => window.history.state,
     hash: () => window.location.hash.replace(/^#/, ''),
-    push: (state, hash) => window.history.pushState(state, '', address(hash)),
-    replace: (state, hash) => window.history.replaceState(state, '', address(hash)),
+    push: (state, hash) => attempt(() => window.history.pushState(state, '', address(hash))),
+    replace: (state, hash) => attempt(() => window.history.replaceState(state, '', address(hash))),
     go: (steps) => window.history.go(steps),
     onPop(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
