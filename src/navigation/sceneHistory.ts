@@ -136,7 +136,6 @@ export interface SceneHistory {
   attach(): void;
   /** The stack changed: the entries follow. */
   sync(): void;
-  detach(): void;
 }
 
 type AfterMove = 'show' | 'sync';
@@ -154,7 +153,6 @@ export function createSceneHistory(
   const moveTimeoutMs = options.moveTimeoutMs ?? 1000;
 
   let started = false;
-  let unlisten: (() => void) | null = null;
   /** What the current entry describes; empty on the guard. */
   let entry: EntryScene[] = [];
   /** A move started with `go` whose arrival is still to come, and what to do then. */
@@ -319,21 +317,12 @@ export function createSceneHistory(
     attach() {
       if (!started) {
         started = true;
-        unlisten = history.onPop(onPop);
+        history.onPop(onPop);
         start();
       } else {
         sync();
       }
     },
     sync,
-    detach() {
-      unlisten?.();
-      unlisten = null;
-      started = false;
-      if (moving) clearTimer(moving.timer);
-      moving = null;
-      entry = [];
-      remembered.clear();
-    },
   };
 }
