@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control, showActionButton, touchDrag } from './support';
+import { calls, control, showActionButton, signIn, touchDrag } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -180,6 +180,21 @@ test.describe('a wide window', () => {
     const fab = await box(page, 'action-button');
     expect(fab.x).toBeGreaterThan(340);
     expect(fab.x + fab.width).toBeLessThanOrEqual(940);
+  });
+
+  test('keeps the date picker, laid over the page, inside the column', async ({ page }) => {
+    await page.goto('/');
+    await expect(homeTitle(page)).toBeVisible();
+    await signIn(page);
+    await button(page, 'Profil').click();
+    await page.getByTestId('side-drawer').getByRole('button', { name: 'Rezervace stolu' }).click();
+    await button(page, 'Datum rezervace').filter({ visible: true }).click();
+    await expect(page.getByText('Vyberte datum')).toBeVisible();
+    const picker = await page
+      .locator('[aria-modal="true"]')
+      .filter({ visible: true })
+      .boundingBox();
+    expect([Math.round(picker?.x ?? 0), Math.round(picker?.width ?? 0)]).toEqual([340, 600]);
   });
 });
 
