@@ -6,6 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { packaging } from './src/config/packaging';
 import { parseCustomerConfig } from './src/config/schema';
+import { expoWebConfig, webPage } from './src/config/webPackaging';
 
 // The app builder makes one customer's build by pointing BREV_CUSTOMER_CONFIG at that
 // customer's file; a wrong file stops the build with a message naming the key.
@@ -54,7 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: native.icon,
     userInterfaceStyle: 'light',
     android: native.android,
-    web: { bundler: 'metro', output: 'single' },
+    // The page's title, language, theme colour and favicon; scripts/web adds the manifest.
+    web: expoWebConfig(webPage(customer)),
     plugins: native.plugins,
     // BuildConfig stays out: it is packaging, and the bundle carries `extra`.
     extra: { customer: { ServerConfig, AppearanceConfig }, build: native.features },

@@ -3,8 +3,10 @@ import { AppRegistry } from 'react-native';
 
 import { Brev } from './src/app/Brev';
 import { disableLogging } from './src/platform/logging';
+import { fitWindowToColumn } from './src/platform/windowColumn';
 
 disableLogging();
+fitWindowToColumn();
 
 AppRegistry.registerComponent('brev', () => Brev);
 // Expo's native shell and the web page start the root component registered as "main".

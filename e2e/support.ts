@@ -140,3 +140,13 @@ export async function pickTomorrow(page: Page, hours: string, minutes: string) {
   await minuteInput.fill(minutes);
   await shownButton(page, 'OK').click();
 }
+
+/** Collects an item for a reservation, as the item detail does, so the action button shows. */
+export async function showActionButton(page: Page) {
+  await page.evaluate(() =>
+    window.__brevTest?.store.dispatch({
+      type: 'SHOW_ACTION_BUTTON',
+      payload: { id: 'item1', name: 'Svíčková' },
+    }),
+  );
+}

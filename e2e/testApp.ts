@@ -48,12 +48,12 @@ export function testCustomer(
 
 /** The e2e web build (with the test handle) of a customer file. */
 export function buildWeb(customerFile: string, webDir: string): void {
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+  const build = spawnSync('npx', ['tsx', 'scripts/web/export.ts', webDir], {
     cwd: root,
     env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, EXPO_PUBLIC_E2E: '1', CI: '1' },
     stdio: 'inherit',
   });
-  if (build.status !== 0 || !existsSync(join(webDir, 'index.html'))) {
+  if (build.status !== 0 || !existsSync(join(webDir, 'manifest.json'))) {
     throw new Error('The web build for the browser tests failed');
   }
 }

@@ -10,7 +10,7 @@ const customer = JSON.parse(readFileSync(resolve(root, customerFile), 'utf8'));
 const port = String(customer.ServerConfig.PORT);
 const webDir = join(root, 'dist', 'web');
 
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
+const build = spawnSync('npx', ['tsx', 'scripts/web/export.ts', webDir], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile },

@@ -49,6 +49,10 @@ const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 const tap = async (label: string) => {
   await act(async () => press(label));
 };
+/** Enter, or the keyboard's action key, on a field. */
+const enter = async (label: string) => {
+  await act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+};
 const buttonNamed = (label: string) => screen.queryByRole('button', { name: label });
 
 /** Lets the fake service's answers arrive. */
@@ -167,11 +171,14 @@ describe('the password reset form', () => {
     expect(forgotPassword).not.toHaveBeenCalled();
   });
 
-  it('asks for the reset and stays as it is', async () => {
+  it.each([
+    ['its button', () => tap('Odeslat email s instrukcemi')],
+    ['Enter on the user name', () => enter('Uživatelské jméno')],
+  ])('asks for the reset by %s and stays as it is', async (_, send) => {
     const forgotPassword = jest.fn(async () => true);
     show({ forgotPassword }, { type: ActionTypes.LOGIN_STATE_FORGOT_PASSWORD });
     type('Uživatelské jméno', 'demo@brev.test');
-    await tap('Odeslat email s instrukcemi');
+    await send();
     expect(forgotPassword).toHaveBeenCalledWith('demo@brev.test');
     expect(screen.getByLabelText('Odeslat email s instrukcemi')).toBeTruthy();
     expect(alerts).not.toHaveBeenCalled();
@@ -228,6 +235,59 @@ describe('the registration form', () => {
     );
     expect(screen.queryByLabelText('Znovu heslo pro kontrolu')).toBeNull();
     expect(buttonNamed('Přihlašování...')).toBeTruthy();
+  });
+});
+
+describe('Enter on the forms', () => {
+  const pending = () => jest.fn(() => new Promise(() => undefined));
+
+  it.each([
+    ['sign-in', undefined, 'Heslo', 'signIn', ['demo@brev.test', 'tajneheslo']],
+    [
+      'registration',
+      ActionTypes.LOGIN_STATE_REGISTER,
+      'Znovu heslo pro kontrolu',
+      'signUp',
+      ['demo@brev.test', 'tajneheslo'],
+    ],
+  ] as const)(
+    'on the last field of the %s form sends it once, however often it is pressed',
+    async (_, form, lastField, method, sent) => {
+      const fakes = { signIn: pending(), signUp: pending() };
+      show(fakes, form ? { type: form } : undefined);
+      type('Uživatelské jméno', 'demo@brev.test');
+      type('Heslo', 'tajneheslo');
+      if (form === ActionTypes.LOGIN_STATE_REGISTER) {
+        type('Znovu heslo pro kontrolu', 'tajneheslo');
+      }
+      await enter(lastField);
+      await enter(lastField);
+      expect(fakes[method]).toHaveBeenCalledTimes(1);
+      expect(fakes[method]).toHaveBeenCalledWith(...sent);
+    },
+  );
+
+  it('on a field that another follows sends nothing', async () => {
+    const signIn = pending();
+    const signUp = pending();
+    show({ signIn, signUp }, { type: ActionTypes.LOGIN_STATE_REGISTER });
+    type('Uživatelské jméno', 'demo@brev.test');
+    type('Heslo', 'tajneheslo');
+    await enter('Uživatelské jméno');
+    await enter('Heslo');
+    expect(signUp).not.toHaveBeenCalled();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('names a missing password as the button does, and sends again once it is typed', async () => {
+    const signIn = pending();
+    show({ signIn });
+    type('Uživatelské jméno', 'demo@brev.test');
+    await enter('Heslo');
+    expect(buttonNamed('Vyplňte prosím heslo')).toBeTruthy();
+    type('Heslo', 'tajneheslo');
+    await enter('Heslo');
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -16,7 +16,14 @@ import {
   loginStateRegister,
   register,
 } from './accountActions';
-import { FormLink, LoginBackground, LoginField, LoginLogo, LoginSpacer } from './loginParts';
+import {
+  FormLink,
+  LoginBackground,
+  LoginField,
+  LoginLogo,
+  LoginSpacer,
+  type LoginFieldHandle,
+} from './loginParts';
 import { MultiStateButton } from './MultiStateButton';
 import { SignInActions } from './SignInActions';
 import { loginButtonLooks, REGISTER_TEXTS, signInProblem, useLoginButton } from './useLoginButton';
@@ -94,6 +101,12 @@ export function LoginScreen() {
     dispatch(forgot(typed.username));
   };
 
+  // Enter moves on to the next field and, on the last one, sends the form as its button does;
+  // while a sign-in or sign-up is on its way, a second Enter sends nothing.
+  const passwordInput = useRef<LoginFieldHandle>(null);
+  const againInput = useRef<LoginFieldHandle>(null);
+  const sending = button.state === 'busy';
+
   const usernameField = (
     <LoginField
       kind="username"
@@ -101,14 +114,27 @@ export function LoginScreen() {
       value={typed.username}
       onChangeText={(text) => change('username', text)}
       error={form === 'forgot' && resetProblem !== null}
+      returnKeyType={form === 'forgot' ? 'go' : 'next'}
+      onSubmitEditing={
+        form === 'forgot' ? () => requestReset() : () => passwordInput.current?.focus()
+      }
     />
   );
   const passwordField = (
     <LoginField
+      ref={passwordInput}
       kind={form === 'register' ? 'newPassword' : 'password'}
       placeholder={Texts.PASSWORD}
       value={typed.password}
       onChangeText={(text) => change('password', text)}
+      returnKeyType={form === 'register' ? 'next' : 'go'}
+      onSubmitEditing={
+        form === 'register'
+          ? () => againInput.current?.focus()
+          : sending
+            ? undefined
+            : () => signIn()
+      }
     />
   );
 
@@ -122,10 +148,13 @@ export function LoginScreen() {
             {usernameField}
             {passwordField}
             <LoginField
+              ref={againInput}
               kind="newPassword"
               placeholder={Texts.PASSWORD_AGAIN}
               value={typed.passwordAgain ?? ''}
               onChangeText={(text) => change('passwordAgain', text)}
+              returnKeyType="go"
+              onSubmitEditing={sending ? undefined : () => signUp()}
             />
             <LoginSpacer />
             <MultiStateButton

@@ -1,5 +1,14 @@
 // What the two login screens share: the background, the logo, the fields and the form links.
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { AppearanceConfig, ServerConfig } from '../config';
@@ -42,6 +51,15 @@ export interface LoginFieldProps {
   value: string;
   onChangeText(text: string): void;
   error?: boolean;
+  /** Enter, or the keyboard's action key: moves on to the next field or sends the form. */
+  onSubmitEditing?: () => void;
+  /** "next" while a field follows, "go" on the field that sends the form. */
+  returnKeyType?: 'next' | 'go';
+  ref?: Ref<LoginFieldHandle>;
+}
+
+export interface LoginFieldHandle {
+  focus(): void;
 }
 
 const AUTO_COMPLETE = {
@@ -51,7 +69,18 @@ const AUTO_COMPLETE = {
 } as const;
 
 /** A material text field with its icon on the left; passwords are masked. */
-export function LoginField({ kind, placeholder, value, onChangeText, error }: LoginFieldProps) {
+export function LoginField({
+  kind,
+  placeholder,
+  value,
+  onChangeText,
+  error,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
+}: LoginFieldProps) {
+  const input = useRef<NativeTextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const icon =
     kind === 'username'
       ? AppearanceConfig.LOGIN_PAGE_USERNAME_ICON
@@ -60,6 +89,7 @@ export function LoginField({ kind, placeholder, value, onChangeText, error }: Lo
     <View style={styles.fieldRow}>
       {icon ? <Image source={{ uri: icon }} style={styles.fieldIcon} /> : null}
       <TextInput
+        ref={input}
         mode="flat"
         style={styles.field}
         accessibilityLabel={placeholder}
@@ -76,6 +106,10 @@ export function LoginField({ kind, placeholder, value, onChangeText, error }: Lo
         autoCorrect={false}
         keyboardType={kind === 'username' ? 'email-address' : 'default'}
         autoComplete={AUTO_COMPLETE[kind]}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        // Moving on keeps the keyboard up; sending puts it away.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       />
     </View>
   );

@@ -17,7 +17,12 @@ import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationI
 import { ActionButton } from './ActionButton';
 import { ErrorBoundary } from './ErrorBoundary';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
-import { navigationRef, type SceneParamList } from '../navigation/router';
+import {
+  navigationRef,
+  routerChanged,
+  routerMounted,
+  type SceneParamList,
+} from '../navigation/router';
 import { initialScene, sceneKeys, scenes, sceneTitle } from './scenes';
 import { useAppInfo } from '../home/useAppInfo';
 import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
@@ -138,7 +143,11 @@ export function AppShell({ actions, onReady }: AppShellProps) {
           <StatusBar style="light" animated hideTransitionAnimation="slide" />
           <NavigationContainer
             ref={navigationRef}
-            onReady={onReady}
+            onReady={() => {
+              routerMounted();
+              onReady?.();
+            }}
+            onStateChange={routerChanged}
             // A browser tab and a screen reader always get a page title, also on scenes without one.
             documentTitle={{
               formatter: (options) =>

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { touchStartedInPager, touchStarts } from '../platform/pagerGestures';
+import { columnLeft } from '../platform/windowColumn';
 import { Texts } from '../texts';
 
 export type DrawerState = 'open' | 'closed';
@@ -116,8 +117,8 @@ function createDrawer(
       if (!horizontal) return false;
       if (isOpen) return gesture.dx > 0;
       // x0 is only set once the gesture is granted; where it started is where it is now minus
-      // how far it went.
-      const startX = gesture.moveX - gesture.dx;
+      // how far it went, from the left of the app's column.
+      const startX = gesture.moveX - gesture.dx - columnLeft();
       return gesture.dx < 0 && startX >= inputs.width * (1 - SWIPE_EDGE);
     },
     onPanResponderGrant: () => {

@@ -6,7 +6,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { SceneKey, SceneParamList } from './sceneParams';
+import { browserHistory } from '../platform/browserHistory';
+import { createSceneHistory, type SceneStack, type StackRoute } from './sceneHistory';
+import { LINKABLE_SCENES, type SceneKey, type SceneParamList } from './sceneParams';
 
 export type {
   CustomPageParams,
@@ -86,4 +88,28 @@ export function refreshScene(params: object): void {
 
 export function isSceneOnTop(key: SceneKey): boolean {
   return mounted() && navigationRef.getCurrentRoute()?.name === key;
+}
+
+const sceneStack: SceneStack = {
+  routes: () => (mounted() ? (navigationRef.getRootState()?.routes ?? null) : null),
+  reset(routes: StackRoute[]) {
+    if (!mounted()) return;
+    navigationRef.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+  },
+  isScene: isKnownScene,
+};
+
+// On the web the browser's back and forward keys walk the scenes; Android has its back key.
+const sceneHistory = browserHistory
+  ? createSceneHistory(browserHistory, sceneStack, { linkable: LINKABLE_SCENES })
+  : null;
+
+/** Called by the router once mounted, before scenes asked for earlier open. */
+export function routerMounted(): void {
+  sceneHistory?.attach();
+}
+
+/** Called by the router after every change of its scene stack. */
+export function routerChanged(): void {
+  sceneHistory?.sync();
 }

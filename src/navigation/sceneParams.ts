@@ -84,3 +84,16 @@ export type SceneParamList = {
 };
 
 export type SceneKey = keyof SceneParamList;
+
+/**
+ * Scenes that an address typed into the browser may open: they need no parameters and no
+ * account (a scene that needs one is opened by its entries, which ask to sign in first).
+ */
+export const LINKABLE_SCENES: ReadonlySet<SceneKey> = new Set<SceneKey>([
+  'itemsCategory',
+  'bonus',
+  'rssFeed',
+  'navigationItems',
+  'pelkoFeed',
+  'login',
+]);
