@@ -9,6 +9,7 @@ import { createAppStore } from '../app/store';
 import { presentAlert } from '../platform/alert';
 import type { AccountService } from '../server/accountService';
 import { ActionTypes } from '../store/actionTypes';
+import { Texts } from '../texts';
 import { LoginScreen, SIGN_IN_AFTER_REGISTER_MS } from './LoginScreen';
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
@@ -167,14 +168,26 @@ describe('the password reset form', () => {
     expect(forgotPassword).not.toHaveBeenCalled();
   });
 
-  it('asks for the reset and stays as it is', async () => {
-    const forgotPassword = jest.fn(async () => true);
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['sent', async () => true, ['Hotovo', 'Poslali jsme vám e-mail s pokyny k obnovení hesla.']],
+    [
+      'refused',
+      () => Promise.reject({ error: 400, reason: 'Neplatná adresa' }),
+      ['Chyba', 'Neplatná adresa'],
+    ],
+    [
+      'not answered',
+      () => Promise.reject({ error: 'timeout', details: { method: 'brevForgotPasswordApp' } }),
+      ['Chyba', Texts.NOT_CONFIRMED],
+    ],
+  ])('asks for the reset, says that it was %s and stays as it is', async (_what, answer, shown) => {
+    const forgotPassword = jest.fn(answer);
     show({ forgotPassword }, { type: ActionTypes.LOGIN_STATE_FORGOT_PASSWORD });
     type('Uživatelské jméno', 'demo@brev.test');
     await tap('Odeslat email s instrukcemi');
     expect(forgotPassword).toHaveBeenCalledWith('demo@brev.test');
     expect(screen.getByLabelText('Odeslat email s instrukcemi')).toBeTruthy();
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([shown]);
   });
 });
 

@@ -122,7 +122,7 @@ describe('ProfileInformationScreen', () => {
     expect(saveProfileInformation).not.toHaveBeenCalled();
   });
 
-  it('a success says so; a failure says nothing and keeps what was typed', async () => {
+  it('a success says so; a failure says why and keeps what was typed', async () => {
     show();
     await settle();
     await save('Ano');
@@ -137,7 +137,8 @@ describe('ProfileInformationScreen', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('Jméno'), 'Petr');
     await save('Ano');
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(2);
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Chyba', 'down']);
     expect(value('Jméno')).toBe('Petr');
   });
 });
