@@ -34,6 +34,13 @@ export function clientFailureText(error: unknown): string | null {
   return null;
 }
 
+/** A write that went out and got no answer: the server may have done it. */
+export function isUnconfirmed(error: unknown): boolean {
+  if (!isPlainObject(error)) return false;
+  if (error.error === 'connection-lost') return true;
+  return error.error === 'timeout' && timeoutKey(error) === 'NOT_CONFIRMED';
+}
+
 /** The failure's text for the user: the table's for the client's own, else the server's reason. */
 export function failureText(error: unknown): string {
   if (!isPlainObject(error)) return '';
