@@ -107,6 +107,13 @@ export function ContestScreen() {
 
   const send = () => {
     if (sending.busy) return;
+    // An entry without an answer and without a photo is no entry, where the contest asks for
+    // either: the user is asked for them instead.
+    const asksForEntry = question !== '' || infoFlag(info, 'contestPhotoEnabled');
+    if (asksForEntry && answer.trim() === '' && !uploaded) {
+      showErrorAlert('CONTEST_MISSING');
+      return;
+    }
     showConfirm('', Texts.SEND_CONTEST, () => {
       sending.start(() =>
         dispatch(
@@ -163,6 +170,12 @@ export function ContestScreen() {
         <ContestButton label={Texts.LOCALIZE} onPress={localize} />
       ) : null}
       <ContestButton label={Texts.SENT} onPress={send} />
+      {sending.busy ? (
+        <View style={styles.sending} accessibilityLiveRegion="polite">
+          <ActivityIndicator color="black" />
+          <Text style={styles.sendingText}>{Texts.SENDING}</Text>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -178,4 +191,6 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', padding: 10, marginTop: 8 },
   pressed: { opacity: 0.7 },
   buttonText: { color: 'white', fontSize: 18 },
+  sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  sendingText: { marginLeft: 8, fontSize: 16, color: '#222222' },
 });
