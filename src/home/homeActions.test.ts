@@ -1,4 +1,5 @@
 import type { DdpError } from '../server/ddp/types';
+import { Texts } from '../texts';
 import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { submitForm } from './homeActions';
@@ -32,8 +33,14 @@ describe('submitForm', () => {
     [
       'the app’s own text for a call cut off by a drop',
       { error: 'connection-lost', reason: 'Connection lost before the server answered' },
-      'Spojení se serverem se přerušilo dřív, než server odpověděl.',
+      Texts.CONNECTION_LOST,
     ],
+    [
+      'that it is not confirmed when the server never answered',
+      { error: 'timeout', details: { method: 'brevFormSubmit' } },
+      Texts.NOT_CONFIRMED,
+    ],
+    ['that nothing was sent when pressed offline', { error: 'not-sent' }, Texts.WRITE_NOT_SENT],
     ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
   ])('shows %s after a failed submission, and no confirmation', async (_case, error, shown) => {
     await send(() => Promise.reject(error));

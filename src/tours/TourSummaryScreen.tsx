@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBoundActions, useSignedIn } from '../store/hooks';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { openScene } from '../navigation/router';
+import { failureText } from '../server/failureText';
+import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
 import type { TourSceneProps } from './pelkoState';
@@ -34,10 +36,10 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
     if (ordering.busy) return;
     showConfirm(TourTexts.ORDER_QUESTION, TourTexts.ORDER_MESSAGE, () => {
       ordering.start(() =>
-        sendTourOrder(orderMessage(tour, term, room)).then((sent) =>
-          sent
+        sendTourOrder(orderMessage(tour, term, room)).then((outcome) =>
+          outcome.sent
             ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
-            : showErrorAlert(TourTexts.ORDER_FAILED),
+            : showErrorAlert(failureText(outcome.error) || TourTexts.ORDER_FAILED),
         ),
       );
     });
@@ -56,6 +58,12 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
             : ''}
         </Text>
       </TourButton>
+      {ordering.busy ? (
+        <View style={styles.sending} accessibilityLiveRegion="polite">
+          <ActivityIndicator color="#000000" />
+          <Text style={styles.sendingText}>{Texts.SENDING}</Text>
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -65,4 +73,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingTop: 10 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#757576', marginBottom: 10 },
   line: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
+  sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
+  sendingText: { marginLeft: 8, fontSize: 16, color: '#222222' },
 });
