@@ -179,6 +179,7 @@ const cs = {
   WRITE_NOT_SENT:
     'Nejste připojeni k serveru, nic nebylo odesláno. Zkuste to znovu, až bude spojení zpět.',
   MESSAGE_QUEUED: 'Nejste připojeni k serveru. Zpráva se odešle, až bude spojení zpět.',
+  MESSAGE_NOT_SENT: 'Zprávu se nepodařilo odeslat.',
   FORGOT_PASSWORD_SENT: 'Poslali jsme vám e-mail s pokyny k obnovení hesla.',
   FORGOT_PASSWORD_ERROR: 'E-mail k obnovení hesla se nepodařilo odeslat.',
   CONTEST_MISSING: 'Napište prosím odpověď nebo přidejte fotografii.',
@@ -364,6 +365,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
     'You are not connected to the server, so nothing was sent. Try again once the connection is back.',
   MESSAGE_QUEUED:
     'You are not connected to the server. The message will go out once the connection is back.',
+  MESSAGE_NOT_SENT: 'The message could not be sent.',
   FORGOT_PASSWORD_SENT: 'We have sent you an e-mail with instructions to reset your password.',
   FORGOT_PASSWORD_ERROR: 'The password reset e-mail could not be sent.',
   CONTEST_MISSING: 'Please write an answer or add a photo.',
@@ -546,6 +548,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
     'Vous n’êtes pas connecté au serveur : rien n’a été envoyé. Réessayez une fois la connexion revenue.',
   MESSAGE_QUEUED:
     'Vous n’êtes pas connecté au serveur. Le message partira dès le retour de la connexion.',
+  MESSAGE_NOT_SENT: 'Le message n’a pas pu être envoyé.',
   FORGOT_PASSWORD_SENT: 'Nous vous avons envoyé un e-mail pour réinitialiser votre mot de passe.',
   FORGOT_PASSWORD_ERROR: 'L’e-mail de réinitialisation n’a pas pu être envoyé.',
   CONTEST_MISSING: 'Écrivez une réponse ou ajoutez une photo.',
