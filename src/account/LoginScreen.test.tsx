@@ -178,7 +178,7 @@ describe('the password reset form', () => {
     [
       'not answered',
       () => Promise.reject({ error: 'timeout', details: { method: 'brevForgotPasswordApp' } }),
-      ['Chyba', Texts.NOT_CONFIRMED],
+      ['Informace', Texts.NOT_CONFIRMED],
     ],
   ])('asks for the reset, says that it was %s and stays as it is', async (_what, answer, shown) => {
     const forgotPassword = jest.fn(answer);

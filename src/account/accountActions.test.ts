@@ -251,16 +251,16 @@ describe('registration', () => {
     expect(client.userId()).toBeNull();
   });
 
-  it.each<[string, object, string]>([
-    ['refused with another code', { error: 500, reason: 'Porucha' }, 'Porucha'],
-    ['refused with another code and no reason', { error: 500 }, ERROR_REGISTER],
-    ['not answered', { hang: true }, Texts.NOT_CONFIRMED],
+  it.each<[string, object, string[]]>([
+    ['refused with another code', { error: 500, reason: 'Porucha' }, ['Chyba', 'Porucha']],
+    ['refused with another code and no reason', { error: 500 }, ['Chyba', ERROR_REGISTER]],
+    ['not answered', { hang: true }, ['Informace', Texts.NOT_CONFIRMED]],
   ])('%s dispatches nothing and says why', async (_what, rule, shown) => {
     server.control.addRule({ method: 'brevCreateClient', times: 1, ...rule });
     const { store, types } = await setUp(['launch', 'login']);
     await expect(store.dispatch(register('new.guest@brev.test', 'secret123'))).resolves.toBe(true);
     expect(types).toEqual([]);
-    expect(alerts()).toEqual([['Chyba', shown]]);
+    expect(alerts()).toEqual([shown]);
   });
 
   it('pressed offline sends nothing and settles at once with false', async () => {

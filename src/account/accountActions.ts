@@ -5,8 +5,8 @@ import type { AppThunk } from '../store/hooks';
 import { goBack, isSceneOnTop } from '../navigation/router';
 import { runOperation, runWrite, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
-import { failureTextOr } from '../server/failureText';
-import { showAlert, showErrorAlert } from '../texts/alerts';
+import { showAlert } from '../texts/alerts';
+import { tellWriteFailure } from '../store/tellFailure';
 import { Texts } from '../texts';
 
 /** Device storage key of the push token the push service reported last. */
@@ -187,7 +187,7 @@ export function register(email: string, password: string): AppThunk<Promise<bool
             return false;
           default:
             // No answer, a cut connection or a fault: the account may or may not exist now.
-            showErrorAlert(failureTextOr(error, 'ERROR_REGISTER'));
+            tellWriteFailure(error, 'ERROR_REGISTER');
             return true;
         }
       },
@@ -203,7 +203,7 @@ export function forgot(email: string): AppThunk<Promise<void>> {
         dispatch(forgotSuccess());
       },
       (error: unknown) => {
-        showErrorAlert(failureTextOr(error, 'FORGOT_PASSWORD_ERROR'));
+        tellWriteFailure(error, 'FORGOT_PASSWORD_ERROR');
         dispatch(forgotFailed(error));
       },
     );
@@ -272,7 +272,7 @@ export function saveProfileInformation(profile: object): AppThunk<Promise<void>>
         dispatch(saveProfileInformationSuccess());
       },
       (error: unknown) => {
-        showErrorAlert(failureTextOr(error, 'PROFILE_SAVE_FAILED'));
+        tellWriteFailure(error, 'PROFILE_SAVE_FAILED');
         dispatch(saveProfileInformationFailure(error));
       },
     );
@@ -299,7 +299,7 @@ export function createContest(entry: object): AppThunk<Promise<boolean>> {
         return true;
       },
       (error: unknown) => {
-        showErrorAlert(failureTextOr(error, 'CONTEST_FAILED'));
+        tellWriteFailure(error, 'CONTEST_FAILED');
         return false;
       },
     );

@@ -54,7 +54,8 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
   },
   [ActionTypes.CANCEL_REZERVATION_FAILURE]: (action) => {
     // The detail stays open, so the user can try again.
-    acknowledge(Texts.ERROR, failureText(action.payload));
+    const title = isUnconfirmed(action.payload) ? Texts.REZERVATION : Texts.ERROR;
+    acknowledge(title, failureText(action.payload));
   },
 };
 

@@ -1,5 +1,5 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
-import { errorMessage } from '../server/failureText';
+import { errorMessage, isUnconfirmed } from '../server/failureText';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
 import { runOperation, runWrite } from '../store/services';
@@ -92,7 +92,10 @@ export function submitForm(record: object): AppThunk<Promise<void>> {
   return (_dispatch, _getState, services) =>
     runWrite(services, 'contentService', 'submitForm', record).then(
       () => showAlert('COMPLETED', 'FORM_SUBMITED'),
-      (error: unknown) => showErrorAlert(errorMessage(error)),
+      (error: unknown) =>
+        isUnconfirmed(error)
+          ? showAlert('INFORMATION', errorMessage(error))
+          : showErrorAlert(errorMessage(error)),
     );
 }
 

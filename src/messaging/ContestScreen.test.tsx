@@ -142,16 +142,23 @@ describe('the contest screen', () => {
     },
   );
 
-  it.each<[string, unknown, string]>([
-    ['refused', { error: 403, reason: 'Soutěž skončila' }, 'Soutěž skončila'],
-    ['not answered', { error: 'timeout', details: { method: 'brevContest' } }, Texts.NOT_CONFIRMED],
-    ['pressed offline', { error: 'not-sent' }, Texts.WRITE_NOT_SENT],
+  it.each<[string, unknown, string[]]>([
+    ['refused', { error: 403, reason: 'Soutěž skončila' }, ['Chyba', 'Soutěž skončila']],
+    [
+      'not answered',
+      { error: 'timeout', details: { method: 'brevContest' } },
+      ['INFORMATION', Texts.NOT_CONFIRMED],
+    ],
+    ['pressed offline', { error: 'not-sent' }, ['Chyba', Texts.WRITE_NOT_SENT]],
   ])('an entry %s is said, never reported as sent', async (_what, error, shown) => {
     const { sent } = showContest(CONTEST, () => Promise.reject(error));
     fireEvent.changeText(screen.getByLabelText('Které jídlo máte nejraději?'), 'Svíčková');
     expect(await sent()).toMatchObject({ contestAnswer: 'Svíčková' });
-    expect(jest.mocked(showErrorAlert)).toHaveBeenCalledWith(shown);
-    expect(jest.mocked(showAlert)).not.toHaveBeenCalled();
+    const told = [
+      ...jest.mocked(showErrorAlert).mock.calls.map(([message]) => ['Chyba', message]),
+      ...jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]),
+    ];
+    expect(told).toEqual([shown]);
   });
 
   it('says that it is sending while the server has not answered', async () => {

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useBoundActions, useSignedIn } from '../store/hooks';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { openScene } from '../navigation/router';
-import { failureText } from '../server/failureText';
+import { failureText, isUnconfirmed } from '../server/failureText';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
@@ -39,7 +39,9 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
         sendTourOrder(orderMessage(tour, term, room)).then((outcome) =>
           outcome.sent
             ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
-            : showErrorAlert(failureText(outcome.error) || TourTexts.ORDER_FAILED),
+            : isUnconfirmed(outcome.error)
+              ? showAlert('INFORMATION', failureText(outcome.error))
+              : showErrorAlert(failureText(outcome.error) || TourTexts.ORDER_FAILED),
         ),
       );
     });

@@ -417,16 +417,22 @@ describe('TourSummaryScreen', () => {
     );
   });
 
-  it.each<[string, unknown, string]>([
-    ['refused with a reason', { error: 403, reason: 'Termín je obsazený' }, 'Termín je obsazený'],
-    ['refused without one', { error: 500 }, 'Objednávku se nepodařilo odeslat'],
+  it.each<[string, unknown, string, string]>([
+    [
+      'refused with a reason',
+      { error: 403, reason: 'Termín je obsazený' },
+      'Chyba',
+      'Termín je obsazený',
+    ],
+    ['refused without one', { error: 500 }, 'Chyba', 'Objednávku se nepodařilo odeslat'],
     [
       'not answered',
       { error: 'timeout', details: { method: 'createClientMessage' } },
+      'Informace',
       Texts.NOT_CONFIRMED,
     ],
-    ['pressed offline', { error: 'not-sent' }, Texts.WRITE_NOT_SENT],
-  ])('an order %s is said, never reported as sent', async (_what, error, shown) => {
+    ['pressed offline', { error: 'not-sent' }, 'Chyba', Texts.WRITE_NOT_SENT],
+  ])('an order %s is said, never reported as sent', async (_what, error, title, shown) => {
     ddp.signIn('u1');
     tourService.sendOrder.mockImplementation(() => Promise.reject(error));
     show(<TourSummaryScreen {...scene(params)} />);
@@ -435,7 +441,7 @@ describe('TourSummaryScreen', () => {
     expect(screen.getByText(Texts.SENDING)).toBeTruthy();
     await act(async () => undefined);
     expect(presentAlert).toHaveBeenLastCalledWith(
-      'Chyba',
+      title,
       expect.stringContaining(shown),
       expect.any(Array),
     );
