@@ -7,7 +7,8 @@ import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
 import { calls, control, openAsTenant, signIn } from './support';
 
-const CONNECTION_LOST = 'Spojení se serverem se přerušilo dřív, než server odpověděl.';
+const CONNECTION_LOST =
+  'Spojení se serverem se přerušilo dřív, než server odpověděl. Nevíme, zda se akce provedla; než ji zopakujete, zkontrolujte to prosím.';
 const SCREEN_FAILED = 'Tuto obrazovku se nepodařilo zobrazit.';
 const HOME = 'Restaurace U Kaštanu';
 
@@ -114,10 +115,12 @@ test.describe('a form', () => {
     await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
   }
 
-  test('sent as the connection drops says it failed, not that it was sent', async ({ page }) => {
+  test('sent as the connection drops says it is not confirmed, not that it was sent', async ({
+    page,
+  }) => {
     const send = await fillFeedback(page);
     await dropDuring(page, 'brevFormSubmit', () => sendAndConfirm(page, send));
-    const failed = dialog(page, 'Chyba', CONNECTION_LOST);
+    const failed = dialog(page, 'Informace', CONNECTION_LOST);
     await expect(failed).toBeVisible();
     await button(failed, 'OK').click();
     await expect(page.getByText('Formulář odeslaný')).toHaveCount(0);
@@ -174,7 +177,7 @@ test('a reservation cancelled as the connection drops stays, and its detail stay
     const confirm = dialog(page, '', 'Opravdu chcete zrušit rezervaci?');
     await button(confirm, 'Ano').click();
   });
-  const failed = dialog(page, 'Chyba', CONNECTION_LOST);
+  const failed = dialog(page, 'Rezervace', CONNECTION_LOST);
   await expect(failed).toBeVisible();
   await button(failed, 'OK').click();
   await expect(button(page, 'Zrušit rezervaci')).toBeVisible();
