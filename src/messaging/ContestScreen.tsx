@@ -16,6 +16,7 @@ import { useAppInfo } from '../home/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
 import { infoFlag, infoList, infoText } from '../server/applicationInfo';
 import { useAppDispatch } from '../store/hooks';
+import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
@@ -170,12 +171,7 @@ export function ContestScreen() {
         <ContestButton label={Texts.LOCALIZE} onPress={localize} />
       ) : null}
       <ContestButton label={Texts.SENT} onPress={send} />
-      {sending.busy ? (
-        <View style={styles.sending} accessibilityLiveRegion="polite">
-          <ActivityIndicator color="black" />
-          <Text style={styles.sendingText}>{Texts.SENDING}</Text>
-        </View>
-      ) : null}
+      <SendingNotice shown={sending.busy} />
     </ScrollView>
   );
 }
@@ -191,6 +187,4 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', padding: 10, marginTop: 8 },
   pressed: { opacity: 0.7 },
   buttonText: { color: 'white', fontSize: 18 },
-  sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  sendingText: { marginLeft: 8, fontSize: 16, color: '#222222' },
 });

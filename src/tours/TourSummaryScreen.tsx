@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBoundActions, useSignedIn } from '../store/hooks';
+import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { openScene } from '../navigation/router';
 import { failureText, isUnconfirmed } from '../server/failureText';
-import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
 import type { TourSceneProps } from './pelkoState';
@@ -60,12 +60,7 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
             : ''}
         </Text>
       </TourButton>
-      {ordering.busy ? (
-        <View style={styles.sending} accessibilityLiveRegion="polite">
-          <ActivityIndicator color="#000000" />
-          <Text style={styles.sendingText}>{Texts.SENDING}</Text>
-        </View>
-      ) : null}
+      <SendingNotice shown={ordering.busy} />
     </ScrollView>
   );
 }
@@ -75,6 +70,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingTop: 10 },
   title: { fontSize: 20, fontWeight: 'bold', color: '#757576', marginBottom: 10 },
   line: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
-  sending: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  sendingText: { marginLeft: 8, fontSize: 16, color: '#222222' },
 });
