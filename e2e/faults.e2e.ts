@@ -261,7 +261,7 @@ test('a profile saved as the connection drops keeps what was typed and says noth
   await heardOnce(page, 'brevSaveProfileInformation');
 });
 
-test('a bonus claim the server refuses still shows the code to show at the counter', async ({
+test('a bonus claim the server refuses shows its reason, not the code', async ({
   page,
   request,
 }) => {
@@ -272,14 +272,13 @@ test('a bonus claim the server refuses still shows the code to show at the count
   await control(request, 'rules', { method: 'brevCreateSale', error: 500, reason: 'Porucha' });
   await button(page, 'Získat').first().click();
   await button(dialog(page, 'Akce', 'Získat akci?'), 'Ano').click();
-  await expect(
-    page.getByTestId('bonus-detail').getByRole('img', { name: /\/clients\// }),
-  ).toBeVisible();
+  const detail = page.getByTestId('bonus-detail');
+  await expect(detail.getByText('Porucha', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('img', { name: /\/clients\// })).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'brevCreateSale')).length).toBe(1);
-  await expect(page.getByText('Porucha', { exact: true })).toHaveCount(0);
 });
 
-test('a tour order cut off by a drop says it was not sent', async ({ page }) => {
+test('a tour order cut off by a drop says it is not confirmed', async ({ page }) => {
   await openAsTenant(page, TRAVEL);
   await page.getByRole('tab', { name: 'Zájezdy', exact: true }).click();
   await page.evaluate(
@@ -293,9 +292,7 @@ test('a tour order cut off by a drop says it was not sent', async ({ page }) => 
     await button(page, 'Objednat').click();
     await button(dialog(page, 'Objednat?', 'Po objednání vás budeme kontaktovat'), 'Ano').click();
   });
-  await expect(
-    dialog(page, 'Chyba', 'Objednávku se nepodařilo odeslat, zkuste to prosím znovu.'),
-  ).toBeVisible();
+  await expect(dialog(page, 'Informace', CONNECTION_LOST)).toBeVisible();
   await expect(page.getByText('Objednávku jsme přijali, brzy se vám ozveme.')).toHaveCount(0);
   await heardOnce(page, 'createClientMessage');
 });
