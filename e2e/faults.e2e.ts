@@ -243,7 +243,7 @@ test.describe('the chat', () => {
   });
 });
 
-test('a profile saved as the connection drops keeps what was typed and says nothing', async ({
+test('a profile saved as the connection drops keeps what was typed and says it is not confirmed', async ({
   page,
 }) => {
   await openApp(page);
@@ -256,6 +256,7 @@ test('a profile saved as the connection drops keeps what was typed and says noth
     await button(page, 'Uložit').click();
     await button(page, 'Ano').click();
   });
+  await expect(dialog(page, 'Informace', CONNECTION_LOST)).toBeVisible();
   await expect(name).toHaveValue('Jana Nová');
   await expect(page.getByText('Profilové informace uloženy')).toHaveCount(0);
   await heardOnce(page, 'brevSaveProfileInformation');

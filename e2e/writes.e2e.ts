@@ -3,8 +3,8 @@
 // is heard by the server once at most.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control, pickTomorrow, signIn } from './support';
+import { DEMO_USER, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
+import { calls, control, openAsTenant, pickTomorrow, signIn } from './support';
 
 const HOME = 'Restaurace U Kaštanu';
 const NOT_CONFIRMED =
@@ -273,6 +273,46 @@ const OFFLINE_PRESSES: OfflinePress[] = [
     press: async (page) => {
       await button(page, 'Odeslat').click();
       await button(dialog(page, '', 'Odeslat formulář?'), 'Ano').click();
+      await acknowledge(dialog(page, 'Chyba', NOT_SENT));
+    },
+  },
+  {
+    write: 'a profile',
+    method: 'brevSaveProfileInformation',
+    prepare: async (page) => {
+      await openApp(page);
+      await signIn(page);
+      await openScene(page, 'profile');
+      const name = page.getByRole('textbox', { name: 'Jméno', exact: true });
+      await expect(name).toHaveValue('Jana Nováková');
+      await name.fill('Jana Nová');
+    },
+    press: async (page) => {
+      await button(page, 'Uložit').click();
+      await button(dialog(page, 'Profil', 'Uložit profilové informace?'), 'Ano').click();
+      await acknowledge(dialog(page, 'Chyba', NOT_SENT));
+      await expect(page.getByRole('textbox', { name: 'Jméno', exact: true })).toHaveValue(
+        'Jana Nová',
+      );
+    },
+  },
+  {
+    write: 'a tour order',
+    method: 'createClientMessage',
+    prepare: async (page) => {
+      await openAsTenant(page, TRAVEL);
+      await page.getByRole('tab', { name: 'Zájezdy', exact: true }).click();
+      await page.evaluate(
+        ({ email, password }) => window.__brevTest?.signIn(email, password),
+        TRAVEL_USER,
+      );
+      await button(page, 'Resort Coral Bay').click();
+      await button(page, 'Superior pokoj').click();
+      await button(page, 'Bungalov').click();
+    },
+    press: async (page) => {
+      await button(page, 'Objednat').click();
+      await button(dialog(page, 'Objednat?', 'Po objednání vás budeme kontaktovat'), 'Ano').click();
       await acknowledge(dialog(page, 'Chyba', NOT_SENT));
     },
   },
