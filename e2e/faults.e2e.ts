@@ -7,7 +7,8 @@ import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
 import { calls, control, openAsTenant, signIn } from './support';
 
-const CONNECTION_LOST = 'Spojení se serverem se přerušilo dřív, než server odpověděl.';
+const CONNECTION_LOST =
+  'Spojení se serverem se přerušilo dřív, než server odpověděl. Nevíme, zda se akce provedla; než ji zopakujete, zkontrolujte to prosím.';
 const SCREEN_FAILED = 'Tuto obrazovku se nepodařilo zobrazit.';
 const HOME = 'Restaurace U Kaštanu';
 
@@ -114,10 +115,12 @@ test.describe('a form', () => {
     await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
   }
 
-  test('sent as the connection drops says it failed, not that it was sent', async ({ page }) => {
+  test('sent as the connection drops says it is not confirmed, not that it was sent', async ({
+    page,
+  }) => {
     const send = await fillFeedback(page);
     await dropDuring(page, 'brevFormSubmit', () => sendAndConfirm(page, send));
-    const failed = dialog(page, 'Chyba', CONNECTION_LOST);
+    const failed = dialog(page, 'Informace', CONNECTION_LOST);
     await expect(failed).toBeVisible();
     await button(failed, 'OK').click();
     await expect(page.getByText('Formulář odeslaný')).toHaveCount(0);
@@ -174,7 +177,7 @@ test('a reservation cancelled as the connection drops stays, and its detail stay
     const confirm = dialog(page, '', 'Opravdu chcete zrušit rezervaci?');
     await button(confirm, 'Ano').click();
   });
-  const failed = dialog(page, 'Chyba', CONNECTION_LOST);
+  const failed = dialog(page, 'Rezervace', CONNECTION_LOST);
   await expect(failed).toBeVisible();
   await button(failed, 'OK').click();
   await expect(button(page, 'Zrušit rezervaci')).toBeVisible();
@@ -240,7 +243,7 @@ test.describe('the chat', () => {
   });
 });
 
-test('a profile saved as the connection drops keeps what was typed and says nothing', async ({
+test('a profile saved as the connection drops keeps what was typed and says it is not confirmed', async ({
   page,
 }) => {
   await openApp(page);
@@ -253,12 +256,13 @@ test('a profile saved as the connection drops keeps what was typed and says noth
     await button(page, 'Uložit').click();
     await button(page, 'Ano').click();
   });
+  await expect(dialog(page, 'Informace', CONNECTION_LOST)).toBeVisible();
   await expect(name).toHaveValue('Jana Nová');
   await expect(page.getByText('Profilové informace uloženy')).toHaveCount(0);
   await heardOnce(page, 'brevSaveProfileInformation');
 });
 
-test('a bonus claim the server refuses still shows the code to show at the counter', async ({
+test('a bonus claim the server refuses shows its reason, not the code', async ({
   page,
   request,
 }) => {
@@ -269,14 +273,13 @@ test('a bonus claim the server refuses still shows the code to show at the count
   await control(request, 'rules', { method: 'brevCreateSale', error: 500, reason: 'Porucha' });
   await button(page, 'Získat').first().click();
   await button(dialog(page, 'Akce', 'Získat akci?'), 'Ano').click();
-  await expect(
-    page.getByTestId('bonus-detail').getByRole('img', { name: /\/clients\// }),
-  ).toBeVisible();
+  const detail = page.getByTestId('bonus-detail');
+  await expect(detail.getByText('Porucha', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('img', { name: /\/clients\// })).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'brevCreateSale')).length).toBe(1);
-  await expect(page.getByText('Porucha', { exact: true })).toHaveCount(0);
 });
 
-test('a tour order cut off by a drop says it was not sent', async ({ page }) => {
+test('a tour order cut off by a drop says it is not confirmed', async ({ page }) => {
   await openAsTenant(page, TRAVEL);
   await page.getByRole('tab', { name: 'Zájezdy', exact: true }).click();
   await page.evaluate(
@@ -290,9 +293,7 @@ test('a tour order cut off by a drop says it was not sent', async ({ page }) => 
     await button(page, 'Objednat').click();
     await button(dialog(page, 'Objednat?', 'Po objednání vás budeme kontaktovat'), 'Ano').click();
   });
-  await expect(
-    dialog(page, 'Chyba', 'Objednávku se nepodařilo odeslat, zkuste to prosím znovu.'),
-  ).toBeVisible();
+  await expect(dialog(page, 'Informace', CONNECTION_LOST)).toBeVisible();
   await expect(page.getByText('Objednávku jsme přijali, brzy se vám ozveme.')).toHaveCount(0);
   await heardOnce(page, 'createClientMessage');
 });

@@ -97,7 +97,7 @@ test('an empty user name is named on the button and nothing is sent', async ({ p
   expect(await calls(request, 'login')).toEqual([]);
 });
 
-test('the password reset form names a missing user name and sends the request', async ({
+test('the password reset form names a missing user name, sends the request and says so', async ({
   page,
   request,
 }, testInfo) => {
@@ -113,6 +113,12 @@ test('the password reset form names a missing user name and sends the request', 
   await expect
     .poll(async () => (await calls(request, 'brevForgotPasswordApp')).map((call) => call.params))
     .toEqual([[DEMO_USER.email]]);
+  const sent = page
+    .locator('div')
+    .filter({ has: page.getByText('Poslali jsme vám e-mail s pokyny k obnovení hesla.') })
+    .filter({ has: button(page, 'OK') })
+    .last();
+  await sent.getByRole('button', { name: 'OK', exact: true }).click();
 
   // Back on the sign-in form what was typed is still there.
   await link(page, 'Máte účet? Přihlásit').click();

@@ -9,6 +9,7 @@ import { createAppStore } from '../app/store';
 import { presentAlert } from '../platform/alert';
 import type { AccountService } from '../server/accountService';
 import { ActionTypes } from '../store/actionTypes';
+import { Texts } from '../texts';
 import { LoginScreen, SIGN_IN_AFTER_REGISTER_MS } from './LoginScreen';
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
@@ -171,18 +172,39 @@ describe('the password reset form', () => {
     expect(forgotPassword).not.toHaveBeenCalled();
   });
 
-  it.each([
+  const answers: [string, () => Promise<unknown>, string[]][] = [
+    ['sent', async () => true, ['Hotovo', 'Poslali jsme vám e-mail s pokyny k obnovení hesla.']],
+    [
+      'refused',
+      () => Promise.reject({ error: 400, reason: 'Neplatná adresa' }),
+      ['Chyba', 'Neplatná adresa'],
+    ],
+    [
+      'not answered',
+      () => Promise.reject({ error: 'timeout', details: { method: 'brevForgotPasswordApp' } }),
+      ['Informace', Texts.NOT_CONFIRMED],
+    ],
+  ];
+  const senders: [string, () => Promise<unknown>][] = [
     ['its button', () => tap('Odeslat email s instrukcemi')],
     ['Enter on the user name', () => enter('Uživatelské jméno')],
-  ])('asks for the reset by %s and stays as it is', async (_, send) => {
-    const forgotPassword = jest.fn(async () => true);
-    show({ forgotPassword }, { type: ActionTypes.LOGIN_STATE_FORGOT_PASSWORD });
-    type('Uživatelské jméno', 'demo@brev.test');
-    await send();
-    expect(forgotPassword).toHaveBeenCalledWith('demo@brev.test');
-    expect(screen.getByLabelText('Odeslat email s instrukcemi')).toBeTruthy();
-    expect(alerts).not.toHaveBeenCalled();
-  });
+  ];
+  it.each(
+    senders.flatMap(([by, send]) =>
+      answers.map(([what, answer, shown]) => ({ by, send, what, answer, shown })),
+    ),
+  )(
+    'asks for the reset by $by, says that it was $what and stays as it is',
+    async ({ send, answer, shown }) => {
+      const forgotPassword = jest.fn(answer);
+      show({ forgotPassword }, { type: ActionTypes.LOGIN_STATE_FORGOT_PASSWORD });
+      type('Uživatelské jméno', 'demo@brev.test');
+      await send();
+      expect(forgotPassword).toHaveBeenCalledWith('demo@brev.test');
+      expect(screen.getByLabelText('Odeslat email s instrukcemi')).toBeTruthy();
+      expect(alerts.mock.calls.map((call) => call.slice(0, 2))).toEqual([shown]);
+    },
+  );
 });
 
 describe('the registration form', () => {

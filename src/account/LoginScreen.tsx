@@ -1,7 +1,14 @@
 // Sign-in, registration and the password reset request, one form at a time as the account state
 // selects it. What is typed stays while the screen is open, across the three forms.
 import { useRef, useState } from 'react';
-import { LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { ActionTypes } from '../store/actionTypes';
@@ -60,6 +67,7 @@ export function LoginScreen() {
   const button = useLoginButton();
   const [typed, setTyped] = useState<Typed>({ username: '', password: '' });
   const [resetProblem, setResetProblem] = useState<string | null>(null);
+  const [resetBusy, setResetBusy] = useState(false);
   // The delayed sign-in reads what is typed when it fires, after this screen may have closed.
   const latest = useRef(typed);
 
@@ -84,11 +92,16 @@ export function LoginScreen() {
   const signUp = () => {
     const problem = registrationProblem(typed);
     if (problem) return button.showError(problem);
-    dispatch(register(typed.username, typed.password));
     button.busy();
-    setTimeout(() => {
+    const signInLater = setTimeout(() => {
       dispatch(login(latest.current.username, latest.current.password));
     }, SIGN_IN_AFTER_REGISTER_MS);
+    void dispatch(register(typed.username, typed.password)).then((sent) => {
+      if (sent) return;
+      // Nothing went out, so there is no account to sign into: the user is told to repeat it.
+      clearTimeout(signInLater);
+      button.showError('WRITE_NOT_SENT');
+    });
   };
 
   const requestReset = () => {
@@ -98,7 +111,9 @@ export function LoginScreen() {
       setResetProblem(Texts.USERNAME_MISSING);
       return;
     }
-    dispatch(forgot(typed.username));
+    if (resetBusy) return;
+    setResetBusy(true);
+    void dispatch(forgot(typed.username)).finally(() => setResetBusy(false));
   };
 
   // Enter moves on to the next field and, on the last one, sends the form as its button does;
@@ -183,7 +198,11 @@ export function LoginScreen() {
               onPress={requestReset}
               style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
             >
-              <Text style={styles.resetText}>{Texts.SEND_FORGOT_PASSWORD}</Text>
+              {resetBusy ? (
+                <ActivityIndicator color="#FFFFFF" accessibilityLabel={Texts.SENDING} />
+              ) : (
+                <Text style={styles.resetText}>{Texts.SEND_FORGOT_PASSWORD}</Text>
+              )}
             </Pressable>
             <FormLink
               lead={Texts.HAVE_ACCOUNT}

@@ -6,6 +6,7 @@ import { createAppStore } from '../app/store';
 import { DatePickerModal } from '../home/forms/datePickers';
 import { dayjs } from '../texts/dates';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
+import { Texts } from '../texts';
 import { ProfileInformationScreen } from './ProfileInformationScreen';
 import { readBirthDay, readSavedProfile } from './savedProfile';
 
@@ -122,7 +123,7 @@ describe('ProfileInformationScreen', () => {
     expect(saveProfileInformation).not.toHaveBeenCalled();
   });
 
-  it('a success says so; a failure says nothing and keeps what was typed', async () => {
+  it('a success says so; a failure says why and keeps what was typed', async () => {
     show();
     await settle();
     await save('Ano');
@@ -137,8 +138,26 @@ describe('ProfileInformationScreen', () => {
     await settle();
     fireEvent.changeText(screen.getByLabelText('Jméno'), 'Petr');
     await save('Ano');
-    expect(alerts).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledTimes(2);
+    expect(alerts.mock.calls.at(-1)?.slice(0, 2)).toEqual(['Chyba', 'down']);
     expect(value('Jméno')).toBe('Petr');
+  });
+});
+
+describe('ProfileInformationScreen while saving', () => {
+  it('says it is sending and saves once, however often Save is pressed meanwhile', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const { saveProfileInformation } = show({}, () => new Promise((resolve) => (answer = resolve)));
+    await settle();
+    await save('Ano');
+    expect(screen.getByText(Texts.SENDING)).toBeTruthy();
+    const asked = alerts.mock.calls.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Uložit' }));
+    expect(alerts.mock.calls.length).toBe(asked);
+    expect(saveProfileInformation).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(true));
+    expect(screen.queryByText(Texts.SENDING)).toBeNull();
   });
 });
 

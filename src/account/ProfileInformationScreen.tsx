@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { saveButtonColours } from '../config';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
+import { SendingNotice } from '../store/SendingNotice';
+import { useOneAtATime } from '../store/useOneAtATime';
 import { showConfirm } from '../texts/alerts';
 import { DatePickerModal } from '../home/forms/datePickers';
 import { dayjs, pickerLocale } from '../texts/dates';
@@ -84,16 +86,19 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
   const [edited, setEdited] = useState<SavedProfile>({});
   const [picking, setPicking] = useState(false);
   const saved = useSavedProfile();
+  const saving = useOneAtATime();
 
   // What the user changed wins over what was saved.
   const profile: SavedProfile = { ...saved, ...edited };
   const change = (field: Field, value: string | Date) =>
     setEdited((current) => ({ ...current, [field]: value }));
 
-  const save = () =>
+  const save = () => {
+    if (saving.busy) return;
     showConfirm(Texts.PROFILE, Texts.PROFILE_SAVE_CONFIRMATION, () => {
-      void saveProfileInformation(profileRecord(profile, edited));
+      saving.start(() => saveProfileInformation(profileRecord(profile, edited)));
     });
+  };
 
   const look = saveButtonColours();
   const buttonColor = { backgroundColor: look.background };
@@ -139,6 +144,7 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
         >
           <Text style={buttonText}>{Texts.SAVE}</Text>
         </Pressable>
+        <SendingNotice shown={saving.busy} />
       </KeyboardAwareScroll>
 
       {picking ? (

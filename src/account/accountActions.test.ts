@@ -14,6 +14,7 @@ import { createInitialState } from '../app/initialState';
 import { createAppServices } from '../app/services';
 import { createAppStore } from '../app/store';
 import { ServerConfig } from '../config';
+import { Texts } from '../texts';
 import { presentAlert } from '../platform/alert';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
@@ -67,8 +68,14 @@ beforeAll(async () => {
   ({ server, client, close } = await connectToDemoServer({
     reconnectMinMs: 10,
     reconnectMaxMs: 50,
+    callTimeoutMs: 1500,
   }));
 });
+
+/** One call answered: what was sent before it has reached the server. */
+function roundTrip(): Promise<unknown> {
+  return new Promise((resolve) => client.call('brevGetBlocks', [KEY], resolve));
+}
 
 afterAll(async () => {
   await close();
@@ -244,12 +251,28 @@ describe('registration', () => {
     expect(client.userId()).toBeNull();
   });
 
-  it('refused with another code dispatches nothing', async () => {
-    server.control.failMethod({ method: 'brevCreateClient', error: 500, times: 1 });
+  it.each<[string, object, string[]]>([
+    ['refused with another code', { error: 500, reason: 'Porucha' }, ['Chyba', 'Porucha']],
+    ['refused with another code and no reason', { error: 500 }, ['Chyba', ERROR_REGISTER]],
+    ['not answered', { hang: true }, ['Informace', Texts.NOT_CONFIRMED]],
+  ])('%s dispatches nothing and says why', async (_what, rule, shown) => {
+    server.control.addRule({ method: 'brevCreateClient', times: 1, ...rule });
     const { store, types } = await setUp(['launch', 'login']);
-    await store.dispatch(register('new.guest@brev.test', 'secret123'));
+    await expect(store.dispatch(register('new.guest@brev.test', 'secret123'))).resolves.toBe(true);
     expect(types).toEqual([]);
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([shown]);
+  });
+
+  it('pressed offline sends nothing and settles at once with false', async () => {
+    const { store, types } = await setUp(['launch', 'login']);
+    server.control.setOffline(true);
+    await waitFor(() => client.status() !== 'connected', 'the drop');
+    await expect(store.dispatch(register('new.guest@brev.test', 'secret123'))).resolves.toBe(false);
+    server.control.setOffline(false);
+    await waitFor(() => client.status() === 'connected', 'the reconnect');
+    await roundTrip();
+    expect(types).toEqual([]);
+    expect(server.control.calls({ method: 'brevCreateClient' })).toEqual([]);
   });
 });
 
@@ -518,7 +541,12 @@ describe('device, profile and usage records', () => {
       [ActionTypes.SAVE_PROFILE_INFORMATION_SUCCESS],
       [['Hotovo', 'Profilové informace uloženy']],
     ],
-    ['refused', false, [ActionTypes.SAVE_PROFILE_INFORMATION_FAILURE], []],
+    [
+      'refused',
+      false,
+      [ActionTypes.SAVE_PROFILE_INFORMATION_FAILURE],
+      [['Chyba', expect.any(String)]],
+    ],
   ])('a profile %s', async (_what, signedIn, dispatched, shown) => {
     const { store, types, signIn } = await setUp();
     if (signedIn) await signIn();
@@ -530,13 +558,15 @@ describe('device, profile and usage records', () => {
     expect(store.getState().account).toBe(before);
   });
 
-  it.each<[string, boolean, string[][]]>([
-    ['sent', true, [['Hotovo', 'Úspěšně odesláno, ozveme se.']]],
-    ['refused', false, []],
-  ])('a contest entry %s', async (_what, signedIn, shown) => {
+  it.each<[string, boolean, boolean, string[][]]>([
+    ['sent', true, true, [['Hotovo', 'Úspěšně odesláno, ozveme se.']]],
+    ['refused', false, false, [['Chyba', expect.any(String)]]],
+  ])('a contest entry %s', async (_what, signedIn, taken, shown) => {
     const { store, types, signIn } = await setUp();
     if (signedIn) await signIn();
-    await store.dispatch(createContest({ contestAnswer: 'Svíčková', localization: '50.08,14.42' }));
+    await expect(
+      store.dispatch(createContest({ contestAnswer: 'Svíčková', localization: '50.08,14.42' })),
+    ).resolves.toBe(taken);
     expect(alerts()).toEqual(shown);
     expect(types).toEqual([]);
   });
@@ -562,14 +592,27 @@ describe('device, profile and usage records', () => {
     expect(types).toEqual([]);
   });
 
-  it.each<[string, string, string]>([
-    ['sent', DEMO_USER.email, ActionTypes.FORGOT_PASSWORD_SUCCESS],
-    ['refused', 'not an address', ActionTypes.FORGOT_PASSWORD_FAILED],
-  ])('a password reset request %s leaves the login form as it was', async (_what, email, type) => {
-    const { store, types, account } = await setUp(['launch', 'login']);
-    await store.dispatch(forgot(email));
-    expect(types).toEqual([type]);
-    expect(account().state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
-    expect(alerts()).toEqual([]);
-  });
+  it.each<[string, string, string, string[]]>([
+    [
+      'sent',
+      DEMO_USER.email,
+      ActionTypes.FORGOT_PASSWORD_SUCCESS,
+      ['Hotovo', Texts.FORGOT_PASSWORD_SENT],
+    ],
+    [
+      'refused',
+      'not an address',
+      ActionTypes.FORGOT_PASSWORD_FAILED,
+      ['Chyba', expect.stringMatching(/.+/)],
+    ],
+  ])(
+    'a password reset request %s says so and leaves the login form as it was',
+    async (_what, email, type, shown) => {
+      const { store, types, account } = await setUp(['launch', 'login']);
+      await store.dispatch(forgot(email));
+      expect(types).toEqual([type]);
+      expect(account().state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
+      expect(alerts()).toEqual([shown]);
+    },
+  );
 });

@@ -3,9 +3,10 @@
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
 import { goBack, isSceneOnTop } from '../navigation/router';
-import { runOperation, stillSameUser, type AppServices } from '../store/services';
+import { runOperation, runWrite, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
 import { showAlert } from '../texts/alerts';
+import { tellWriteFailure } from '../store/tellFailure';
 import { Texts } from '../texts';
 
 /** Device storage key of the push token the push service reported last. */
@@ -146,7 +147,7 @@ function errorCode(error: unknown): string {
 export function login(email: string, password: string): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) => {
     dispatch(loginRequest());
-    return runOperation(services, 'accountService', 'signIn', email, password).then(
+    return runWrite(services, 'accountService', 'signIn', email, password).then(
       (userId) => {
         signInFollowUp(services);
         dispatch(loginSuccess(userId));
@@ -159,35 +160,52 @@ export function login(email: string, password: string): AppThunk<Promise<void>> 
 /**
  * An accepted sign-up signs in on the connection and settles nothing here: the login screen
  * signs in by itself a moment later. An existing account is signed into with the password given.
+ * Settles with false when nothing was sent (offline), so the screen drops its own sign-in.
  */
-export function register(email: string, password: string): AppThunk<Promise<void>> {
+export function register(email: string, password: string): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'signUp', email, password).then(ignore, (error) => {
-      switch (errorCode(error)) {
-        case '400':
-          dispatch(registrationFailure());
-          return undefined;
-        case '403':
-          return runOperation(services, 'accountService', 'signIn', email, password).then(
-            (userId) => {
-              closeLogin();
-              signInFollowUp(services);
-              dispatch(registerSuccess());
-              dispatch(loginSuccess(userId));
-            },
-            () => void dispatch(registrationFailure(Texts.EMAIL_EXISTS)),
-          );
-        default:
-          return undefined;
-      }
-    });
+    runWrite(services, 'accountService', 'signUp', email, password).then(
+      () => true,
+      (error): boolean | Promise<boolean> => {
+        switch (errorCode(error)) {
+          case '400':
+            dispatch(registrationFailure());
+            return true;
+          case '403':
+            return runOperation(services, 'accountService', 'signIn', email, password)
+              .then(
+                (userId) => {
+                  closeLogin();
+                  signInFollowUp(services);
+                  dispatch(registerSuccess());
+                  dispatch(loginSuccess(userId));
+                },
+                () => void dispatch(registrationFailure(Texts.EMAIL_EXISTS)),
+              )
+              .then(() => true);
+          case 'not-sent':
+            return false;
+          default:
+            // No answer, a cut connection or a fault: the account may or may not exist now.
+            tellWriteFailure(error, 'ERROR_REGISTER');
+            return true;
+        }
+      },
+    );
 }
 
+/** The user hears that the e-mail went out, or why it did not. */
 export function forgot(email: string): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'forgotPassword', email).then(
-      () => void dispatch(forgotSuccess()),
-      (error: unknown) => void dispatch(forgotFailed(error)),
+    runWrite(services, 'accountService', 'forgotPassword', email).then(
+      () => {
+        showAlert('COMPLETED', 'FORGOT_PASSWORD_SENT');
+        dispatch(forgotSuccess());
+      },
+      (error: unknown) => {
+        tellWriteFailure(error, 'FORGOT_PASSWORD_ERROR');
+        dispatch(forgotFailed(error));
+      },
     );
 }
 
@@ -248,12 +266,15 @@ export function getBonusSales(): AppThunk<Promise<void>> {
 
 export function saveProfileInformation(profile: object): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'saveProfileInformation', profile).then(
+    runWrite(services, 'accountService', 'saveProfileInformation', profile).then(
       () => {
         showAlert('COMPLETED', 'PROFILE_INFORMATION_SAVED');
         dispatch(saveProfileInformationSuccess());
       },
-      (error: unknown) => void dispatch(saveProfileInformationFailure(error)),
+      (error: unknown) => {
+        tellWriteFailure(error, 'PROFILE_SAVE_FAILED');
+        dispatch(saveProfileInformationFailure(error));
+      },
     );
 }
 
@@ -269,10 +290,17 @@ export function createLoadAnalytics(
     );
 }
 
-export function createContest(entry: object): AppThunk<Promise<void>> {
+/** Settles with whether the server took the entry; a refusal or no answer is said. */
+export function createContest(entry: object): AppThunk<Promise<boolean>> {
   return (_dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'createContest', entry).then(
-      () => showAlert('COMPLETED', 'CONTEST_SENT_SUCCESS'),
-      ignore,
+    runWrite(services, 'accountService', 'createContest', entry).then(
+      () => {
+        showAlert('COMPLETED', 'CONTEST_SENT_SUCCESS');
+        return true;
+      },
+      (error: unknown) => {
+        tellWriteFailure(error, 'CONTEST_FAILED');
+        return false;
+      },
     );
 }

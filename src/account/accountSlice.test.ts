@@ -1,6 +1,7 @@
 import { ActionTypes } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
 import { AccountFormRecord, AccountRecord, accountReducer } from './accountSlice';
+import { Texts } from '../texts';
 
 const clientData = { name: 'Eva', points: 12 };
 const rezervations = [{ _id: 'r1', date: new Date(1_700_000_000_000) }];
@@ -86,8 +87,23 @@ describe('accountReducer outcomes', () => {
     ],
     [
       'a sign-in refused without a reason shows nothing',
-      { type: 'LOGIN_FAILURE', payload: { error: 'connection-lost' } },
+      { type: 'LOGIN_FAILURE', payload: { error: 500 } },
       { state: 'LOGIN_FAILURE', error: '' },
+    ],
+    [
+      'a sign-in cut off by a drop asks to try again',
+      { type: 'LOGIN_FAILURE', payload: { error: 'connection-lost' } },
+      { state: 'LOGIN_FAILURE', error: Texts.SERVER_SILENT },
+    ],
+    [
+      'a sign-in the server never answered asks to try again',
+      { type: 'LOGIN_FAILURE', payload: { error: 'timeout', details: { method: 'login' } } },
+      { state: 'LOGIN_FAILURE', error: Texts.SERVER_SILENT },
+    ],
+    [
+      'a sign-in pressed offline says nothing was sent',
+      { type: 'LOGIN_FAILURE', payload: { error: 'not-sent' } },
+      { state: 'LOGIN_FAILURE', error: Texts.WRITE_NOT_SENT },
     ],
     [
       'a registration refused without a reason',

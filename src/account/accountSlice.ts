@@ -3,6 +3,7 @@ import { getIn, Map, Record, type RecordOf } from 'immutable';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import { isPlainObject, toSliceRecord } from '../store/plain';
 import { Texts } from '../texts';
+import { clientFailureText } from '../server/failureText';
 
 export interface ProfileProps {
   name: string | null;
@@ -114,8 +115,16 @@ function reasonOf(error: unknown): unknown {
     : undefined;
 }
 
-/** A refused sign-in shows the text the table has for the server's reason, else nothing. */
+/**
+ * A refused sign-in shows the text the table has for the server's reason, else nothing; one that
+ * never reached the server, or got no answer, says so.
+ */
 function signInErrorText(error: unknown): string {
+  // A sign-in changes nothing the user could not simply repeat.
+  const code = isPlainObject(error) ? error.error : undefined;
+  if (code === 'connection-lost' || code === 'timeout') return Texts.SERVER_SILENT;
+  const own = clientFailureText(error);
+  if (own !== null) return own;
   const reason = reasonOf(error);
   return typeof reason === 'string' ? (Texts[reason] ?? '') : '';
 }

@@ -1,6 +1,8 @@
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
-import { connectionLostError } from '../server/ddp/client';
+import { callTimeoutError, connectionLostError } from '../server/ddp/client';
+import { notSentError } from '../store/services';
+import { Texts } from '../texts';
 import { ActionTypes } from '../store/actionTypes';
 import { createEffectsMiddleware } from './effects';
 import { createInitialState } from './initialState';
@@ -128,12 +130,27 @@ describe('effects', () => {
       ['launch', 'rezervation'],
     ],
     [
-      'a reservation cut off by a dropped connection says so in the app’s language',
+      'a reservation cut off by a dropped connection is said to be not confirmed, not failed',
       { type: ActionTypes.CREATE_REZERVATION_FAILURE, payload: connectionLostError() },
       ['launch', 'rezervation'],
-      [
-        'alert "Chyba při vytváření rezervace" "Spojení se serverem se přerušilo dřív, než server odpověděl." [OK]',
-      ],
+      [`alert "Rezervace" "${Texts.CONNECTION_LOST}" [OK]`],
+      ['launch', 'rezervation'],
+    ],
+    [
+      'a reservation the server never answered is said to be not confirmed, not failed',
+      {
+        type: ActionTypes.CREATE_REZERVATION_FAILURE,
+        payload: callTimeoutError('brevCreateRezervation'),
+      },
+      ['launch', 'rezervation'],
+      [`alert "Rezervace" "${Texts.NOT_CONFIRMED}" [OK]`],
+      ['launch', 'rezervation'],
+    ],
+    [
+      'a reservation pressed offline was not sent',
+      { type: ActionTypes.CREATE_REZERVATION_FAILURE, payload: notSentError() },
+      ['launch', 'rezervation'],
+      [`alert "Chyba při vytváření rezervace" "${Texts.WRITE_NOT_SENT}" [OK]`],
       ['launch', 'rezervation'],
     ],
     [

@@ -4,7 +4,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 
 import { presentAlert } from '../platform/alert';
 import { logSignUp, setCrashUserId } from '../platform/telemetry';
-import { failureText } from '../server/failureText';
+import { failureText, isUnconfirmed } from '../server/failureText';
 import { Texts } from '../texts';
 import { ActionTypes, isPlainAction, type ActionType, type AppAction } from '../store/actionTypes';
 import { goBack, isSceneOnTop, openScene, type SceneKey } from '../navigation/router';
@@ -44,7 +44,9 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
     openScene('rezervationDetail', { rezervation: action.payload });
   },
   [ActionTypes.CREATE_REZERVATION_FAILURE]: (action) => {
-    acknowledge(Texts.REZERVATION_FAILURE, failureText(action.payload));
+    // Without an answer it is not known to have failed: the title does not say it did.
+    const title = isUnconfirmed(action.payload) ? Texts.REZERVATION : Texts.REZERVATION_FAILURE;
+    acknowledge(title, failureText(action.payload));
   },
   [ActionTypes.CANCEL_REZERVATION_SUCCESS]: () => {
     acknowledge(Texts.REZERVATION, Texts.REZERVATION_CANCELED);
@@ -52,7 +54,8 @@ export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
   },
   [ActionTypes.CANCEL_REZERVATION_FAILURE]: (action) => {
     // The detail stays open, so the user can try again.
-    acknowledge(Texts.ERROR, failureText(action.payload));
+    const title = isUnconfirmed(action.payload) ? Texts.REZERVATION : Texts.ERROR;
+    acknowledge(title, failureText(action.payload));
   },
 };
 

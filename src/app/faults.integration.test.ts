@@ -72,13 +72,28 @@ interface Case {
   run(store: AppStore): Promise<unknown>;
   /** What arrives when it succeeds (not given for a registration, which settles nothing). */
   success?: Partial<Seen>;
-  /** What a failure whose text is `text` leaves seen. */
-  failure(text: string): Partial<Seen>;
+  /**
+   * What a failure whose text is `text` leaves seen; `unconfirmed` when the server may have done
+   * it (the connection dropped before the answer).
+   */
+  failure(text: string, unconfirmed: boolean): Partial<Seen>;
+  /** Refused at once while offline, never queued (a write the user waits for on its screen). */
+  refusedOffline?: boolean;
+  /** What that refusal leaves seen, when it is not the failure path with the offline text. */
+  offline?: Partial<Seen>;
 }
 
 const thunk = (store: AppStore, action: AppThunk<Promise<unknown>>) => store.dispatch(action);
 
 const nothing = () => ({});
+
+/** A failure told in an alert: a neutral title when the outcome is not known. */
+const told =
+  (title: string, more: Partial<Seen> = {}) =>
+  (text: string, unconfirmed: boolean): Partial<Seen> => ({
+    alerts: [[unconfirmed ? Texts.INFORMATION : title, text]],
+    ...more,
+  });
 
 const feedback = () => ({
   formId: FORMS.feedback,
@@ -222,7 +237,8 @@ const WRITES: Case[] = [
     method: 'brevFormSubmit',
     run: (store) => thunk(store, submitForm(feedback())),
     success: { alerts: [[Texts.COMPLETED, Texts.FORM_SUBMITED]] },
-    failure: (text) => ({ alerts: [[Texts.ERROR, text]] }),
+    failure: told(Texts.ERROR),
+    refusedOffline: true,
   },
   {
     name: 'home rating',
@@ -254,11 +270,14 @@ const WRITES: Case[] = [
     success: {
       alerts: [[Texts.REZERVATION, Texts.REZERVATION_CREATED]],
       types: ['CREATE_REZERVATION_REQUEST', 'CREATE_REZERVATION_SUCCES'],
+      result: true,
     },
-    failure: (text) => ({
-      alerts: [[Texts.REZERVATION_FAILURE, text]],
+    failure: (text, unconfirmed) => ({
+      alerts: [[unconfirmed ? Texts.REZERVATION : Texts.REZERVATION_FAILURE, text]],
       types: ['CREATE_REZERVATION_REQUEST', 'CREATE_REZERVATION_FAILURE'],
+      result: false,
     }),
+    refusedOffline: true,
   },
   {
     name: 'reservation cancellation',
@@ -269,10 +288,11 @@ const WRITES: Case[] = [
       alerts: [[Texts.REZERVATION, Texts.REZERVATION_CANCELED]],
       types: ['CANCEL_REZERVATION_SUCCESS'],
     },
-    failure: (text) => ({
-      alerts: [[Texts.ERROR, text]],
+    failure: (text, unconfirmed) => ({
+      alerts: [[unconfirmed ? Texts.REZERVATION : Texts.ERROR, text]],
       types: ['CANCEL_REZERVATION_FAILURE'],
     }),
+    refusedOffline: true,
   },
   {
     name: 'tour order',
@@ -280,16 +300,21 @@ const WRITES: Case[] = [
     user: TRAVEL_USER,
     tenant: TRAVEL,
     run: (store) => thunk(store, sendTourOrder('Objednávka: Kréta')),
-    success: { result: true },
-    failure: () => ({ result: false }),
+    success: { result: { sent: true } },
+    failure: () => ({ result: { sent: false, error: expect.anything() } }),
+    refusedOffline: true,
   },
   {
     name: 'bonus sale',
     method: 'brevCreateSale',
     user: DEMO_USER,
     run: (store) => thunk(store, createBonusSale(BONUSES.lunch, 'bonus')),
-    success: { types: ['CREATE_SALES_SUCCESS'] },
-    failure: () => ({ types: ['CREATE_SALES_FAILURE'] }),
+    success: { types: ['CREATE_SALES_SUCCESS'], result: { claimed: true } },
+    failure: () => ({
+      types: ['CREATE_SALES_FAILURE'],
+      result: { claimed: false, error: expect.anything() },
+    }),
+    refusedOffline: true,
   },
   {
     name: 'profile save',
@@ -300,15 +325,17 @@ const WRITES: Case[] = [
       alerts: [[Texts.COMPLETED, Texts.PROFILE_INFORMATION_SAVED]],
       types: ['SAVE_PROFILE_INFORMATION_SUCCESS'],
     },
-    failure: () => ({ types: ['SAVE_PROFILE_INFORMATION_FAILURE'] }),
+    failure: told(Texts.ERROR, { types: ['SAVE_PROFILE_INFORMATION_FAILURE'] }),
+    refusedOffline: true,
   },
   {
     name: 'contest entry',
     method: 'brevContest',
     user: DEMO_USER,
     run: (store) => thunk(store, createContest({ contestAnswer: 'Svíčková' })),
-    success: { alerts: [[Texts.COMPLETED, Texts.CONTEST_SENT_SUCCESS]] },
-    failure: nothing,
+    success: { alerts: [[Texts.COMPLETED, Texts.CONTEST_SENT_SUCCESS]], result: true },
+    failure: told(Texts.ERROR, { result: false }),
+    refusedOffline: true,
   },
   {
     name: 'sign-in',
@@ -316,19 +343,27 @@ const WRITES: Case[] = [
     run: (store) => thunk(store, login(DEMO_USER.email, DEMO_USER.password)),
     success: { types: ['LOGIN_REQUEST', 'LOGIN_SUCCESS'] },
     failure: () => ({ types: ['LOGIN_REQUEST', 'LOGIN_FAILURE'] }),
+    refusedOffline: true,
   },
   {
     name: 'registration',
     method: 'brevCreateClient',
     run: (store) => thunk(store, register('nova@brev.test', 'heslo123')),
-    failure: nothing,
+    failure: told(Texts.ERROR, { result: true }),
+    refusedOffline: true,
+    // The login screen tells it on its button.
+    offline: { result: false },
   },
   {
     name: 'password reset',
     method: 'brevForgotPasswordApp',
     run: (store) => thunk(store, forgot(DEMO_USER.email)),
-    success: { types: ['FORGOT_PASSWORD_SUCCESS'] },
-    failure: () => ({ types: ['FORGOT_PASSWORD_FAILED'] }),
+    success: {
+      alerts: [[Texts.COMPLETED, Texts.FORGOT_PASSWORD_SENT]],
+      types: ['FORGOT_PASSWORD_SUCCESS'],
+    },
+    failure: told(Texts.ERROR, { types: ['FORGOT_PASSWORD_FAILED'] }),
+    refusedOffline: true,
   },
   {
     name: 'registration in the application',
@@ -478,7 +513,7 @@ describe('a drop while a write waits for its answer', () => {
     async (_name, row) => {
       const store = await setUp(row);
       const result = await runWithDrop(row, store);
-      expect({ alerts, types, result }).toEqual(seen(row.failure(Texts.CONNECTION_LOST)));
+      expect({ alerts, types, result }).toEqual(seen(row.failure(Texts.CONNECTION_LOST, true)));
       expect(await heard(row.method)).toBe(1);
     },
   );
@@ -491,26 +526,43 @@ describe('a method answering an error', () => {
       const store = await setUp(row);
       server.control.failMethod({ method: row.method, error: 500, reason: REASON, times: 1 });
       const result = await row.run(store);
-      expect({ alerts, types, result }).toEqual(seen(row.failure(REASON)));
+      expect({ alerts, types, result }).toEqual(seen(row.failure(REASON, false)));
       expect(await heard(row.method)).toBe(1);
     },
   );
 });
 
 describe('a write made while the connection is down', () => {
-  it.each(WRITES.filter((row) => row.success).map((row) => [row.name, row] as const))(
-    '%s: sent once when it is back, and succeeds',
+  it.each(
+    WRITES.filter((row) => row.success && !row.refusedOffline).map(
+      (row) => [row.name, row] as const,
+    ),
+  )('%s: sent once when it is back, and succeeds', async (_name, row) => {
+    const store = await setUp(row);
+    server.control.setOffline(true);
+    await waitFor(() => client.status() !== 'connected', 'the drop');
+    const running = row.run(store);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.control.calls({ method: row.method })).toEqual([]);
+    server.control.setOffline(false);
+    const result = await running;
+    expect({ alerts, types, result }).toEqual(seen(row.success ?? {}));
+    expect(await heard(row.method)).toBe(1);
+  });
+
+  it.each(WRITES.filter((row) => row.refusedOffline).map((row) => [row.name, row] as const))(
+    '%s: refused at once with its failure path, and never sent',
     async (_name, row) => {
       const store = await setUp(row);
       server.control.setOffline(true);
       await waitFor(() => client.status() !== 'connected', 'the drop');
-      const running = row.run(store);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(server.control.calls({ method: row.method })).toEqual([]);
+      const result = await row.run(store);
+      // The sign-in's text is on its button, through the slice, not in an alert.
+      expect({ alerts, types, result }).toEqual(
+        seen(row.offline ?? row.failure(Texts.WRITE_NOT_SENT, false)),
+      );
       server.control.setOffline(false);
-      const result = await running;
-      expect({ alerts, types, result }).toEqual(seen(row.success ?? {}));
-      expect(await heard(row.method)).toBe(1);
+      expect(await heard(row.method)).toBe(0);
     },
   );
 });

@@ -3,6 +3,7 @@ import { login } from '../account/accountActions';
 import { overrideServerConfig } from '../config';
 import { openSceneByName } from '../navigation/router';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
+import { getAppClient } from './ddpClient';
 import type { AppStore } from './store';
 import { appDdpCounts, countedStoreSubscribers, countStoreSubscribers } from './testCounts';
 
@@ -29,7 +30,10 @@ export interface TestCounts {
 
 export interface BrevTestHook {
   store: AppStore;
-  /** Signs in as the login screen does; settles once the outcome is in the store. */
+  /**
+   * Signs in as the login screen does, once the app is connected (a press while it is not is
+   * refused); settles once the outcome is in the store.
+   */
   signIn(email: string, password: string): Promise<void>;
   /** Delivers a notification payload as the push service would. */
   deliverPush(payload: PushPayload): void;
@@ -71,11 +75,29 @@ export function installTestHook(store: AppStore): void {
   countStoreSubscribers(store);
   globalThis.__brevTest = {
     store,
-    signIn: (email, password) => store.dispatch(login(email, password)),
+    signIn: async (email, password) => {
+      await whenConnected();
+      await store.dispatch(login(email, password));
+    },
     deliverPush: deliverTestNotification,
     openScene: openSceneByName,
     counts,
   };
+}
+
+function whenConnected(): Promise<void> {
+  const client = getAppClient();
+  return new Promise((resolve) => {
+    if (client.status() === 'connected') {
+      resolve();
+      return;
+    }
+    const stop = client.on('statusChanged', () => {
+      if (client.status() !== 'connected') return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 function counts(): TestCounts {

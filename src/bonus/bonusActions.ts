@@ -1,7 +1,7 @@
 // The bonus action group: the customer's bonuses and claiming one.
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { runOperation } from '../store/services';
+import { runOperation, runWrite } from '../store/services';
 
 export function bonusListRequest(): AppAction {
   return { type: ActionTypes.BONUS_LIST_REQUEST };
@@ -36,11 +36,22 @@ export function getBonuses(): AppThunk<Promise<void>> {
     );
 }
 
-/** Claims a bonus for the signed-in user; `type` is the sale type ("bonus"). */
-export function createBonusSale(itemId: string, type: string): AppThunk<Promise<void>> {
+export type ClaimOutcome = { claimed: true } | { claimed: false; error: unknown };
+
+/**
+ * Claims a bonus for the signed-in user; `type` is the sale type ("bonus"). Settles with the
+ * outcome, so the screen shows the code only for a claim the server made. Offline nothing is sent.
+ */
+export function createBonusSale(itemId: string, type: string): AppThunk<Promise<ClaimOutcome>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'bonusService', 'createSale', itemId, type).then(
-      () => void dispatch(createSaleSuccess()),
-      (error: unknown) => void dispatch(createSalesFailure(error)),
+    runWrite(services, 'bonusService', 'createSale', itemId, type).then(
+      (): ClaimOutcome => {
+        dispatch(createSaleSuccess());
+        return { claimed: true };
+      },
+      (error: unknown): ClaimOutcome => {
+        dispatch(createSalesFailure(error));
+        return { claimed: false, error };
+      },
     );
 }

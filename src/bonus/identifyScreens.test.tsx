@@ -1,12 +1,16 @@
 // The screens that show the identification code: the claimed bonus and the code alone.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { loginSuccess, logoutSuccess } from '../account/accountActions';
 import { createAppStore } from '../app/store';
+import { goBack } from '../navigation/router';
+import { Texts } from '../texts';
 import { BonusDetailScreen } from './BonusDetailScreen';
 import { ClientIdentifyScreen } from './ClientIdentifyScreen';
+
+jest.mock('../navigation/router', () => ({ goBack: jest.fn(), openScene: jest.fn() }));
 
 const noStorage = { getItem: async () => null, setItem: async () => undefined };
 const HOST = 'https://localhost/clients/';
@@ -27,8 +31,10 @@ describe('BonusDetailScreen', () => {
     promoText: 'Ke každému jídlu',
   };
 
-  it('shows the bonus with the code and registers one sale per opening', () => {
-    const { store, createSale } = storeFor('u1');
+  it('shows the bonus, then its code once the sale is made, and registers one sale per opening', async () => {
+    let made: (sale: { _id: string }) => void = () => undefined;
+    const createSale = jest.fn(() => new Promise<{ _id: string }>((resolve) => (made = resolve)));
+    const { store } = storeFor('u1', createSale);
     act(() => void store.dispatch(loginSuccess('u1')));
     const opened = renderWithStore(
       store,
@@ -36,6 +42,10 @@ describe('BonusDetailScreen', () => {
     );
     expect(screen.getByText('Limonáda zdarma')).toBeTruthy();
     expect(screen.getByText('Ke každému jídlu')).toBeTruthy();
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByLabelText(Texts.SENDING)).toBeTruthy();
+
+    await act(async () => made({ _id: 's1' }));
     expect(code()).toBe(`${HOST}u1`);
     // Drawing again (a change of the state) registers nothing more.
     act(() => void store.dispatch(loginSuccess('u1')));
@@ -47,19 +57,38 @@ describe('BonusDetailScreen', () => {
     expect(createSale).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the code even when the sale is refused, and registers nothing without an id', async () => {
-    const createSale = jest.fn(async () => Promise.reject({ error: 403, reason: 'no' }));
-    const { store } = storeFor('u1', createSale);
+  it.each<[string, () => Promise<never>, string]>([
+    [
+      'refused',
+      () => Promise.reject({ error: 403, reason: 'Akce už skončila' }),
+      'Akce už skončila',
+    ],
+    ['refused without a reason', () => Promise.reject({ error: 500 }), Texts.BONUS_CLAIM_FAILED],
+    [
+      'not answered',
+      () => Promise.reject({ error: 'timeout', details: { method: 'brevCreateSale' } }),
+      Texts.NOT_CONFIRMED,
+    ],
+    ['pressed offline', () => Promise.reject({ error: 'not-sent' }), Texts.WRITE_NOT_SENT],
+  ])('a sale %s shows no code but says why, with a way back', async (_what, answer, shown) => {
+    jest.mocked(goBack).mockClear();
+    const { store } = storeFor('u1', jest.fn(answer));
     renderWithStore(store, <BonusDetailScreen route={{ params: { selectedBonus } }} />);
     await act(async () => undefined);
-    expect(code()).toBe(`${HOST}u1`);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: Texts.CLOSE }));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
 
-    createSale.mockClear();
+  it('registers nothing and shows no code without an id', () => {
+    const { store, createSale } = storeFor('u1');
     renderWithStore(
       store,
       <BonusDetailScreen route={{ params: { selectedBonus: { description: 'Bez id' } } }} />,
     );
     expect(createSale).not.toHaveBeenCalled();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DdpError } from '../server/ddp/types';
+import { Texts } from '../texts';
 import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 import { submitForm } from './homeActions';
@@ -29,15 +30,31 @@ describe('submitForm', () => {
   it.each<[string, DdpError, string]>([
     ['the server’s reason', { error: 400, reason: 'Invalid form' }, 'Invalid form'],
     ['the error code without a reason', { error: 'not-found' }, 'not-found'],
-    [
-      'the app’s own text for a call cut off by a drop',
-      { error: 'connection-lost', reason: 'Connection lost before the server answered' },
-      'Spojení se serverem se přerušilo dřív, než server odpověděl.',
-    ],
+    ['that nothing was sent when pressed offline', { error: 'not-sent' }, Texts.WRITE_NOT_SENT],
     ['a numeric code without a reason', { error: 500, reason: '' }, '500'],
   ])('shows %s after a failed submission, and no confirmation', async (_case, error, shown) => {
     await send(() => Promise.reject(error));
     expect(showErrorAlert).toHaveBeenCalledWith(shown);
     expect(showAlert).not.toHaveBeenCalled();
   });
+
+  it.each<[string, DdpError, string]>([
+    [
+      'cut off by a drop',
+      { error: 'connection-lost', reason: 'Connection lost before the server answered' },
+      Texts.CONNECTION_LOST,
+    ],
+    [
+      'the server never answered',
+      { error: 'timeout', details: { method: 'brevFormSubmit' } },
+      Texts.NOT_CONFIRMED,
+    ],
+  ])(
+    'says that a submission %s is not confirmed, not that it failed',
+    async (_case, error, shown) => {
+      await send(() => Promise.reject(error));
+      expect(showAlert).toHaveBeenCalledWith('INFORMATION', shown);
+      expect(showErrorAlert).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,8 +1,8 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
-import { errorMessage } from '../server/failureText';
+import { errorMessage, isUnconfirmed } from '../server/failureText';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { runOperation } from '../store/services';
+import { runOperation, runWrite } from '../store/services';
 import { showAlert, showErrorAlert } from '../texts/alerts';
 
 export function homeInfoRequest(): AppAction {
@@ -90,9 +90,12 @@ export function getForm(): AppThunk<Promise<void>> {
 /** Sends a filled-in form and tells the user how it went: a confirmation or the server's reason. */
 export function submitForm(record: object): AppThunk<Promise<void>> {
   return (_dispatch, _getState, services) =>
-    runOperation(services, 'contentService', 'submitForm', record).then(
+    runWrite(services, 'contentService', 'submitForm', record).then(
       () => showAlert('COMPLETED', 'FORM_SUBMITED'),
-      (error: unknown) => showErrorAlert(errorMessage(error)),
+      (error: unknown) =>
+        isUnconfirmed(error)
+          ? showAlert('INFORMATION', errorMessage(error))
+          : showErrorAlert(errorMessage(error)),
     );
 }
 

@@ -5,6 +5,7 @@ import { presentAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { getCurrentPosition, watchPosition, type DevicePosition } from '../platform/location';
 import type { ApplicationInfo } from '../server/applicationInfo';
+import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import { ContestScreen, contestEntry } from './ContestScreen';
 import { uploadImage } from './upload';
@@ -123,6 +124,50 @@ describe('the contest screen', () => {
     expect(jest.mocked(showConfirm)).toHaveBeenCalledTimes(2);
   });
 
+  it.each<[string, ApplicationInfo]>([
+    ['a question and a photo', CONTEST],
+    ['only a question', { ...CONTEST, contestPhotoEnabled: false }],
+    ['only a photo', { ...CONTEST, contestQuestion: undefined }],
+  ])(
+    'asking for %s, sends nothing without an answer or a photo and says so',
+    async (_what, info) => {
+      const { sent } = showContest(info);
+      if (info.contestQuestion) {
+        fireEvent.changeText(screen.getByLabelText(info.contestQuestion), '   ');
+      }
+      expect(await sent()).toBeUndefined();
+      expect(jest.mocked(showErrorAlert)).toHaveBeenCalledWith('CONTEST_MISSING');
+      expect(jest.mocked(showConfirm)).not.toHaveBeenCalled();
+      expect(jest.mocked(showAlert)).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, unknown, string[]]>([
+    ['refused', { error: 403, reason: 'Soutěž skončila' }, ['Chyba', 'Soutěž skončila']],
+    [
+      'not answered',
+      { error: 'timeout', details: { method: 'brevContest' } },
+      ['INFORMATION', Texts.NOT_CONFIRMED],
+    ],
+    ['pressed offline', { error: 'not-sent' }, ['Chyba', Texts.WRITE_NOT_SENT]],
+  ])('an entry %s is said, never reported as sent', async (_what, error, shown) => {
+    const { sent } = showContest(CONTEST, () => Promise.reject(error));
+    fireEvent.changeText(screen.getByLabelText('Které jídlo máte nejraději?'), 'Svíčková');
+    expect(await sent()).toMatchObject({ contestAnswer: 'Svíčková' });
+    const told = [
+      ...jest.mocked(showErrorAlert).mock.calls.map(([message]) => ['Chyba', message]),
+      ...jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]),
+    ];
+    expect(told).toEqual([shown]);
+  });
+
+  it('says that it is sending while the server has not answered', async () => {
+    const { sent } = showContest(RESTAURANT_INFO, () => new Promise(() => undefined));
+    expect(screen.queryByText(Texts.SENDING)).toBeNull();
+    await sent();
+    expect(screen.getByText(Texts.SENDING)).toBeTruthy();
+  });
+
   it('sends the answer, the uploaded photo and the position', async () => {
     jest.mocked(uploadImage).mockResolvedValue('https://img.test/entry.jpg');
     const { sent } = showContest();
@@ -150,6 +195,7 @@ describe('the contest screen', () => {
     await act(async () => fail(new Error('offline')));
     expect(jest.mocked(showErrorAlert)).toHaveBeenCalledWith('UPLOAD_FAILED');
     expect(screen.queryByLabelText('Fotka')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Které jídlo máte nejraději?'), 'Svíčková');
     expect(await sent()).not.toHaveProperty('image');
   });
 
@@ -159,6 +205,7 @@ describe('the contest screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lokalizovat' })));
     expect(jest.mocked(showErrorAlert)).toHaveBeenCalledWith('LOCALIZE_FAILED');
     expect(jest.mocked(showAlert)).not.toHaveBeenCalledWith('COMPLETED', 'LOCALIZE_SUCCESS');
+    fireEvent.changeText(screen.getByLabelText('Které jídlo máte nejraději?'), 'Svíčková');
     expect(await sent()).not.toHaveProperty('localization');
     // A second press replaces the first watch.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lokalizovat' })));

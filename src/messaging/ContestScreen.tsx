@@ -16,6 +16,7 @@ import { useAppInfo } from '../home/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
 import { infoFlag, infoList, infoText } from '../server/applicationInfo';
 import { useAppDispatch } from '../store/hooks';
+import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
@@ -107,6 +108,13 @@ export function ContestScreen() {
 
   const send = () => {
     if (sending.busy) return;
+    // An entry without an answer and without a photo is no entry, where the contest asks for
+    // either: the user is asked for them instead.
+    const asksForEntry = question !== '' || infoFlag(info, 'contestPhotoEnabled');
+    if (asksForEntry && answer.trim() === '' && !uploaded) {
+      showErrorAlert('CONTEST_MISSING');
+      return;
+    }
     showConfirm('', Texts.SEND_CONTEST, () => {
       sending.start(() =>
         dispatch(
@@ -163,6 +171,7 @@ export function ContestScreen() {
         <ContestButton label={Texts.LOCALIZE} onPress={localize} />
       ) : null}
       <ContestButton label={Texts.SENT} onPress={send} />
+      <SendingNotice shown={sending.busy} />
     </ScrollView>
   );
 }

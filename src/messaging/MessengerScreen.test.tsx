@@ -118,6 +118,22 @@ describe('the messenger', () => {
     });
   });
 
+  it('says why a message the server refuses did not go through', async () => {
+    server.control.failMethod({
+      method: 'createClientMessage',
+      error: 400,
+      reason: 'Zpráva je příliš dlouhá',
+      times: 1,
+    });
+    showMessenger();
+    await screen.findByText(/Takhle vypadá naše zahrádka/, {}, { timeout: 15_000 });
+    fireEvent.changeText(screen.getByPlaceholderText('Napište zprávu'), 'Dobrý den');
+    fireEvent.press(screen.getByLabelText('Odeslat'));
+    expect(
+      await screen.findByText('Zpráva je příliš dlouhá', {}, { timeout: 15_000 }),
+    ).toBeTruthy();
+  });
+
   it('shows the upload going up, then sends a photo message with its address and no application', async () => {
     let finish!: (url: string) => void;
     jest.mocked(uploadImage).mockImplementation(

@@ -3,11 +3,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   Bubble,
+  Composer,
   GiftedAvatar,
   GiftedChat,
   Send,
   type AvatarProps,
   type BubbleProps,
+  type ComposerProps,
   type IMessage,
   type SendProps,
   utils,
@@ -17,7 +19,8 @@ import { ProgressBar } from 'react-native-paper';
 import { ServerConfig } from '../config';
 import { readBlocks } from '../home/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
-import { useDdpData, type DdpClient } from '../server/ddp';
+import { useDdpData, type DdpClient, type DdpError } from '../server/ddp';
+import { failureText } from '../server/failureText';
 import { useAppSelector, useDdpClient } from '../store/hooks';
 import { Texts } from '../texts';
 import { CHAT_PHOTO } from './choosePhoto';
@@ -70,9 +73,41 @@ function useContentLookup(): { lookup: ContentLookup; customPages: CustomPage[] 
   }, [blocks, pages]);
 }
 
-function call(ddp: DdpClient, record: object): void {
-  // The message shows up when the server publishes it; a refused one simply does not.
-  ddp.call('createClientMessage', [record], () => undefined);
+/**
+ * What the chat says about the messages the user sent: queued while offline (they go out, once,
+ * when the connection is back, as the DDP client sends what waits for a connection), or why one
+ * did not go through. A message that went through shows up when the server publishes it.
+ */
+function useSending(ddp: DdpClient) {
+  const [notice, setNotice] = useState<string | null>(null);
+  const waiting = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const send = useCallback(
+    (record: object) => {
+      const queued = ddp.status() !== 'connected';
+      if (queued) {
+        waiting.current += 1;
+        setNotice(Texts.MESSAGE_QUEUED);
+      } else {
+        setNotice(null);
+      }
+      ddp.call('createClientMessage', [record], (error?: DdpError) => {
+        if (queued) waiting.current -= 1;
+        if (!mounted.current) return;
+        if (error) setNotice(failureText(error) || Texts.MESSAGE_NOT_SENT);
+        else if (queued && waiting.current === 0) setNotice(null);
+      });
+    },
+    [ddp],
+  );
+  return { notice, send };
 }
 
 /** The chat with the business: the live conversation, texts and photos. */
@@ -88,6 +123,9 @@ export function MessengerScreen() {
   const { lookup, customPages } = useContentLookup();
   const photo = usePhotoUpload(CHAT_PHOTO);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const sending = useSending(ddp);
+  // A new composer after each send: on the web the old one keeps the height of a long message.
+  const [sentCount, setSentCount] = useState(0);
 
   useEffect(() => {
     const pending = timers.current;
@@ -131,15 +169,16 @@ export function MessengerScreen() {
         message.text,
         new Date(),
       );
-      call(ddp, record);
+      sending.send(record);
     }
+    setSentCount((count) => count + 1);
   };
 
   const sendPhoto = async () => {
     const uploaded = await photo.takeAndUpload();
     const who = ids();
     if (!uploaded || !who) return;
-    call(ddp, photoMessageRecord(who, uploaded.url, new Date()));
+    sending.send(photoMessageRecord(who, uploaded.url, new Date()));
   };
 
   const hosts = {
@@ -212,18 +251,28 @@ export function MessengerScreen() {
             />
           );
         }}
-        renderChatFooter={() =>
-          photo.progress === null ? null : (
-            <View style={styles.upload} accessibilityLiveRegion="polite">
-              <Text style={styles.uploadText}>{Texts.UPLOAD}</Text>
-              <ProgressBar
-                progress={photo.progress}
-                accessibilityLabel={Texts.UPLOAD}
-                style={styles.progress}
-              />
-            </View>
-          )
-        }
+        renderComposer={(props: ComposerProps) => <Composer key={sentCount} {...props} />}
+        renderChatFooter={() => (
+          <>
+            {sending.notice ? (
+              <View style={styles.notice} accessibilityLiveRegion="polite">
+                <Text role="status" style={styles.noticeText}>
+                  {sending.notice}
+                </Text>
+              </View>
+            ) : null}
+            {photo.progress === null ? null : (
+              <View style={styles.upload} accessibilityLiveRegion="polite">
+                <Text style={styles.uploadText}>{Texts.UPLOAD}</Text>
+                <ProgressBar
+                  progress={photo.progress}
+                  accessibilityLabel={Texts.UPLOAD}
+                  style={styles.progress}
+                />
+              </View>
+            )}
+          </>
+        )}
       />
     </View>
   );
@@ -262,4 +311,6 @@ const styles = StyleSheet.create({
   upload: { paddingHorizontal: 12, paddingVertical: 6 },
   uploadText: { fontSize: 13, color: '#555', marginBottom: 4 },
   progress: { height: 4 },
+  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFF4E5' },
+  noticeText: { fontSize: 14, color: '#5C3B00' },
 });

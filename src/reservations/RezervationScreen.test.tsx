@@ -40,10 +40,9 @@ const NOW = new Date(2030, 4, 17, 12, 0);
 function show({
   userId = 'u1' as string | null,
   collected = [] as { id: string; name: string }[],
+  outcome = () => new Promise<Record<string, unknown>>(() => undefined),
 } = {}) {
-  const createRezervation = jest.fn(
-    (_record: Record<string, unknown>) => new Promise<Record<string, unknown>>(() => undefined),
-  );
+  const createRezervation = jest.fn((_record: Record<string, unknown>) => outcome());
   const createLoadAnalytics = jest.fn(async () => true);
   const store = createAppStore(
     {},
@@ -118,6 +117,8 @@ describe('the reservation form', () => {
     ['+420 777 123 456', 'the confirmation'],
     ['00420777123456', 'the confirmation'],
     ['777 12a', 'Zvýrazněné hodnoty jsou povinné'],
+    ['123456789012345678901', 'Telefonní číslo může mít nejvýše 15 číslic.'],
+    ['+420 123 456 789 012 345', 'Telefonní číslo může mít nejvýše 15 číslic.'],
   ])('a telephone typed as %j reaches %s', (telephone, reached) => {
     show();
     fill({ telephone });
@@ -165,6 +166,17 @@ describe('the reservation form', () => {
       note: null,
       rezervationItem: { items: collected },
     });
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, string]>([
+    ['made, the form is emptied', async () => ({ _id: 'r1' }), ''],
+    ['refused, the form keeps what was typed', () => Promise.reject({ error: 400 }), 'Večeře'],
+  ])('once the reservation is %s', async (_what, outcome, nameLeft) => {
+    show({ outcome });
+    fill();
+    save();
+    await answer('Ano');
+    expect(screen.getByLabelText('Název rezervace').props.value).toBe(nameLeft);
   });
 
   it('without collected dishes sends no item record', async () => {

@@ -18,6 +18,7 @@ import {
   buildRezervation,
   EMPTY_INPUTS,
   invalidInputs,
+  isTelephoneTooLong,
   readCollectedItems,
   startOf,
   type RequiredInput,
@@ -95,7 +96,9 @@ export function RezervationScreen() {
     setMarked(invalid);
     const { fromDate, fromTime } = inputs;
     if (invalid.size > 0 || !fromDate || !fromTime) {
-      showErrorAlert('MANDATORY_FIELDS_MISSIGN');
+      showErrorAlert(
+        isTelephoneTooLong(inputs.telephone) ? 'TELEPHONE_TOO_LONG' : 'MANDATORY_FIELDS_MISSIGN',
+      );
       return;
     }
     if (startOf(fromDate, fromTime).getTime() < Date.now()) {
@@ -116,7 +119,13 @@ export function RezervationScreen() {
         ServerConfig.CUSTOMER_ID,
       );
       LayoutAnimation.configureNext(LayoutAnimation.Presets.spring);
-      dispatch(createRezervation({ ...record }));
+      void dispatch(createRezervation({ ...record })).then((created) => {
+        // Going back from the created reservation must not find a form that makes it again.
+        if (created) {
+          setInputs(EMPTY_INPUTS);
+          setMarked(new Set());
+        }
+      });
     });
   };
 

@@ -2,7 +2,7 @@
 // follows an answer (alerts, the detail scene) is in the effects table.
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { runOperation, stillSameUser } from '../store/services';
+import { runOperation, runWrite, stillSameUser } from '../store/services';
 
 export function rezervationSuccess(list: unknown): AppAction {
   return { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: list };
@@ -44,12 +44,21 @@ export function getRezervation(): AppThunk<Promise<void>> {
   };
 }
 
-export function createRezervation(rezervation: Record<string, unknown>): AppThunk<Promise<void>> {
+/** Settles with whether the server made the reservation. Offline nothing is sent. */
+export function createRezervation(
+  rezervation: Record<string, unknown>,
+): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, services) => {
     dispatch(createRezervationRequest());
-    return runOperation(services, 'reservationService', 'createRezervation', rezervation).then(
-      (created) => void dispatch(createRezervationSuccess(created)),
-      (error: unknown) => void dispatch(createRezervationFailure(error)),
+    return runWrite(services, 'reservationService', 'createRezervation', rezervation).then(
+      (created) => {
+        dispatch(createRezervationSuccess(created));
+        return true;
+      },
+      (error: unknown) => {
+        dispatch(createRezervationFailure(error));
+        return false;
+      },
     );
   };
 }
@@ -57,7 +66,7 @@ export function createRezervation(rezervation: Record<string, unknown>): AppThun
 /** `rezervationId` is the reservation's `_id`. */
 export function cancelRezervation(rezervationId: string): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) =>
-    runOperation(services, 'reservationService', 'cancelRezervation', rezervationId).then(
+    runWrite(services, 'reservationService', 'cancelRezervation', rezervationId).then(
       () => void dispatch(cancelRezervationSuccess()),
       (error: unknown) => void dispatch(cancelRezervationFailure(error)),
     );

@@ -2,6 +2,7 @@ import {
   buildRezervation,
   EMPTY_INPUTS,
   invalidInputs,
+  isTelephoneTooLong,
   readCollectedItems,
   readTelephone,
   type CompleteInputs,
@@ -24,8 +25,27 @@ describe('readTelephone', () => {
     ['++420', null],
     ['1e5', null],
     ['0x1A', null],
+    ['123456789012345', 123456789012345],
+    ['+420 123 456 789 012', 420123456789012],
+    ['123456789012345678901', null],
+    ['1234567890123456', null],
   ])('%j reads as %p', (typed, expected) => {
     expect(readTelephone(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['123456789012345', false],
+    ['1234567890123456', true],
+    ['+420 123 456 789 012 345 6', true],
+    ['0001234567890', false],
+    ['abc', false],
+  ])('%j is too long: %p', (typed, expected) => {
+    expect(isTelephoneTooLong(typed)).toBe(expected);
+  });
+
+  it('keeps every digit of the longest number on the way out', () => {
+    const longest = readTelephone('999999999999999');
+    expect(String(longest)).toBe('999999999999999');
   });
 });
 

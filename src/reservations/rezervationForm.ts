@@ -42,11 +42,29 @@ export interface RezervationRecord {
  * number. Null when it is not one.
  */
 export function readTelephone(typed: string): number | null {
+  const digits = telephoneDigits(typed);
+  return digits === null || digits === '' || digits.length > MAX_TELEPHONE_DIGITS
+    ? null
+    : Number(digits);
+}
+
+/** The longest telephone number there is (E.164), well within a number's exact range. */
+export const MAX_TELEPHONE_DIGITS = 15;
+
+/**
+ * A telephone that reads as a number but has more digits than any telephone number has. Sent,
+ * it would no longer fit a number exactly and the server would get other digits.
+ */
+export function isTelephoneTooLong(typed: string): boolean {
+  return (telephoneDigits(typed)?.length ?? 0) > MAX_TELEPHONE_DIGITS;
+}
+
+/** The whole part of a typed telephone, without leading zeros; null when it is not a number. */
+function telephoneDigits(typed: string): string | null {
   const compact = typed.replace(/\s+/g, '').replace(/^(\+|00)/, '');
   // Digits, perhaps with a fraction; no sign, exponent or hexadecimal that Number() would take.
-  if (!/^\d+([.,]\d+)?$/.test(compact)) return null;
-  const whole = Math.trunc(Number(compact.replace(',', '.')));
-  return whole > 0 ? whole : null;
+  const match = /^(\d+)([.,]\d+)?$/.exec(compact);
+  return match ? match[1].replace(/^0+/, '') : null;
 }
 
 /** The inputs that are missing or unreadable; empty when the form can be sent. */

@@ -48,3 +48,35 @@ export function stillSameUser(services: AppServices): () => boolean {
   const askedFor = services.ddp?.userId() ?? null;
   return () => !services.ddp || (services.ddp.userId() ?? null) === askedFor;
 }
+
+/** A write refused before it left: the app was not connected, so the user has to repeat it. */
+export function notSentError() {
+  return {
+    error: 'not-sent',
+    reason: 'Not connected to the server; nothing was sent',
+    errorType: 'Meteor.Error',
+  };
+}
+
+/** Whether the server can hear a write now; without a client (tests) it is assumed it can. */
+export function canSendNow(services: AppServices): boolean {
+  return !services.ddp || services.ddp.status() === 'connected';
+}
+
+/**
+ * A write the user pressed. Offline it is refused at once with `notSentError`, never queued:
+ * the user waits on its screen for the outcome, and one sent minutes later, when nobody expects
+ * it, could do what the user has meanwhile done another way.
+ */
+export function runWrite<
+  S extends ServiceName,
+  O extends keyof NonNullable<AppServices[S]> & string,
+>(
+  services: AppServices,
+  service: S,
+  operation: O,
+  ...args: Operation<S, O> extends (...a: infer A) => unknown ? A : never
+): Promise<Operation<S, O> extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  if (!canSendNow(services)) return Promise.reject(notSentError());
+  return runOperation(services, service, operation, ...args);
+}

@@ -2,8 +2,10 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useBoundActions, useSignedIn } from '../store/hooks';
+import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { openScene } from '../navigation/router';
+import { failureText, isUnconfirmed } from '../server/failureText';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
 import type { TourSceneProps } from './pelkoState';
@@ -34,10 +36,12 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
     if (ordering.busy) return;
     showConfirm(TourTexts.ORDER_QUESTION, TourTexts.ORDER_MESSAGE, () => {
       ordering.start(() =>
-        sendTourOrder(orderMessage(tour, term, room)).then((sent) =>
-          sent
+        sendTourOrder(orderMessage(tour, term, room)).then((outcome) =>
+          outcome.sent
             ? showAlert('COMPLETED', TourTexts.ORDER_SENT)
-            : showErrorAlert(TourTexts.ORDER_FAILED),
+            : isUnconfirmed(outcome.error)
+              ? showAlert('INFORMATION', failureText(outcome.error))
+              : showErrorAlert(failureText(outcome.error) || TourTexts.ORDER_FAILED),
         ),
       );
     });
@@ -56,6 +60,7 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
             : ''}
         </Text>
       </TourButton>
+      <SendingNotice shown={ordering.busy} />
     </ScrollView>
   );
 }

@@ -124,11 +124,11 @@ describe('getDestinations', () => {
 
 describe('sendTourOrder', () => {
   it.each([
-    ['sent', async () => 'id1', true],
-    ['refused', async () => Promise.reject({ error: 403 }), false],
-  ])('settles with whether the order was %s', async (_case, sendOrder, expected) => {
+    ['sent', async () => 'id1', { sent: true }],
+    ['refused', async () => Promise.reject({ error: 403 }), { sent: false, error: { error: 403 } }],
+  ])('settles with the outcome when the order was %s', async (_case, sendOrder, expected) => {
     const { store } = storeWith({ sendOrder: jest.fn(sendOrder) });
-    await expect(store.dispatch(sendTourOrder('Objednávka'))).resolves.toBe(expected);
+    await expect(store.dispatch(sendTourOrder('Objednávka'))).resolves.toEqual(expected);
   });
 });
 

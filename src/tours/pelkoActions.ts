@@ -1,7 +1,7 @@
 // The tour action group: destinations, the two searches and the search criteria.
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { runOperation, type AppServices } from '../store/services';
+import { runOperation, runWrite, type AppServices } from '../store/services';
 import { countryName, readDestination } from './tourRecords';
 import type { TourCriteria } from './tourService';
 
@@ -162,11 +162,13 @@ export const searchTours = searchWith('searchTours', searchToursSuccess);
 
 export const searchTopTours = searchWith('search3Tours', searchTopToursSuccess);
 
-/** Sends the order text to the business; settles with whether it was sent. */
-export function sendTourOrder(message: string): AppThunk<Promise<boolean>> {
+export type OrderOutcome = { sent: true } | { sent: false; error: unknown };
+
+/** Sends the order text to the business; settles with the outcome. Offline nothing is sent. */
+export function sendTourOrder(message: string): AppThunk<Promise<OrderOutcome>> {
   return (_dispatch, _getState, services) =>
-    runOperation(services, 'tourService', 'sendOrder', message).then(
-      () => true,
-      () => false,
+    runWrite(services, 'tourService', 'sendOrder', message).then(
+      (): OrderOutcome => ({ sent: true }),
+      (error: unknown): OrderOutcome => ({ sent: false, error }),
     );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Texts } from '../texts';
 import type { ReactElement } from 'react';
 import { Image } from 'react-native';
 import { Provider } from 'react-redux';
@@ -522,6 +523,37 @@ describe('TourSummaryScreen', () => {
       expect.any(String),
       expect.any(Array),
     );
+  });
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'refused with a reason',
+      { error: 403, reason: 'Termín je obsazený' },
+      'Chyba',
+      'Termín je obsazený',
+    ],
+    ['refused without one', { error: 500 }, 'Chyba', 'Objednávku se nepodařilo odeslat'],
+    [
+      'not answered',
+      { error: 'timeout', details: { method: 'createClientMessage' } },
+      'Informace',
+      Texts.NOT_CONFIRMED,
+    ],
+    ['pressed offline', { error: 'not-sent' }, 'Chyba', Texts.WRITE_NOT_SENT],
+  ])('an order %s is said, never reported as sent', async (_what, error, title, shown) => {
+    ddp.signIn('u1');
+    tourService.sendOrder.mockImplementation(() => Promise.reject(error));
+    show(<TourSummaryScreen {...scene(params)} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Objednat' }));
+    pressButton('Objednat?', 'Ano');
+    expect(screen.getByText(Texts.SENDING)).toBeTruthy();
+    await act(async () => undefined);
+    expect(presentAlert).toHaveBeenLastCalledWith(
+      title,
+      expect.stringContaining(shown),
+      expect.any(Array),
+    );
+    expect(screen.queryByText(Texts.SENDING)).toBeNull();
   });
 
   it('sends nothing when the user says no, and shows a room without a name as "Vybrat"', () => {

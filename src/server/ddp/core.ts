@@ -67,6 +67,11 @@ export interface DdpClientOptions {
    * method names of its own, so without this every outstanding call fails on a drop.
    */
   isReadOnlyMethod?: (name: string) => boolean;
+  /**
+   * How long a call may wait for its answer once it went out on a live connection. A call
+   * waiting for a connection is not counted; a read-only call re-sent after a drop counts anew.
+   */
+  callTimeoutMs?: number;
 }
 
 export type { PendingSignOut, StoredLogin };
@@ -77,6 +82,17 @@ export function connectionLostError(): DdpError {
     reason: 'Connection lost before the server answered',
     errorType: 'Meteor.Error',
     message: 'Connection lost before the server answered [connection-lost]',
+  };
+}
+
+/** The server took a call and never answered it in time; a write may or may not have been done. */
+export function callTimeoutError(method: string): DdpError {
+  return {
+    error: 'timeout',
+    reason: 'The server did not answer in time',
+    details: { method },
+    errorType: 'Meteor.Error',
+    message: 'The server did not answer in time [timeout]',
   };
 }
 
@@ -123,6 +139,8 @@ interface PendingCall {
   /** The client's own resume login: dropped silently with its connection. */
   readonly internal: boolean;
   sent: boolean;
+  /** Runs out the call's time from its latest send. */
+  deadline: Timer | null;
   /** The server's answer, held until `updated` says its writes have all arrived. */
   outcome: { error: DdpError | undefined; result: unknown } | null;
   updated: boolean;
@@ -184,6 +202,7 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
   const readOnly = options.isReadOnlyMethod ?? (() => false);
   const tokenStore = options.tokenStore ?? memoryTokenStore();
   const wakeups = options.wakeups ?? noWakeups;
+  const callTimeoutMs = options.callTimeoutMs ?? 30_000;
 
   let login: StoredLogin | null = null;
   try {
@@ -300,9 +319,33 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
       retryable: internal || readOnly(method),
       internal,
       sent: false,
+      deadline: null,
       outcome: null,
       updated: false,
     };
+  }
+
+  /** Sends the call's frame; once it is out, its time starts (again, for a re-send). */
+  function transmit(record: PendingCall): void {
+    record.sent = sendFrame(record.frame);
+    record.deadline = clearTimer(record.deadline);
+    if (record.sent) record.deadline = setTimeout(() => expire(record), callTimeoutMs);
+  }
+
+  /**
+   * The call's time ran out. An answer that came without its `updated` is delivered as it is;
+   * otherwise the caller hears a timeout, the call is forgotten (a late answer finds nothing) and,
+   * being no longer pending, it is never sent again.
+   */
+  function expire(record: PendingCall): void {
+    record.deadline = null;
+    if (pending.get(record.id) !== record) return;
+    if (record.outcome) {
+      settle(record);
+      return;
+    }
+    pending.delete(record.id);
+    runSafely(() => record.callback(callTimeoutError(record.method), undefined));
   }
 
   function enqueue(
@@ -312,16 +355,16 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
     internal = false,
   ): PendingCall {
     const record = makeCall(method, params, callback, internal);
-    const { frame } = record;
     pending.set(record.id, record);
     // A frame the socket refused never left, so it may go out on the next connection.
-    if (sessionUp) record.sent = sendFrame(frame);
+    if (sessionUp) transmit(record);
     return record;
   }
 
   function settle(record: PendingCall): void {
     const { outcome } = record;
     if (!outcome) return;
+    record.deadline = clearTimer(record.deadline);
     pending.delete(record.id);
     runSafely(() => record.callback(outcome.error, outcome.result));
   }
@@ -365,6 +408,7 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
     const lost: PendingCall[] = [];
     for (const record of pending.values()) {
       if (!record.sent || record.outcome) continue;
+      record.deadline = clearTimer(record.deadline);
       if (record.internal) {
         pending.delete(record.id);
       } else if (record.retryable) {
@@ -476,7 +520,7 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
       makeCall('logout', [], end, true),
     ]) {
       pending.set(record.id, record);
-      record.sent = sendFrame(record.frame);
+      transmit(record);
     }
   }
 
@@ -588,9 +632,9 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
     // then the current login is resumed, and only then go the queued calls.
     sendSignOut();
     const resume = queueResume();
-    if (resume) resume.sent = sendFrame(resume.frame);
+    if (resume && !resume.sent) transmit(resume);
     for (const record of pending.values()) {
-      if (!record.sent) record.sent = sendFrame(record.frame);
+      if (!record.sent) transmit(record);
     }
     for (const subscription of subscriptions.values()) sendFrame(subscription.frame);
     sessionUp = true;

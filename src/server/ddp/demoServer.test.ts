@@ -25,10 +25,11 @@ afterEach(() => {
 
 afterAll(() => server.stop());
 
-function makeClient(login: StoredLogin | null = null) {
+function makeClient(login: StoredLogin | null = null, callTimeoutMs?: number) {
   const tokenStore = memoryTokenStore(login);
   const client = createDdpClient({
     isReadOnlyMethod,
+    callTimeoutMs,
     WebSocket: NodeWebSocket,
     tokenStore,
     wakeups: manualWakeups(),
@@ -177,6 +178,44 @@ describe('calls across a dropped connection', () => {
     expect(server.control.documents('analytics').filter((doc) => doc.page === 'dropTest')).toEqual(
       [],
     );
+  });
+});
+
+describe('a method the server never answers', () => {
+  const TIMEOUT = 300;
+
+  it.each([
+    ['a read', 'brevGetBlocks', [RESTAURANT.customerId]],
+    ['a write', 'brevCreateLoadAnalytics', [{ page: 'hangTest', eventDate: new Date() }]],
+  ])(
+    '%s fails with a timeout; a reconnect does not send it again',
+    async (_kind, method, params) => {
+      const { client } = makeClient(null, TIMEOUT);
+      await connected(client);
+      server.control.hangMethod({ method, times: 1 });
+
+      const answers = recordCall(client, method, params);
+      await waitFor(() => answers.length === 1, 'the timeout');
+      expect(answers[0].error).toEqual(
+        expect.objectContaining({ error: 'timeout', errorType: 'Meteor.Error' }),
+      );
+      expect(client.status()).toBe('connected');
+
+      await dropAndReconnect(client);
+      await roundTrip(client);
+      expect(answers).toHaveLength(1);
+      expect(server.control.calls({ method })).toHaveLength(1);
+    },
+  );
+
+  it('drops an answer that comes after the deadline', async () => {
+    const { client } = makeClient(null, TIMEOUT);
+    await connected(client);
+    server.control.delayMethod({ method: 'brevGetBlocks', delayMs: TIMEOUT * 2, times: 1 });
+
+    const answers = recordCall(client, 'brevGetBlocks', [RESTAURANT.customerId]);
+    await sleep(TIMEOUT * 3);
+    expect(answers.map((answer) => answer.error?.error)).toEqual(['timeout']);
   });
 });
 
