@@ -17,7 +17,10 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', w
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'demo-server/main.ts', '--port', port, '--web', webDir], {
+const serverArgs = ['tsx', 'demo-server/main.ts', '--port', port, '--web', webDir];
+// The server makes the control API's secret (or takes BREV_CONTROL_SECRET) and prints it.
+if (process.argv.includes('--control')) serverArgs.push('--control');
+const server = spawn('npx', serverArgs, {
   cwd: root,
   stdio: 'inherit',
 });
