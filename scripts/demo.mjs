@@ -19,7 +19,9 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const serverArgs = ['tsx', 'demo-server/main.ts', '--port', port, '--web', webDir];
 // The server makes the control API's secret (or takes BREV_CONTROL_SECRET) and prints it.
-if (process.argv.includes('--control')) serverArgs.push('--control');
+// `npm run demo --control` hands the flag over as npm's config, `npm run demo -- --control` as an argument.
+const control = process.argv.includes('--control') || process.env.npm_config_control === 'true';
+if (control) serverArgs.push('--control');
 const server = spawn('npx', serverArgs, {
   cwd: root,
   stdio: 'inherit',
