@@ -9,6 +9,7 @@ import { AccountsService, USERS, type LoginRateLimit } from './core/accounts';
 import { createControl, type DemoControl } from './core/control';
 import { createDatabase } from './core/db';
 import { DDP_PATH, DdpServer } from './core/ddp';
+import { isOwnHost, newControlSecret, ownHosts } from './core/guard';
 import { RouteRegistry, createRequestHandler } from './core/http';
 import { ServiceEndpoints, feedTable } from './core/services';
 import { MethodRules, TrafficLog } from './core/traffic';
@@ -23,6 +24,7 @@ import type {
 } from './core/types';
 
 export { MeteorError } from './core/types';
+export { CONTROL_SECRET_HEADER } from './core/guard';
 export type { DemoControl } from './core/control';
 export type { MethodCall, MethodRule, SubscriptionRecord } from './core/traffic';
 
@@ -36,6 +38,11 @@ export interface DemoServerOptions {
   publicRoot?: string;
   /** Serves the control API over HTTP under /__control/ (to this machine only). */
   control?: boolean;
+  /**
+   * What callers of the HTTP control API send in its header (`CONTROL_SECRET_HEADER`); made
+   * afresh at each start when not given.
+   */
+  controlSecret?: string;
   /** Default: the project's method modules (demo-server/methods). */
   methodModules?: MethodModule[];
   /**
@@ -70,6 +77,8 @@ export interface DemoServer {
   httpUrl: string;
   ddpUrl: string;
   control: DemoControl;
+  /** The HTTP control API's secret (see `DemoServerOptions.controlSecret`). */
+  controlSecret: string;
   db: DemoDatabase;
   accounts: Accounts;
   httpRoutes: { registerRoute(method: string, pathPrefix: string, handler: HttpHandler): void };
@@ -177,18 +186,29 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       routes.registerRoute(route.method, route.pathPrefix, route.handler);
   }
 
+  const controlSecret = options.controlSecret || newControlSecret();
+  const hosts = ownHosts(host, options.publicBaseUrl);
   const handler = createRequestHandler({
     webRoot: options.webRoot,
     publicRoot: options.publicRoot ?? join(__dirname, 'public'),
     controlEnabled: options.control === true,
     control,
+    controlSecret,
+    hosts,
     routes,
     services,
     httpServices: () => ({ db, accounts, publish: ddp.publish, httpUrl }),
     onInternalError: options.onInternalError,
   });
   const server = createServer(handler);
-  server.on('upgrade', (req, socket, head) => ddp.handleUpgrade(req, socket, head));
+  server.on('upgrade', (req, socket, head) => {
+    // A page of another site that points its name at this machine gets no socket either.
+    if (!isOwnHost(req, hosts)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    ddp.handleUpgrade(req, socket, head);
+  });
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
@@ -220,6 +240,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     httpUrl,
     ddpUrl: `ws://${urlHost}:${port}${DDP_PATH}`,
     control,
+    controlSecret,
     db,
     accounts,
     httpRoutes: {

@@ -1,8 +1,10 @@
 // Command line: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--web dist/web] [--control]
+// With --control, the control API's secret is BREV_CONTROL_SECRET when set, else made at start
+// and printed.
 import { existsSync } from 'fs';
 import { resolve } from 'path';
 
-import { startDemoServer, type DemoServerOptions } from './index';
+import { CONTROL_SECRET_HEADER, startDemoServer, type DemoServerOptions } from './index';
 
 const USAGE =
   'Usage: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--web dist/web] [--control]';
@@ -54,10 +56,20 @@ async function main(): Promise<void> {
     console.error(`No index.html in ${options.webRoot}; build the web app first.`);
     process.exit(2);
   }
-  const server = await startDemoServer(options);
+  const server = await startDemoServer({
+    ...options,
+    controlSecret: process.env.BREV_CONTROL_SECRET || undefined,
+  });
   const shown = !options.host || options.host === '127.0.0.1' ? 'localhost' : options.host;
   console.log(`Demo builder server: http://${shown}:${server.port}`);
-  if (options.control) console.log('Control API on: /__control/ (this machine only)');
+  if (options.control) {
+    console.log('Control API on: /__control/ (this machine only)');
+    if (!process.env.BREV_CONTROL_SECRET) {
+      // Made for this start only, and the one who started it needs it to steer the server.
+      // eslint-disable-next-line brev/no-secret-output
+      console.log(`Control API header: ${CONTROL_SECRET_HEADER}: ${server.controlSecret}`);
+    }
+  }
 
   let stopping = false;
   const stop = () => {

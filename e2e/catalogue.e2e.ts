@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control, pullDown, signIn } from './support';
+import { calls, control, controlHeaders, pullDown, signIn } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -83,7 +83,9 @@ test.describe('pulling the catalogue down', () => {
   test('loads the categories again and shows what changed', async ({ page, request }) => {
     await openCatalogue(page);
     await control(request, 'calls/clear');
-    const response = await request.get('/__control/documents/itemCategories');
+    const response = await request.get('/__control/documents/itemCategories', {
+      headers: controlHeaders(),
+    });
     const soups = ((await response.json()) as { _id: string }[]).find(
       (doc) => doc._id === CATEGORIES.soups,
     );
@@ -305,7 +307,9 @@ test("pulling the item list down shows the category's items anew, open ratings k
   await expect(card(page, 'Kulajda').getByTestId('item-rating')).toBeVisible();
 
   // The business renames the first soup and drops the second.
-  const response = await request.get('/__control/documents/itemCategories');
+  const response = await request.get('/__control/documents/itemCategories', {
+    headers: controlHeaders(),
+  });
   const soups = ((await response.json()) as { _id: string; foods: { _id: string }[] }[]).find(
     (doc) => doc._id === CATEGORIES.soups,
   );

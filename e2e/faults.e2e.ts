@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, control, openAsTenant, signIn } from './support';
+import { calls, control, controlHeaders, openAsTenant, signIn } from './support';
 
 const CONNECTION_LOST =
   'Spojení se serverem se přerušilo dřív, než server odpověděl. Nevíme, zda se akce provedla; než ji zopakujete, zkontrolujte to prosím.';
@@ -183,7 +183,9 @@ test('a reservation cancelled as the connection drops stays, and its detail stay
   await expect(button(page, 'Zrušit rezervaci')).toBeVisible();
   await expect(page.getByText('Rezervace zrušena')).toHaveCount(0);
   await heardOnce(page, 'brevCancelRezervation');
-  const stored = (await (await request.get('/__control/documents/rezervations')).json()) as {
+  const stored = (await (
+    await request.get('/__control/documents/rezervations', { headers: controlHeaders() })
+  ).json()) as {
     _id: string;
     canceled?: unknown;
   }[];
@@ -239,7 +241,9 @@ test.describe('the chat', () => {
     });
     await expect(dialog(page, 'Chyba', 'Fotku se nepodařilo nahrát')).toBeVisible();
     expect(await calls(request, 'createClientMessage')).toEqual([]);
-    expect(await (await request.get('/__control/uploads')).json()).toEqual([]);
+    expect(
+      await (await request.get('/__control/uploads', { headers: controlHeaders() })).json(),
+    ).toEqual([]);
   });
 });
 

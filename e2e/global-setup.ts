@@ -1,7 +1,7 @@
 import { mkdirSync } from 'fs';
 import { join, resolve } from 'path';
 
-import { buildWeb, freePort, serveWeb, testCustomer } from './testApp';
+import { buildWeb, controlSecret, freePort, serveWeb, testCustomer } from './testApp';
 
 const root = resolve(__dirname, '..');
 
@@ -10,6 +10,7 @@ export default async function globalSetup(): Promise<void> {
   const runDir = join(root, 'e2e', '.run', String(process.pid));
   mkdirSync(runDir, { recursive: true });
   process.env.E2E_RUN_DIR = runDir;
+  controlSecret();
   const port = await freePort();
   const webDir = join(runDir, 'web');
   buildWeb(testCustomer(runDir, port), webDir);

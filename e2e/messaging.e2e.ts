@@ -5,7 +5,7 @@ import EJSON from 'ejson';
 
 import { FORMS, PAGES, RESTAURANT, USERS, longConversation } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, control, signIn } from './support';
+import { calls, control, controlHeaders, signIn } from './support';
 
 const PHOTO = {
   name: 'svickova.png',
@@ -139,7 +139,9 @@ test.describe('the chat', () => {
     await pickPhoto(page, button(messenger(page), 'Nahrát obrázek'));
 
     await expect(messenger(page).getByText('Děkujeme za fotku!', { exact: false })).toBeVisible();
-    const [upload] = (await (await request.get('/__control/uploads')).json()) as { url: string }[];
+    const [upload] = (await (
+      await request.get('/__control/uploads', { headers: controlHeaders() })
+    ).json()) as { url: string }[];
     expect(upload.url).toContain('/uploads/');
     await expect(messenger(page).locator(`img[src="${upload.url}"]`)).toBeAttached();
     const sent = await calls(request, 'createClientMessage');
@@ -163,7 +165,9 @@ test.describe('the chat', () => {
     const refused = dialog(page, 'Chyba', 'Fotku se nepodařilo nahrát');
     await expect(refused).toBeVisible();
     await button(refused, 'OK').click();
-    expect(await (await request.get('/__control/uploads')).json()).toEqual([]);
+    expect(
+      await (await request.get('/__control/uploads', { headers: controlHeaders() })).json(),
+    ).toEqual([]);
     expect(await calls(request, 'createClientMessage')).toEqual([]);
   });
 
@@ -204,7 +208,7 @@ test.describe('the chat', () => {
     await expect.poll(oldestShown, poll).toBe(180);
     await expect(chat.getByText('Zpráva 180', { exact: true })).toBeVisible();
     const subscriptions = (await (
-      await request.get('/__control/subscriptions?name=message')
+      await request.get('/__control/subscriptions?name=message', { headers: controlHeaders() })
     ).json()) as { params: unknown[] }[];
     expect(subscriptions.map((sub) => sub.params[0])).toEqual(
       expect.arrayContaining([
@@ -255,7 +259,9 @@ test.describe('a photo in a form', () => {
     await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
     await expect(dialog(page, 'Hotovo', 'Formulář odeslaný')).toBeVisible();
 
-    const [upload] = (await (await request.get('/__control/uploads')).json()) as { url: string }[];
+    const [upload] = (await (
+      await request.get('/__control/uploads', { headers: controlHeaders() })
+    ).json()) as { url: string }[];
     const submitted = await calls(request, 'brevFormSubmit');
     expect(submitted).toHaveLength(1);
     expect(submitted[0].params[0]).toMatchObject({
@@ -297,7 +303,9 @@ test.describe('the contest', () => {
     await expect(done).toBeVisible();
     await button(done, 'OK').click();
 
-    const [upload] = (await (await request.get('/__control/uploads')).json()) as { url: string }[];
+    const [upload] = (await (
+      await request.get('/__control/uploads', { headers: controlHeaders() })
+    ).json()) as { url: string }[];
     const entries = await calls(request, 'brevContest');
     expect(entries).toHaveLength(1);
     const entry = entries[0].params[0] as Record<string, unknown>;

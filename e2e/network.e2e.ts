@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { RESTAURANT, REZERVATIONS, USERS } from '../demo-server/fixtures';
-import { calls, control, signIn } from './support';
+import { calls, control, controlHeaders, signIn } from './support';
 
 // After a run of failed attempts the client waits up to its longest back-off (30 s) to try again.
 const SETTLED = { timeout: 45_000 };
@@ -24,7 +24,9 @@ interface Connection {
 }
 
 async function connections(request: APIRequestContext): Promise<Connection[]> {
-  return (await (await request.get('/__control/connections')).json()) as Connection[];
+  return (await (
+    await request.get('/__control/connections', { headers: controlHeaders() })
+  ).json()) as Connection[];
 }
 
 /** The app is connected once, as the customer, with each live list subscribed once. */
@@ -77,7 +79,9 @@ function insertMessage(request: APIRequestContext, message: string) {
 
 /** How many messages with this text the server holds. */
 async function storedMessages(request: APIRequestContext, text: string): Promise<number> {
-  const docs = (await (await request.get('/__control/documents/message')).json()) as {
+  const docs = (await (
+    await request.get('/__control/documents/message', { headers: controlHeaders() })
+  ).json()) as {
     message: string;
   }[];
   return docs.filter((doc) => doc.message === text).length;

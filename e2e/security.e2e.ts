@@ -13,7 +13,7 @@ import {
   unshippedCredentials,
 } from '../scripts/bundleSecrets';
 import { parseCustomerConfig } from '../src/config/schema';
-import { changeInfo, control, signIn } from './support';
+import { changeInfo, control, controlGet, signIn } from './support';
 
 const PROBE_PATH = '/static/probe/storage.html';
 // The page tries every way to the app's storage it can think of and writes what it got.
@@ -140,4 +140,43 @@ test('the web build carries the credentials the app sends, and none that must st
   const server = customer.ServerConfig as Record<string, string>;
   const shipped = SHIPPED_CREDENTIALS.map((name) => ({ name, value: server[name] }));
   expect(findCredentials(webDir, shipped)).toEqual([...SHIPPED_CREDENTIALS].sort());
+});
+
+test('the release build hands its store to no devtools hook a page defines', async ({ page }) => {
+  await page.addInitScript(() => {
+    const scope = window as unknown as Record<string, unknown>;
+    scope.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = () => {
+      scope.hookCalled = true;
+      return (...enhancers: ((next: unknown) => unknown)[]) =>
+        (next: unknown) =>
+          enhancers.reduceRight((inner, enhancer) => enhancer(inner), next);
+    };
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).hookCalled)).toBe(
+    undefined,
+  );
+});
+
+test('a page the browser opens cannot steer the demo server', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
+  const statuses = await page.evaluate(async () => {
+    const rule = JSON.stringify({ method: 'brevGetInfo', error: 500 });
+    const answers = await Promise.all([
+      fetch('/__control/rules', { method: 'POST', body: rule }),
+      fetch('/__control/rules', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: rule,
+      }),
+      fetch('/__control/calls'),
+    ]);
+    // The kind of request any site can send here without reading the answer.
+    await fetch('/__control/rules', { method: 'POST', mode: 'no-cors', body: rule });
+    return answers.map((answer) => answer.status);
+  });
+  expect(statuses).toEqual([403, 403, 403]);
+  expect(await controlGet(request, 'rules')).toEqual([]);
 });

@@ -3,19 +3,21 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { USERS } from '../demo-server/fixtures';
-import { control, globalField, signIn } from './support';
+import { control, controlHeaders, globalField, signIn } from './support';
 
 const TOKEN = 'e2e-leaving-device';
 const chatTab = (page: Page) => page.getByRole('tab', { name: 'Chat', exact: true });
 
 async function registrations(request: APIRequestContext) {
-  const response = await request.get('/__control/documents/deviceTokens');
+  const response = await request.get('/__control/documents/deviceTokens', {
+    headers: controlHeaders(),
+  });
   const docs = (await response.json()) as { deviceToken: string; userId: string | null }[];
   return docs.filter((doc) => doc.deviceToken === TOKEN);
 }
 
 async function connectedUsers(request: APIRequestContext) {
-  const response = await request.get('/__control/connections');
+  const response = await request.get('/__control/connections', { headers: controlHeaders() });
   const connections = (await response.json()) as { connected: boolean; userId: string | null }[];
   return connections.filter((connection) => connection.connected);
 }

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { RESTAURANT } from '../demo-server/fixtures';
-import { control } from './support';
+import { control, signIn } from './support';
 
 const KEY = RESTAURANT.customerId;
 const TITLE = 'Restaurace U Kaštanu';
@@ -134,4 +134,74 @@ test('a state larger than one row of the device storage is kept in parts and rea
   await page.reload();
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
   expect(await tourCount()).toBe(tours);
+});
+
+test('a sign-out on a nearly full device leaves none of the user`s data stored', async ({
+  page,
+}) => {
+  test.slow();
+  // Every stored text of this app's key, parts and all.
+  const storedTexts = () =>
+    page.evaluate(
+      (key) =>
+        Object.keys(localStorage)
+          .filter((name) => name === key || name.startsWith(`${key}.part.`))
+          .map((name) => localStorage.getItem(name))
+          .join(''),
+      KEY,
+    );
+  const CARD = 'UK-2024-0042';
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Moje zákaznická karta', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Zákaznická karta' }).last()).toBeVisible();
+  const holds = async (text: string) => (await storedTexts()).includes(text);
+  await expect.poll(() => holds(CARD)).toBe(true);
+
+  // The stored state grows to about 2.8 M characters, in parts as the app writes them: the browser
+  // keeps about 5 M per site, so the old and the new set no longer fit side by side.
+  const tours = 2700;
+  const stored = await page.evaluate(
+    ({ key, count, state }) => {
+      const data = state as { pelko: { form: Record<string, unknown> } };
+      const note = 'Zájezd k moři, 7 nocí, polopenze. '.repeat(30);
+      data.pelko.form.toursByDestination = Array.from({ length: count }, (_, n) => ({
+        _id: `t${n}`,
+        note,
+      }));
+      const text = JSON.stringify(data);
+      for (const name of Object.keys(localStorage)) {
+        if (name === key || name.startsWith(`${key}.part.`)) localStorage.removeItem(name);
+      }
+      const size = 340_000;
+      const parts = Math.ceil(text.length / size);
+      for (let n = 0; n < parts; n += 1) {
+        localStorage.setItem(`${key}.part.full.${n}`, text.slice(n * size, (n + 1) * size));
+      }
+      localStorage.setItem(
+        key,
+        JSON.stringify({ $parts: { id: 'full', count: parts, length: text.length } }),
+      );
+      return text.length;
+    },
+    { key: KEY, count: tours, state: await storedState(page) },
+  );
+  expect(stored).toBeGreaterThan(2_700_000);
+  expect(await holds(CARD)).toBe(true);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await page.getByRole('button', { name: 'Odhlásit', exact: true }).click();
+  await page.getByRole('button', { name: 'Ano', exact: true }).click();
+
+  await expect.poll(() => holds(CARD), { timeout: 30_000 }).toBe(false);
+  expect(await holds('Jana Nováková')).toBe(false);
+  // What is stored is the newest state, whole: the next start has the content, not the user.
+  const after = (await storedState(page)) as {
+    pelko: { form: { toursByDestination: unknown[] } };
+  };
+  expect(after.pelko.form.toursByDestination).toHaveLength(tours);
 });

@@ -3,6 +3,9 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 
 import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
 import type { TestCounts } from '../src/app/testHook';
+import { controlHeaders } from './testApp';
+
+export { controlHeaders };
 
 interface TestHook {
   store: { dispatch(action: { type: string; payload?: unknown }): unknown; getState(): unknown };
@@ -32,8 +35,22 @@ export async function control(
   body: object = {},
   base = '',
 ) {
-  const response = await request.post(`${base}/__control/${route}`, { data: body });
+  const response = await request.post(`${base}/__control/${route}`, {
+    data: body,
+    headers: controlHeaders(),
+  });
   expect(response.ok()).toBe(true);
+}
+
+/** What a read of the control API answers (`path` after /__control/), as JSON. */
+export async function controlGet<T = unknown>(
+  request: APIRequestContext,
+  path: string,
+  base = '',
+): Promise<T> {
+  const response = await request.get(`${base}/__control/${path}`, { headers: controlHeaders() });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
 }
 
 /** The calls of one method the demo server has received since its last reset. */
@@ -42,16 +59,15 @@ export async function calls(
   method: string,
   base = '',
 ): Promise<MethodCall[]> {
-  const response = await request.get(
-    `${base}/__control/calls?method=${encodeURIComponent(method)}`,
-  );
-  return (await response.json()) as MethodCall[];
+  return controlGet<MethodCall[]>(request, `calls?method=${encodeURIComponent(method)}`, base);
 }
 
 /** Changes fields of the restaurant's application info on the server. */
 export async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
-  const response = await request.get('/__control/documents/applications');
-  const applications = (await response.json()) as { _id: string; info: object }[];
+  const applications = await controlGet<{ _id: string; info: object }[]>(
+    request,
+    'documents/applications',
+  );
   const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
   if (!application) throw new Error('The restaurant application is missing from the demo data');
   await control(request, 'update', {

@@ -2,9 +2,12 @@
 // does it once for the demo build, and a test file that needs another build variant (the
 // developer build) does it once for itself.
 import { spawn, spawnSync } from 'child_process';
+import { randomBytes } from 'crypto';
 import { existsSync, readFileSync, writeFileSync } from 'fs';
 import { createServer } from 'net';
 import { join, resolve } from 'path';
+
+import { CONTROL_SECRET_HEADER } from '../demo-server/core/guard';
 
 const root = resolve(__dirname, '..');
 
@@ -73,6 +76,20 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 /**
+ * The control API's secret for the servers this run starts: made once, in the global setup, and
+ * handed to the test workers through the environment.
+ */
+export function controlSecret(): string {
+  process.env.E2E_CONTROL_SECRET ??= randomBytes(24).toString('base64url');
+  return process.env.E2E_CONTROL_SECRET;
+}
+
+/** The header the control API of those servers wants (a page never sends it). */
+export function controlHeaders(): Record<string, string> {
+  return { [CONTROL_SECRET_HEADER]: controlSecret() };
+}
+
+/**
  * Starts a demo server with its control API serving the web build; its process id goes to
  * `pidFile`, where the global teardown finds it. Resolves with the server's address.
  */
@@ -80,7 +97,12 @@ export async function serveWeb(port: number, webDir: string, pidFile: string): P
   const server = spawn(
     'npx',
     ['tsx', 'demo-server/main.ts', '--port', String(port), '--web', webDir, '--control'],
-    { cwd: root, stdio: 'inherit', detached: true },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, BREV_CONTROL_SECRET: controlSecret() },
+    },
   );
   writeFileSync(pidFile, String(server.pid));
   const base = `http://localhost:${port}`;

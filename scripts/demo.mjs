@@ -17,7 +17,12 @@ const build = spawnSync('npx', ['tsx', 'scripts/web/export.ts', webDir], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn('npx', ['tsx', 'demo-server/main.ts', '--port', port, '--web', webDir], {
+const serverArgs = ['tsx', 'demo-server/main.ts', '--port', port, '--web', webDir];
+// The server makes the control API's secret (or takes BREV_CONTROL_SECRET) and prints it.
+// `npm run demo --control` hands the flag over as npm's config, `npm run demo -- --control` as an argument.
+const control = process.argv.includes('--control') || process.env.npm_config_control === 'true';
+if (control) serverArgs.push('--control');
+const server = spawn('npx', serverArgs, {
   cwd: root,
   stdio: 'inherit',
 });

@@ -17,8 +17,8 @@ const WINDOW_MS = 300;
 let server: DemoServer;
 const clients: RawClient[] = [];
 
-async function connect(): Promise<RawClient> {
-  const client = await RawClient.connect(server.ddpUrl);
+async function connect(localAddress?: string): Promise<RawClient> {
+  const client = await RawClient.connect(server.ddpUrl, localAddress);
   clients.push(client);
   return client;
 }
@@ -164,15 +164,19 @@ describe('resume and sign-out', () => {
 });
 
 describe('login rate limit', () => {
-  async function failTimes(client: RawClient, times: number, email = ALICE.email) {
+  async function failTimes(
+    client: RawClient,
+    times: number,
+    user: object = { email: ALICE.email },
+  ) {
     for (let i = 0; i < times; i += 1) {
-      await client.call('login', { user: { email }, password: digest('wrong') });
+      await client.call('login', { user, password: digest('wrong') });
     }
   }
 
-  test('five failures on a connection refuse even a right password until the window passes', async () => {
+  test('five failures from one address refuse even a right password until the window passes', async () => {
     const client = await connect();
-    await failTimes(client, 5, 'nobody@test.example');
+    await failTimes(client, 5, { email: 'nobody@test.example' });
     const limited = await client.login(ALICE);
     expect(limited.error).toMatchObject({
       error: 429,
@@ -180,18 +184,38 @@ describe('login rate limit', () => {
       details: { code: 'too-many-requests' },
     });
     expect((await client.call('whoAmI')).result).toBeNull();
+    // A new socket from the same address is the same caller.
+    expect((await (await connect()).login(BOB)).error).toMatchObject({ error: 429 });
 
     await delay(WINDOW_MS + 50);
     expect((await client.login(ALICE)).result).toMatchObject({ id: ALICE._id });
   });
 
-  test('five failures for one user name refuse it on every connection, not other users', async () => {
-    const attacker = await connect();
-    await failTimes(attacker, 5);
-    const other = await connect();
-    expect((await other.login(ALICE)).error).toMatchObject({ error: 429 });
-    expect((await other.login(BOB)).result).toMatchObject({ id: BOB._id });
-  });
+  test.each<[string, object[]]>([
+    ['by e-mail', [{ email: ALICE.email }]],
+    ['by user name and by id in turn', [{ username: ALICE.email }, { id: ALICE._id }]],
+    ['by e-mail in another case', [{ email: ALICE.email.toUpperCase() }]],
+  ])(
+    'five failures for one account named %s refuse it from every address, not other accounts',
+    async (_name, names) => {
+      for (const [n, address] of [
+        '127.0.0.2',
+        '127.0.0.3',
+        '127.0.0.4',
+        '127.0.0.5',
+        '127.0.0.6',
+      ].entries()) {
+        await failTimes(await connect(address), 1, names[n % names.length]);
+      }
+      const other = await connect('127.0.0.7');
+      expect((await other.login(ALICE)).error).toMatchObject({ error: 429 });
+      expect(
+        (await other.call('login', { user: { id: ALICE._id }, password: digest(ALICE.password) }))
+          .error,
+      ).toMatchObject({ error: 429 });
+      expect((await other.login(BOB)).result).toMatchObject({ id: BOB._id });
+    },
+  );
 
   test('four failures still let a right password in', async () => {
     const client = await connect();

@@ -23,7 +23,7 @@ export const LOGGED_OUT_REASON = "You've been logged out by the server. Please l
 const DAY = 24 * 60 * 60 * 1000;
 
 export interface LoginRateLimit {
-  /** Failed sign-ins allowed per connection and per user name within `windowMs`. */
+  /** Failed sign-ins allowed per client address and per account within `windowMs`. */
   failures: number;
   windowMs: number;
 }
@@ -126,20 +126,22 @@ export class AccountsService implements Accounts {
   }
 
   /**
-   * Runs the `login` method for a connection: a password sign-in or a resume. Every failed
-   * attempt counts towards the rate limit of the connection and of the user name.
+   * Runs the `login` method for a client: a password sign-in or a resume. Every failed attempt
+   * counts towards the rate limit of the client's address (however many sockets it opens) and of
+   * the account, whichever way it is named (e-mail, user name or id).
    */
-  async login(connectionId: string, request: unknown): Promise<LoginOutcome> {
+  async login(address: string, request: unknown): Promise<LoginOutcome> {
     if (!isRecord(request)) matchFailed();
+    const client = `address:${address}`;
     if ('resume' in request) {
-      this.checkRate([`connection:${connectionId}`]);
+      this.checkRate([client]);
       if (typeof request.resume !== 'string') matchFailed();
       const tokenHash = hashToken(request.resume);
       const stored = this.tokens.get(tokenHash);
       const user = stored && stored.expires > this.now() ? this.findById(stored.userId) : undefined;
       if (!stored || !user) {
         if (stored) this.tokens.delete(tokenHash);
-        this.fail([`connection:${connectionId}`]);
+        this.fail([client]);
         throw new MeteorError(403, LOGGED_OUT_REASON);
       }
       return {
@@ -158,9 +160,9 @@ export class AccountsService implements Accounts {
       ) {
         matchFailed();
       }
-      const keys = [`connection:${connectionId}`, `user:${name.toLowerCase()}`];
-      this.checkRate(keys);
       const user = find();
+      const keys = [client, user ? `account:${user._id}` : `name:${name.toLowerCase()}`];
+      this.checkRate(keys);
       if (!user) {
         this.fail(keys);
         throw new MeteorError(403, 'User not found');

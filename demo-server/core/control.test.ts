@@ -1,7 +1,7 @@
 // The control API, in process and over HTTP.
 import { WebSocket } from 'ws';
 
-import type { DemoServer } from '../index';
+import { CONTROL_SECRET_HEADER, type DemoServer } from '../index';
 import { isLoopback } from './control';
 import { ALICE, RawClient, delay, localCollections, startTestServer } from './testkit';
 
@@ -201,12 +201,71 @@ describe('data and reset', () => {
 });
 
 describe('over HTTP', () => {
+  const secret = () => ({ [CONTROL_SECRET_HEADER]: server.controlSecret });
   const post = (path: string, body?: unknown) =>
     fetch(`${server.httpUrl}/__control/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...secret() },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+  const get = (path: string) => fetch(`${server.httpUrl}/__control/${path}`, { headers: secret() });
+
+  test.each<[string, string, RequestInit, number]>([
+    ['a read without the secret', 'calls', {}, 403],
+    [
+      'a read with a wrong secret',
+      'calls',
+      { headers: { [CONTROL_SECRET_HEADER]: 'guessed' } },
+      403,
+    ],
+    [
+      'a reset without the secret, as a page could send it',
+      'reset',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      403,
+    ],
+    [
+      'a reset as a plain text body',
+      'reset',
+      { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' },
+      415,
+    ],
+    ['a reset without a content type', 'reset', { method: 'POST', body: '{}' }, 415],
+    [
+      'a reset as a form post',
+      'reset',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      },
+      415,
+    ],
+  ])('refuses %s', async (_name, path, init, status) => {
+    server.control.failMethod({ method: 'echo', error: 500 });
+    const headers = status === 403 ? init.headers : { ...init.headers, ...secret() };
+    const response = await fetch(`${server.httpUrl}/__control/${path}`, { ...init, headers });
+    expect(response.status).toBe(status);
+    // Nothing was done: the rule is still there.
+    expect(server.control.rules()).toHaveLength(1);
+  });
+
+  test('takes a secret given at start, and makes a new one at each start otherwise', async () => {
+    const given = await startTestServer({ control: true, controlSecret: 'from-the-kit' });
+    const another = await startTestServer({ control: true });
+    try {
+      expect(given.controlSecret).toBe('from-the-kit');
+      expect(another.controlSecret).not.toBe(server.controlSecret);
+      expect(another.controlSecret.length).toBeGreaterThanOrEqual(32);
+      const answer = await fetch(`${given.httpUrl}/__control/rules`, {
+        headers: { [CONTROL_SECRET_HEADER]: 'from-the-kit' },
+      });
+      expect(answer.status).toBe(200);
+    } finally {
+      await given.stop();
+      await another.stop();
+    }
+  });
 
   test('rules, calls and documents work as they do in process', async () => {
     expect(
@@ -215,7 +274,7 @@ describe('over HTTP', () => {
     const client = await connect();
     expect((await client.call('echo')).error).toMatchObject({ error: 409, reason: 'Busy' });
 
-    const calls = await (await fetch(`${server.httpUrl}/__control/calls?method=echo`)).json();
+    const calls = await (await get('calls?method=echo')).json();
     expect(calls).toEqual([
       expect.objectContaining({ method: 'echo', at: { $date: expect.any(Number) } }),
     ]);
@@ -223,13 +282,13 @@ describe('over HTTP', () => {
     const inserted = await (
       await post('insert', { collection: 'items', doc: { name: 'Tart', when: { $date: 9 } } })
     ).json();
-    const docs = await (await fetch(`${server.httpUrl}/__control/documents/items`)).json();
+    const docs = await (await get('documents/items')).json();
     expect(docs).toContainEqual({ _id: inserted._id, name: 'Tart', when: { $date: 9 } });
     expect(server.db.collection('items').find((doc) => doc._id === inserted._id)?.when).toEqual(
       new Date(9),
     );
 
-    const users = await (await fetch(`${server.httpUrl}/__control/documents/users`)).json();
+    const users = await (await get('documents/users')).json();
     expect(users).toHaveLength(2);
     expect(JSON.stringify(users)).not.toContain('bcrypt');
 
@@ -291,7 +350,7 @@ describe('over HTTP', () => {
   ])('%s is refused with a clear status', async (_name, path, body, status) => {
     const response = await fetch(`${server.httpUrl}/__control/${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...secret() },
       body,
     });
     expect(response.status).toBe(status);

@@ -8,6 +8,7 @@ import EJSON from 'ejson';
 
 import { USERS } from './accounts';
 import type { ConnectionInfo, DdpServer } from './ddp';
+import { CONTROL_SECRET_HEADER, isJsonRequest, sameSecret } from './guard';
 import { BodyTooLarge, readBody, sendJson } from './respond';
 import type { ServiceEndpoints, StoredUpload } from './services';
 import {
@@ -150,15 +151,29 @@ function filterOf(url: URL): TrafficFilter {
   return filter;
 }
 
-/** Answers a request under /__control/; the caller checked that control is on. */
+/**
+ * Answers a request under /__control/; the caller checked that control is on. Only this
+ * machine, with the secret of this start in its header, and with a JSON body where it sends one.
+ */
 export async function handleControlRequest(
   control: DemoControl,
+  secret: string,
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) {
     sendJson(res, 403, { error: 'The control API answers only this machine' });
+    return;
+  }
+  if (!sameSecret(req.headers[CONTROL_SECRET_HEADER], secret)) {
+    req.resume();
+    sendJson(res, 403, { error: `The control API needs the ${CONTROL_SECRET_HEADER} header` });
+    return;
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD' && !isJsonRequest(req)) {
+    req.resume();
+    sendJson(res, 415, { error: 'The control API takes application/json' });
     return;
   }
   const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length).replace(/\/$/, '')}`;

@@ -177,6 +177,22 @@ describe('methods', () => {
     expect([first.id, second.id]).toEqual(['slow', 'fast']);
   });
 
+  test('arguments larger than any call of the app are refused, and nothing of them is kept', async () => {
+    const client = await connect();
+    await client.login(ALICE);
+    const answer = await client.call('addNote', 'x'.repeat(300 * 1024));
+    expect(answer.error).toMatchObject({ error: 413 });
+    expect(server.db.collection('notes').some((note) => String(note.text).length > 1000)).toBe(
+      false,
+    );
+    expect(server.control.calls({ method: 'addNote' })).toEqual([]);
+    // A frame of megabytes is not even read: the socket is closed.
+    client.sendRaw(
+      JSON.stringify({ msg: 'method', id: 'big', method: 'echo', params: ['x'.repeat(8e6)] }),
+    );
+    expect((await client.closed).code).toBe(1009);
+  });
+
   test('a method that needs a user refuses an anonymous caller and serves a signed-in one', async () => {
     const client = await connect();
     expect((await client.call('addNote', 'hi')).error).toMatchObject({

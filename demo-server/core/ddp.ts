@@ -61,6 +61,8 @@ interface Subscription {
 
 interface Connection {
   id: string;
+  /** The client's network address: the sign-in limit counts per address, not per socket. */
+  address: string;
   socket: WebSocket;
   connected: boolean;
   closed: boolean;
@@ -118,8 +120,11 @@ export interface DdpDeps {
   options?: DdpOptions;
 }
 
+/** The most a method's arguments may take as EJSON text. */
+export const MAX_ARGUMENTS_CHARS = 256 * 1024;
+
 export class DdpServer {
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 16 * 1024 * 1024 });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly connections = new Map<string, Connection>();
   private readonly methods = new Map<string, MethodHandler>();
   private readonly publications = new Map<string, PublicationHandler>();
@@ -147,7 +152,7 @@ export class DdpServer {
     this.interval = deps.options?.heartbeatIntervalMs ?? 15_000;
     this.timeout = deps.options?.heartbeatTimeoutMs ?? 15_000;
     this.stopListening = deps.db.onChange(() => this.rerunAll());
-    this.wss.on('connection', (socket: WebSocket) => this.open(socket));
+    this.wss.on('connection', (socket: WebSocket, req: IncomingMessage) => this.open(socket, req));
   }
 
   /** Takes over an HTTP upgrade request for the DDP path. */
@@ -234,9 +239,10 @@ export class DdpServer {
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
 
-  private open(socket: WebSocket): void {
+  private open(socket: WebSocket, req: IncomingMessage): void {
     const conn: Connection = {
       id: randomId(),
+      address: (req.socket.remoteAddress ?? '').replace(/^::ffff:/, ''),
       socket,
       connected: false,
       closed: false,
@@ -392,6 +398,15 @@ export class DdpServer {
       return;
     }
     const args = (params as unknown[] | undefined) ?? [];
+    // No call the app makes comes near this; a caller cannot make the server keep megabytes.
+    if (EJSON.stringify(args).length > MAX_ARGUMENTS_CHARS) {
+      const error = toWireError(new MeteorError(413, 'The arguments are too large'));
+      conn.queue = conn.queue.then(() => {
+        this.send(conn, { msg: 'result', id, error });
+        this.send(conn, { msg: 'updated', methods: [id] });
+      });
+      return;
+    }
     this.deps.log.recordCall({
       method,
       params: args,
@@ -441,7 +456,7 @@ export class DdpServer {
     const { accounts } = this.deps;
     if (method === 'login') {
       if (params.length !== 1) throw new MeteorError(400, 'Match failed');
-      const outcome = await accounts.login(conn.id, params[0]);
+      const outcome = await accounts.login(conn.address, params[0]);
       if (!conn.closed) this.setUser(conn, outcome.userId, outcome.tokenHash);
       return outcome.result;
     }

@@ -1,18 +1,21 @@
 // The HTTP side: service stand-ins, static files and registered routes.
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'fs';
-import { request } from 'http';
+import { request, type IncomingMessage } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { WebSocket } from 'ws';
 
 import { DEFAULT_KEYS, type DemoServer } from '../index';
+import { isOwnHost, ownHosts } from './guard';
 import { dailyMenuXml } from './services';
 import { startTestServer } from './testkit';
 import type { Feed } from './types';
 
 const MENU_KEY = DEFAULT_KEYS.dailyMenuUserKey;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex');
 
 const NEWS: Feed = {
   title: 'Novinky',
@@ -175,6 +178,54 @@ describe('daily menu export', () => {
   });
 });
 
+describe('the host a request names', () => {
+  // What a page of another site sends after pointing its own name at this machine's address.
+  const asHost = (host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const headers = { Host: host };
+      const req = request({ host: '127.0.0.1', port: server.port, path: '/', headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test.each<[string, boolean]>([
+    ['localhost:3000', true],
+    ['127.0.0.1', true],
+    ['[::1]:8081', true],
+    ['LOCALHOST', true],
+    ['evil.example:3000', false],
+    ['localhost.evil.example', false],
+    ['127.0.0.1.nip.io', false],
+    ['user@localhost', false],
+  ])('a request for %s is answered: %s', async (host, answered) => {
+    expect((await asHost(host)) !== 403).toBe(answered);
+  });
+
+  test('a socket for another host is refused', async () => {
+    const socket = new WebSocket(server.ddpUrl, { headers: { Host: 'evil.example' } });
+    const refused = await new Promise<string>((resolve) => {
+      socket.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      socket.once('open', () => resolve('open'));
+      socket.once('error', (error) => resolve(error.message));
+    });
+    expect(refused).toBe('403');
+    socket.terminate();
+  });
+
+  test.each<[string, string, string | undefined, string, boolean]>([
+    ['the host it listens on', '10.1.2.3', undefined, '10.1.2.3:3000', true],
+    ['an IPv6 host it listens on', '::2', undefined, '[::2]:3000', true],
+    ['the public address it was given', '127.0.0.1', 'https://demo.example/', 'demo.example', true],
+    ['another host', '10.1.2.3', 'https://demo.example/', 'other.example', false],
+  ])('takes %s', (_name, listen, publicBaseUrl, header, taken) => {
+    const hosts = ownHosts(listen, publicBaseUrl);
+    expect(isOwnHost({ headers: { host: header } } as IncomingMessage, hosts)).toBe(taken);
+  });
+});
+
 describe('image upload', () => {
   const uploadUrl = (cloud: string = DEFAULT_KEYS.cloudName) =>
     `${server.httpUrl}/v1_1/${cloud}/image/upload`;
@@ -213,7 +264,7 @@ describe('image upload', () => {
   });
 
   test('takes a file part as well', async () => {
-    const file = new Blob([PNG], { type: 'image/jpeg' });
+    const file = new Blob([JPEG], { type: 'image/jpeg' });
     const data = form({ api_key: good.api_key, upload_preset: good.upload_preset });
     data.append('file', file, 'photo.jpg');
     const answer = await (await fetch(uploadUrl(), { method: 'POST', body: data })).json();
@@ -244,6 +295,16 @@ describe('image upload', () => {
       400,
     ],
     [
+      'bytes that are no picture, said to be one',
+      {
+        ...good,
+        file: `data:image/png;base64,${Buffer.from('<svg onload=x>').toString('base64')}`,
+      },
+      DEFAULT_KEYS.cloudName,
+      400,
+    ],
+    ['an empty picture', { ...good, file: 'data:image/png;base64,' }, DEFAULT_KEYS.cloudName, 400],
+    [
       'a file that is not a data URI',
       { ...good, file: 'http://example.com/a.png' },
       DEFAULT_KEYS.cloudName,
@@ -253,6 +314,34 @@ describe('image upload', () => {
     const response = await fetch(uploadUrl(cloud), { method: 'POST', body: form(fields) });
     expect(response.status).toBe(status);
     expect(await response.json()).toEqual({ error: { message: expect.any(String) } });
+  });
+
+  test('stores a picture as what its bytes are, whatever the form says', async () => {
+    const file = `data:image/gif;base64,${PNG.toString('base64')}`;
+    const answer = await (
+      await fetch(uploadUrl(), { method: 'POST', body: form({ ...good, file }) })
+    ).json();
+    expect(answer.format).toBe('png');
+    const image = await fetch(answer.secure_url);
+    expect(image.headers.get('content-type')).toBe('image/png');
+  });
+
+  test('keeps at most a fixed number of bytes of uploads in all, dropping the oldest', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(9 * 1024 * 1024)]);
+    const urls: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const data = form({ api_key: good.api_key, upload_preset: good.upload_preset });
+      data.append('file', new Blob([big], { type: 'image/png' }), `big${i}.png`);
+      urls.push(
+        (await (await fetch(uploadUrl(), { method: 'POST', body: data })).json()).secure_url,
+      );
+    }
+    const kept = server.control.uploads();
+    expect(kept.reduce((sum, upload) => sum + upload.bytes, 0)).toBeLessThanOrEqual(
+      64 * 1024 * 1024,
+    );
+    expect(kept.map((upload) => upload.url)).toContain(urls[7]);
+    expect((await fetch(urls[0])).status).toBe(404);
   });
 
   test('refuses a body that is not a multipart form', async () => {

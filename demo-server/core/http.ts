@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import { extname, join, resolve, sep } from 'path';
 
 import { CONTROL_PREFIX, handleControlRequest, type DemoControl } from './control';
+import { isOwnHost } from './guard';
 import { send, sendText } from './respond';
 import type { ServiceEndpoints } from './services';
 import type { HttpHandler, HttpRoute, HttpServices } from './types';
@@ -59,6 +60,10 @@ export interface HttpDeps {
   publicRoot?: string;
   controlEnabled: boolean;
   control: DemoControl;
+  /** What the control API's callers must send in its header. */
+  controlSecret: string;
+  /** The host names a request may name (see `ownHosts`). */
+  hosts: ReadonlySet<string>;
   routes: RouteRegistry;
   services: ServiceEndpoints;
   httpServices: () => HttpServices;
@@ -133,6 +138,11 @@ const LANDING_PAGE =
 export function createRequestHandler(deps: HttpDeps) {
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
+    if (!isOwnHost(req, deps.hosts)) {
+      req.resume();
+      sendText(res, 403, 'This server answers only requests for this machine');
+      return;
+    }
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://localhost');
@@ -144,7 +154,7 @@ export function createRequestHandler(deps: HttpDeps) {
 
     if (path.startsWith(CONTROL_PREFIX) || path === CONTROL_PREFIX.slice(0, -1)) {
       if (!deps.controlEnabled) sendText(res, 404, 'Not found');
-      else await handleControlRequest(deps.control, req, res, url);
+      else await handleControlRequest(deps.control, deps.controlSecret, req, res, url);
       return;
     }
 

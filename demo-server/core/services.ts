@@ -1,11 +1,11 @@
 // Stand-ins for the outside services the app uses: the restaurant-data service's daily menu
 // export, the image-hosting upload API, a feed-to-JSON service and map directions links.
-import { createHash, timingSafeEqual } from 'crypto';
 import type { IncomingMessage, ServerResponse } from 'http';
 
 import busboy from 'busboy';
 
 import { randomId } from './db';
+import { sameSecret } from './guard';
 import { escapeHtml, escapeXml, send, sendJson, sendText } from './respond';
 import type { DailyMenu, Feed } from './types';
 
@@ -35,8 +35,21 @@ export interface StoredUpload {
 export const DAILY_MENU_TEST_IDS = { noRestaurant: 'no-restaurant', notXml: 'not-xml' } as const;
 
 const XML = 'application/xml; charset=utf-8';
-const UPLOAD_LIMIT = 15 * 1024 * 1024;
+const UPLOAD_LIMIT = 10 * 1024 * 1024;
 const KEPT_UPLOADS = 200;
+// All uploads together: the oldest go first, so no caller can fill the machine's memory.
+const KEPT_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+/** The picture format the bytes begin with, by their signature; null for anything else. */
+export function imageFormat(data: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
+  const starts = (bytes: number[], at = 0) =>
+    data.length >= at + bytes.length && bytes.every((byte, i) => data[at + i] === byte);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (data[4] === 0x37 || data[4] === 0x39)) return 'gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  return null;
+}
 const IMAGE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
   'image/jpg': 'jpg',
@@ -60,12 +73,6 @@ const CORS = {
 };
 
 /** Compares two secrets without telling how much of them matched. */
-function sameSecret(given: unknown, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
-}
 
 function xmlError(code: number, status: string, message: string): string {
   return (
@@ -351,8 +358,9 @@ export class ServiceEndpoints {
         );
         return;
       }
-      const ext = IMAGE_TYPES[image.contentType.toLowerCase()];
-      if (!ext || image.data.length === 0) {
+      // Stored and served as what the bytes are, whatever the form says they are.
+      const ext = IMAGE_TYPES[image.contentType.toLowerCase()] && imageFormat(image.data);
+      if (!ext) {
         answer(400, 'Invalid image file');
         return;
       }
@@ -377,8 +385,12 @@ export class ServiceEndpoints {
       url,
       data,
     });
-    while (this.uploads.size > KEPT_UPLOADS) {
-      this.uploads.delete(this.uploads.keys().next().value as string);
+    let kept = 0;
+    for (const upload of this.uploads.values()) kept += upload.bytes;
+    while (this.uploads.size > KEPT_UPLOADS || kept > KEPT_UPLOAD_BYTES) {
+      const oldest = this.uploads.keys().next().value as string;
+      kept -= this.uploads.get(oldest)?.bytes ?? 0;
+      this.uploads.delete(oldest);
     }
     const version = Math.floor(at.getTime() / 1000);
     return {

@@ -117,17 +117,18 @@ export class RawClient {
     this.closed = new Promise((resolve) => socket.on('close', (code) => resolve({ code })));
   }
 
-  static open(url: string): Promise<RawClient> {
+  /** `localAddress` (127.0.0.2, say) makes the client another machine to the server. */
+  static open(url: string, localAddress?: string): Promise<RawClient> {
     return new Promise((resolve, reject) => {
-      const socket = new WebSocket(url);
+      const socket = new WebSocket(url, { localAddress });
       socket.once('open', () => resolve(new RawClient(socket)));
       socket.once('error', reject);
     });
   }
 
   /** Opens a socket and completes the DDP handshake. */
-  static async connect(url: string): Promise<RawClient> {
-    const client = await RawClient.open(url);
+  static async connect(url: string, localAddress?: string): Promise<RawClient> {
+    const client = await RawClient.open(url, localAddress);
     client.send({ msg: 'connect', version: '1', support: ['1'] });
     await client.next((m) => m.msg === 'connected');
     return client;

@@ -10,7 +10,14 @@ import { join } from 'path';
 import { DEMO_USER } from '../../demo-server/fixtures';
 import { findChromium } from '../../e2e/chromium';
 import { countTimersAndListeners, heapAfterGc, readCounts } from '../../e2e/counts';
-import { buildWeb, freePort, serveWeb, stopServer, testCustomer } from '../../e2e/testApp';
+import {
+  buildWeb,
+  controlHeaders,
+  freePort,
+  serveWeb,
+  stopServer,
+  testCustomer,
+} from '../../e2e/testApp';
 import {
   VISITS,
   answerLocationAlerts,
@@ -61,7 +68,7 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 async function post(base: string, route: string, body: object = {}) {
   const response = await fetch(`${base}/__control/${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders() },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${route} answered ${response.status}`);
@@ -74,7 +81,7 @@ interface Connection {
 }
 
 async function connections(base: string): Promise<Connection[]> {
-  const response = await fetch(`${base}/__control/connections`);
+  const response = await fetch(`${base}/__control/connections`, { headers: controlHeaders() });
   return (await response.json()) as Connection[];
 }
 

@@ -18,6 +18,15 @@ export const WRONG: readonly [string, unknown][] = [
 ];
 export const MARKERS = ['987654', 'ODD-RECORD', 'ODD-LIST', '[object Object]'];
 
+// Markup a server text may end in: drawn, it reads as the very text and never becomes an element.
+export const MARKUP: readonly [string, string][] = [
+  ['markup with an image error handler', '<img src=x onerror="globalThis.markupRan=1">'],
+  [
+    'markup with an SVG load handler',
+    '<svg onload="globalThis.markupRan=1"><image href=x /></svg>',
+  ],
+];
+
 type Node = { children?: (Node | string)[] | null } | string | null;
 
 /** The texts on screen (sizes and colours in styles are not drawn as text). */
@@ -35,6 +44,15 @@ export function drawnText(): string {
 export function expectNoOddValue(): void {
   const drawn = drawnText();
   for (const marker of MARKERS) expect(drawn).not.toContain(marker);
+  // Markup shows whole, as text, or not at all; nothing of it is drawn as a picture.
+  for (const [, markup] of MARKUP) {
+    if (drawn.includes(markup.slice(0, 4))) expect(drawn).toContain(markup);
+  }
+  const pictures = screen.UNSAFE_root.findAll((node) => {
+    const source = (node.props as { source?: { uri?: unknown }; src?: unknown }).source;
+    return source?.uri === 'x' || (node.props as { src?: unknown }).src === 'x';
+  });
+  expect(pictures).toEqual([]);
 }
 
 export const INFO: ApplicationInfo = {
@@ -137,9 +155,14 @@ export function content(
   return store;
 }
 
-/** Every field of the record, each with each wrong value. */
+/** Every field of the record, each with each wrong value; a text field also ending in markup. */
 export function cases(record: Record<string, unknown>) {
-  return Object.keys(record).flatMap((field) =>
-    WRONG.map(([what, value]) => [field, what, value] as const),
-  );
+  return Object.keys(record).flatMap((field) => {
+    const text = record[field];
+    const markup =
+      typeof text === 'string' && text !== ''
+        ? MARKUP.map(([what, tail]) => [field, what, `${text}${tail}`] as const)
+        : [];
+    return [...WRONG.map(([what, value]) => [field, what, value] as const), ...markup];
+  });
 }

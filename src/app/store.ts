@@ -59,6 +59,8 @@ export function createAppStore(
   const store = configureStore({
     reducer: rootReducer,
     preloadedState: initialState,
+    // A page script could otherwise read and drive the store through the devtools hook.
+    devTools: __DEV__,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: services },

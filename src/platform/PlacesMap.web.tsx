@@ -32,6 +32,13 @@ function iconFor(image?: string): L.Icon | L.DivIcon {
   });
 }
 
+// Leaflet reads a string as HTML; a place's name is the server's text and stays text.
+function textNode(text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = text;
+  return element;
+}
+
 export function PlacesMap({
   markers,
   center,
@@ -104,7 +111,9 @@ export function PlacesMap({
         title: marker.title,
         alt: marker.title,
         keyboard: true,
-      }).bindPopup(L.popup({ closeButton: false, autoPan: false }).setContent(marker.title));
+      }).bindPopup(
+        L.popup({ closeButton: false, autoPan: false }).setContent(textNode(marker.title)),
+      );
       pin.addTo(group);
       placed.current.set(marker.id, pin);
     }

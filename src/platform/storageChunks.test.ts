@@ -56,35 +56,57 @@ describe('long texts in the storage', () => {
     expect(await readLongText(storage, KEY)).toBe('short');
   });
 
-  it('keeps the previous text readable when a part cannot be written', async () => {
+  it('writes the new text when one write fails on the way, never leaving the old one', async () => {
     const storage = limitedStorage();
     await writeLongText(storage, KEY, longText(50), 20);
-    const before = new Map(storage.data);
     let writes = 0;
     storage.setItem.mockImplementation(async (key, value) => {
       writes += 1;
       if (writes === 2) throw new Error('disk full');
       storage.data.set(key, value);
     });
-    await expect(writeLongText(storage, KEY, longText(90), 20)).rejects.toThrow('disk full');
-    expect(storage.data).toEqual(before);
-    expect(await readLongText(storage, KEY)).toBe(longText(50));
+    await writeLongText(storage, KEY, longText(90), 20);
+    expect(await readLongText(storage, KEY)).toBe(longText(90));
+    expect(partKeys(storage).length).toBe(Math.ceil(90 / 20));
   });
 
-  it.each<[string, (storage: ReturnType<typeof limitedStorage>) => void]>([
-    ['a part is missing', (storage) => storage.data.delete(partKeys(storage)[1])],
-    [
-      'a part was cut short',
-      (storage) => {
-        const name = partKeys(storage)[0];
-        storage.data.set(name, storage.data.get(name)?.slice(1) ?? '');
-      },
-    ],
-  ])('refuses a set of parts that does not add up: %s', async (_name, damage) => {
+  // A device that keeps `quota` characters in all, keys included (a browser keeps about 5 M per
+  // site), once an 80-character text is stored in parts of 20 (about 210 characters in all).
+  async function nearlyFull(quota: number) {
     const storage = limitedStorage();
-    await writeLongText(storage, KEY, longText(50), 20);
-    damage(storage);
-    await expect(readLongText(storage, KEY)).rejects.toThrow('do not add up');
+    await writeLongText(storage, KEY, longText(80), 20);
+    storage.setItem.mockImplementation(async (key, value) => {
+      let used = key.length + value.length;
+      for (const [name, held] of storage.data) if (name !== key) used += name.length + held.length;
+      if (used > quota) throw new Error('QuotaExceededError');
+      storage.data.set(key, value);
+    });
+    return storage;
+  }
+
+  it.each<[string, number, number, string | null]>([
+    ['the new set fits beside the old one', 600, 60, longText(60)],
+    ['the new set fits only once the old one is gone', 300, 90, longText(90)],
+    ['a short text fits only once the old set is gone', 180, 15, longText(15)],
+    ['nothing fits: nothing is left to start from', 300, 130, null],
+  ])('on a nearly full device, %s', async (_name, quota, chars, stored) => {
+    const storage = await nearlyFull(quota);
+    const written = writeLongText(storage, KEY, longText(chars), 20);
+    if (stored === null) await expect(written).rejects.toThrow('QuotaExceededError');
+    else await written;
+    expect(await readLongText(storage, KEY)).toBe(stored);
+    if (stored === null) expect([...storage.data.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['a huge count', { id: 'a', count: 1_000_000_000, length: 1_000_000_000 }],
+    ['more parts than characters', { id: 'a', count: 40, length: 3 }],
+    ['no parts', { id: 'a', count: 0, length: 0 }],
+  ])('refuses an index with %s without reading its parts', async (_name, index) => {
+    const storage = limitedStorage();
+    storage.data.set(KEY, JSON.stringify({ $parts: index }));
+    await expect(readLongText(storage, KEY)).rejects.toThrow('corrupt');
+    expect(storage.getItem).toHaveBeenCalledTimes(1);
   });
 
   it('takes an index of the wrong shape for a plain stored text', async () => {

@@ -37,6 +37,12 @@ export function splitText(text: string, size: number): string[] {
   return parts;
 }
 
+/**
+ * More parts than any state of the app can fill (on the web a site keeps about 5 M characters,
+ * here over 20 M): an index naming more is corrupt, and reading it would stall the start.
+ */
+export const MAX_PARTS = 64;
+
 function readIndex(text: string): PartsIndex | undefined {
   if (!text.startsWith(`{"${INDEX_MEMBER}":`)) return undefined;
   try {
@@ -52,6 +58,11 @@ function readIndex(text: string): PartsIndex | undefined {
   }
 }
 
+/** Every part holds at least one character, and no state needs more than MAX_PARTS of them. */
+function isSound(index: PartsIndex): boolean {
+  return index.count >= 1 && index.count <= MAX_PARTS && index.count <= index.length;
+}
+
 /**
  * The text under the key, put together from its parts where it was written in parts. A set of
  * parts that does not add up (a part missing or cut short) is an error, never a shorter text.
@@ -61,6 +72,7 @@ export async function readLongText(storage: KeyValueStorage, key: string): Promi
   if (stored === null) return null;
   const index = readIndex(stored);
   if (!index) return stored;
+  if (!isSound(index)) throw new Error('The stored parts index is corrupt');
   const keys = Array.from({ length: index.count }, (_, part) => partKey(key, index.id, part));
   const parts = await Promise.all(keys.map((name) => storage.getItem(name)));
   const text = parts.map((part) => part ?? '').join('');
@@ -89,15 +101,21 @@ async function removeParts(storage: KeyValueStorage, key: string, kept: readonly
   await Promise.all(stale.map((name) => storage.removeItem?.(name)));
 }
 
+/** Removes the text under the key and all its parts: the index first, so no half set is named. */
+async function removeLongText(storage: KeyValueStorage, key: string): Promise<void> {
+  await storage.removeItem?.(key);
+  await removeParts(storage, key, []);
+}
+
 /**
  * Writes the text under the key: as it is when it fits one part, else in parts with the index
  * last. Parts of earlier sets are removed afterwards; failing to remove them fails nothing.
  */
-export async function writeLongText(
+async function writeBesideOld(
   storage: KeyValueStorage,
   key: string,
   text: string,
-  size = PART_CHARS,
+  size: number,
 ): Promise<void> {
   if (text.length <= size) {
     await storage.setItem(key, text);
@@ -117,4 +135,31 @@ export async function writeLongText(
   const index: PartsIndex = { id, count: parts.length, length: text.length };
   await storage.setItem(key, JSON.stringify({ [INDEX_MEMBER]: index }));
   await removeParts(storage, key, keys).catch(() => undefined);
+}
+
+/**
+ * Writes the text under the key, beside the previous one until it is complete. Where that fails
+ * (no room for both on a full device) the previous text goes first and the write is tried once
+ * more; if that fails too, nothing is left under the key. Either way the stored text is never an
+ * older one than the last write asked for: after a sign-out the previous user's data is gone.
+ */
+export async function writeLongText(
+  storage: KeyValueStorage,
+  key: string,
+  text: string,
+  size = PART_CHARS,
+): Promise<void> {
+  try {
+    await writeBesideOld(storage, key, text, size);
+    return;
+  } catch (error) {
+    if (!storage.removeItem) throw error;
+  }
+  await removeLongText(storage, key);
+  try {
+    await writeBesideOld(storage, key, text, size);
+  } catch (error) {
+    await removeLongText(storage, key).catch(() => undefined);
+    throw error;
+  }
 }
