@@ -4,7 +4,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
-import { calls, control, openAsTenant, pickTomorrow, signIn } from './support';
+import { calls, control, controlGet, openAsTenant, pickTomorrow, signIn } from './support';
 
 const HOME = 'Restaurace U Kaštanu';
 const NOT_CONFIRMED =
@@ -39,9 +39,7 @@ async function openScene(page: Page, key: string) {
 }
 
 async function connected(request: APIRequestContext): Promise<number> {
-  const list = (await (await request.get('/__control/connections')).json()) as {
-    connected: boolean;
-  }[];
+  const list = await controlGet<{ connected: boolean }[]>(request, 'connections');
   return list.filter((connection) => connection.connected).length;
 }
 
