@@ -118,7 +118,7 @@ test('the restaurant draws markup in its texts as text on every screen', async (
   await expectNothingRan(page, 'a reservation');
 
   // Again from what the app stored, at the next start.
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByText(/Restaurace U Kaštanu<img src=x onerror=/).first()).toBeVisible();
   await expectNothingRan(page, 'the restart');
   expect(errors).toEqual([]);

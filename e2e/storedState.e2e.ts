@@ -191,7 +191,7 @@ test('a sign-out on a nearly full device leaves none of the user`s data stored',
   expect(stored).toBeGreaterThan(2_700_000);
   expect(await holds(CARD)).toBe(true);
 
-  await page.reload();
+  await page.goto('/');
   await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
   await page.getByRole('button', { name: 'Profil', exact: true }).click();
   await page.getByRole('button', { name: 'Odhlásit', exact: true }).click();
