@@ -4,7 +4,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { day } from '../demo-server/fixtures/time';
-import { MONTHS_OF_DAY } from '../src/tours/tourTexts';
 import { calls, control, openAsTenant, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
@@ -70,7 +69,9 @@ async function pickDay(page: Page, value: string, shownMonth: Date = new Date())
   const [year, month, date] = value.split('-').map(Number);
   const steps = (year - shownMonth.getFullYear()) * 12 + (month - 1 - shownMonth.getMonth());
   for (let step = 0; step < steps; step += 1) await button(page, 'Další').click();
-  await button(page, `${date}. ${MONTHS_OF_DAY[month - 1]} ${year}`).click();
+  // The calendar names a day as Czech writes it: "5. ledna 2027".
+  const name = new Intl.DateTimeFormat('cs', { day: 'numeric', month: 'long', year: 'numeric' });
+  await button(page, name.format(new Date(year, month - 1, date))).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -132,8 +133,8 @@ test('days picked in the calendar narrow the featured tours and the results', as
   await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(FEATURED);
 
   await button(page, 'Od').click();
-  const weekdays = page.getByText(/^(Po|Ut|St|Ct|Pa|So|Ne)$/);
-  await expect(weekdays).toHaveText(['Po', 'Ut', 'St', 'Ct', 'Pa', 'So', 'Ne']);
+  const weekdays = page.getByText(/^(po|út|st|čt|pá|so|ne)$/);
+  await expect(weekdays).toHaveText(['po', 'út', 'st', 'čt', 'pá', 'so', 'ne']);
   await page.screenshot({ path: testInfo.outputPath('tours-calendar.png') });
   const from = day(40);
   await pickDay(page, from);
@@ -298,7 +299,7 @@ test('after failed loads the feed and the destinations come back with a pull', a
   expect(await calls(request, 'getDestinations')).toHaveLength(1);
   await expect(button(page, 'Vyhledat')).toBeVisible();
   await button(page, 'Lokalita').click();
-  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await expect(page.getByText('Načítání…', { exact: true })).toBeVisible();
   await pullToRefresh(page);
   await button(page, 'Egypt').click();
   await expect(button(page, 'Lokalita: Egypt')).toBeVisible();

@@ -26,6 +26,19 @@ function buildTexts(code: unknown): TextsView {
 /** The texts of the build's language, chosen once when the app starts. */
 export const Texts: TextsView = buildTexts(ServerConfig.language);
 
+const textLanguage: LanguageCode = isLanguage(ServerConfig.language) ? ServerConfig.language : 'cs';
+const plurals = new Intl.PluralRules(textLanguage);
+
+/** A count and the word after it in the form the number asks for: "1 fotka", "3 fotky", "5 fotek". */
+export function countText(
+  count: number,
+  words: { one: TextKey; few: TextKey; other: TextKey },
+): string {
+  const form = plurals.select(count);
+  const key = form === 'one' ? words.one : form === 'few' ? words.few : words.other;
+  return `${count} ${Texts[key]}`;
+}
+
 /**
  * Treats a text as a possible key: upper case, blanks to underscores. Returns the table's
  * text for that key when it has a non-empty one, otherwise the text as given.

@@ -12,7 +12,7 @@ import { CalendarComponent } from './CalendarComponent';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { countryName } from './tourRecords';
-import { FOOD_TYPES, TourTexts } from './tourTexts';
+import { FOOD_TYPES } from './tourTexts';
 import { useTimedRefresh } from '../platform/refresh';
 
 interface Tile {
@@ -67,7 +67,7 @@ export function TourLocationScreen() {
       style={styles.page}
     >
       {waiting ? (
-        <Text style={styles.loading}>{TourTexts.LOADING}</Text>
+        <Text style={styles.loading}>{Texts.LOADING}</Text>
       ) : (
         <Tiles
           tiles={destinations.map((destination, index) => ({

@@ -60,7 +60,7 @@ export function TourResultsScreen({ route }: TourSceneProps) {
       style={styles.page}
       contentContainerStyle={styles.content}
     >
-      {sorted === null ? <Text style={styles.note}>{TourTexts.LOADING}</Text> : null}
+      {sorted === null ? <Text style={styles.note}>{Texts.LOADING}</Text> : null}
       {sorted?.length === 0 ? <Text style={styles.note}>{TourTexts.NO_TOURS}</Text> : null}
       {sorted?.map((tour, index) => (
         <FoundTour key={`${index}:${tour._id ?? ''}`} tour={tour} />

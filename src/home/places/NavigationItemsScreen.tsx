@@ -26,6 +26,7 @@ import { mapViewStyle } from '../homePage/mapStyle';
 import { useAppInfo } from '../useAppInfo';
 import { mappedPlaces, type MappedPlace } from './places';
 
+const ZOOM_TITLES = { zoomIn: Texts.ZOOM_IN, zoomOut: Texts.ZOOM_OUT };
 const STRIP_HEIGHT = 110;
 const ZOOM = 15;
 
@@ -115,6 +116,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
         showsUserLocation={permission === 'granted'}
         followUser={following}
         tileUrl={ServerConfig.MAP_TILE_URL || undefined}
+        zoomTitles={ZOOM_TITLES}
       />
       <View
         style={styles.strip}
