@@ -167,7 +167,7 @@ test('the results list every tour cheapest first, with or without photo and term
   // Equal prices keep the server's order; a tour without terms comes last.
   await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(ALL_TOURS);
   await expect(button(page, 'Chata Pod Lipou').getByText(/^Cena od/)).toHaveCount(0);
-  await expect(button(page, 'Penzion Sv. Jiří').getByText('Cena od 6990 Kč')).toBeVisible();
+  await expect(button(page, 'Penzion Sv. Jiří').getByText('Cena od 6 990 Kč')).toBeVisible();
   await expect(
     button(page, 'Hotel Bella Vista').getByRole('img', { name: 'Letecky' }),
   ).toBeVisible();
@@ -217,7 +217,7 @@ test('a tour pages its pictures round, and its term and room lead to an order th
   await button(page, 'Rodinný apartmán').click();
   const order = button(page, 'Objednat');
   await expect(order.getByText('Rodinný apartmán', { exact: true })).toBeVisible();
-  await expect(order.getByText('Konečná cena 20,490 Kč', { exact: true })).toBeVisible();
+  await expect(order.getByText('Konečná cena 20 490 Kč', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tours-summary.png') });
   await button(page, 'Objednat').click();
   const confirm = dialog(page, 'Objednat?', 'Po objednání vás budeme kontaktovat');
@@ -249,7 +249,7 @@ test('a tour pages its pictures round, and its term and room lead to an order th
   expect(message.customerId).toBe(TRAVEL.customerId);
   expect(message.message).toContain('Hotel Poseidon Beach');
   expect(message.message).toContain('Rodinný apartmán');
-  expect(message.message).toContain('20,490 Kč');
+  expect(message.message).toContain('20\u00a0490 Kč');
 });
 
 test('ordering without signing in opens the sign-in first', async ({ page, request }) => {

@@ -181,8 +181,12 @@ export function createDateFormatter(language: DateLanguage): DateFormatter {
   const numericDate = written(numeric);
 
   // The month as a day is written with it: Czech "ledna" where the heading says "leden".
+  // (The day's number is taken off by hand: Hermes may lack formatToParts.)
   const monthOfDay = (date: Date) =>
-    dayMonth.formatToParts(date).find((part) => part.type === 'month')?.value ?? '';
+    dayMonth
+      .format(date)
+      .replace(/[\d.,]/g, '')
+      .trim();
 
   const number = (amount: unknown): string => {
     if (typeof amount === 'number') return Number.isFinite(amount) ? numbers.format(amount) : '';
