@@ -32,6 +32,8 @@ interface Language {
   dayHeading(date: Date, now: Date): string;
   weekdays: string[];
   tomorrowAt: string;
+  /** The calendar's button to the next month. */
+  next: string;
   fields: { date: string; time: string; detailTime: string; birthday: string };
   priceFrom(amount: string): string;
 }
@@ -59,6 +61,7 @@ const CZECH: Language = {
   },
   weekdays: ['po', 'út', 'st', 'čt', 'pá', 'so', 'ne'],
   tomorrowAt: 'zítra v',
+  next: 'Další',
   fields: {
     date: 'Datum rezervace',
     time: 'Čas rezervace',
@@ -84,6 +87,7 @@ const ENGLISH: Language = {
   },
   weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   tomorrowAt: 'Tomorrow at',
+  next: 'Next',
   fields: {
     date: 'Reservation date',
     time: 'Reservation time',
@@ -225,7 +229,7 @@ const SCREENS: Screen[] = [
       const [year, month, date] = picked.split('-').map(Number);
       const now = new Date();
       const steps = (year - now.getFullYear()) * 12 + (month - 1 - now.getMonth());
-      for (let step = 0; step < steps; step += 1) await button(page, 'Další').click();
+      for (let step = 0; step < steps; step += 1) await button(page, language.next).click();
       const chosen = new Date(year, month - 1, date);
       await button(page, language.longDate(chosen)).click();
       await expect(button(page, `Od: ${language.longDate(chosen)}`)).toBeVisible();

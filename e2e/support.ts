@@ -144,7 +144,16 @@ export async function pickTomorrow(
     .locator('input[inputmode="numeric"]')
     .filter({ visible: true })
     .all();
-  await hourInput.fill(hours);
-  await minuteInput.fill(minutes);
+  // The picker moves the focus on after two digits of the hour; a busy page may take the minutes'
+  // first digit away while it does, so each input is filled until it holds what was typed.
+  for (const [input, value] of [
+    [hourInput, hours],
+    [minuteInput, minutes],
+  ] as const) {
+    await expect(async () => {
+      await input.fill(value);
+      await expect(input).toHaveValue(value, { timeout: 500 });
+    }).toPass({ timeout: 5000 });
+  }
   await shownButton(page, 'OK').click();
 }
