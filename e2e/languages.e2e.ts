@@ -34,6 +34,7 @@ interface Language {
   tomorrowAt: string;
   /** The calendar's button to the next month. */
   next: string;
+  zoom: [string, string];
   fields: { date: string; time: string; detailTime: string; birthday: string };
   priceFrom(amount: string): string;
 }
@@ -62,6 +63,7 @@ const CZECH: Language = {
   weekdays: ['po', 'út', 'st', 'čt', 'pá', 'so', 'ne'],
   tomorrowAt: 'zítra v',
   next: 'Další',
+  zoom: ['Přiblížit', 'Oddálit'],
   fields: {
     date: 'Datum rezervace',
     time: 'Čas rezervace',
@@ -88,6 +90,7 @@ const ENGLISH: Language = {
   weekdays: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
   tomorrowAt: 'Tomorrow at',
   next: 'Next',
+  zoom: ['Zoom in', 'Zoom out'],
   fields: {
     date: 'Reservation date',
     time: 'Reservation time',
@@ -233,6 +236,19 @@ const SCREENS: Screen[] = [
       const chosen = new Date(year, month - 1, date);
       await button(page, language.longDate(chosen)).click();
       await expect(button(page, `Od: ${language.longDate(chosen)}`)).toBeVisible();
+    },
+  },
+  {
+    name: "the places map's zoom buttons",
+    async check(page, language) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 50.08, longitude: 14.42 });
+      await open(page, language);
+      await page.getByRole('tab', { name: 'Pobočky', exact: true }).click();
+      const map = page.getByTestId('places-map');
+      for (const name of language.zoom) await expect(button(map, name)).toBeVisible();
+      await button(map, language.zoom[1]).click();
+      await expect(button(map, language.zoom[0])).toBeEnabled();
     },
   },
   {
