@@ -99,7 +99,7 @@ export function toDate(input: unknown): Date | null {
   if (input instanceof Date) return Number.isNaN(input.getTime()) ? null : input;
   if (typeof input !== 'number' && typeof input !== 'string') return null;
   if (typeof input === 'string' && input.trim() === '') return null;
-  // The date library reads "2027-01-03" as that day here, not at midnight in London.
+  // The date library reads "2027-01-03" as that local day, not as midnight UTC.
   const parsed = dayjs(input);
   return parsed.isValid() ? parsed.toDate() : null;
 }
@@ -109,7 +109,7 @@ function daysBetween(now: Date, date: Date): number {
   return dayjs(date).startOf('day').diff(dayjs(now).startOf('day'), 'day');
 }
 
-// Sundays of a known week: 4 to 10 January 2026 runs Sunday to Saturday.
+// A known week, Sunday first: 4 to 10 January 2026; and a day of each month.
 const WEEK_FROM_SUNDAY = Array.from({ length: 7 }, (_, day) => new Date(2026, 0, 4 + day, 12));
 const MONTHS = Array.from({ length: 12 }, (_, month) => new Date(2026, month, 15, 12));
 const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0];
