@@ -35,6 +35,8 @@ interface Language {
   /** The calendar's button to the next month. */
   next: string;
   zoom: [string, string];
+  /** A form's date field: the weekday and the date. */
+  weekdayDate(date: Date): string;
   fields: { date: string; time: string; detailTime: string; birthday: string };
   priceFrom(amount: string): string;
 }
@@ -64,6 +66,8 @@ const CZECH: Language = {
   tomorrowAt: 'zítra v',
   next: 'Další',
   zoom: ['Přiblížit', 'Oddálit'],
+  weekdayDate: (d) =>
+    `${'neděle pondělí úterý středa čtvrtek pátek sobota'.split(' ')[d.getDay()]} ${CZECH.longDate(d)}`,
   fields: {
     date: 'Datum rezervace',
     time: 'Čas rezervace',
@@ -91,6 +95,8 @@ const ENGLISH: Language = {
   tomorrowAt: 'Tomorrow at',
   next: 'Next',
   zoom: ['Zoom in', 'Zoom out'],
+  weekdayDate: (d) =>
+    `${'Sunday Monday Tuesday Wednesday Thursday Friday Saturday'.split(' ')[d.getDay()]}, ${ENGLISH.longDate(d)}`,
   fields: {
     date: 'Reservation date',
     time: 'Reservation time',
@@ -236,6 +242,21 @@ const SCREENS: Screen[] = [
       const chosen = new Date(year, month - 1, date);
       await button(page, language.longDate(chosen)).click();
       await expect(button(page, `Od: ${language.longDate(chosen)}`)).toBeVisible();
+    },
+  },
+  {
+    name: "a form's date field writes the picked day",
+    async check(page, language) {
+      await open(page, language);
+      const field = button(page, 'Datum návštěvy');
+      await field.scrollIntoViewIfNeeded();
+      await field.click();
+      const now = new Date();
+      const id = `react-native-paper-dates-day-${now.getFullYear()}-${now.getMonth()}-15`;
+      await page.getByTestId(id).click();
+      await page.getByTestId('react-native-paper-dates-save').click();
+      const picked = new Date(now.getFullYear(), now.getMonth(), 15);
+      await expect(field).toContainText(language.weekdayDate(picked));
     },
   },
   {

@@ -35,11 +35,11 @@ describe('dates as a native speaker writes them', () => {
     ['time', cs.time(evening), '19:30', en.time(evening), '7:30 PM'],
     ['morning time', cs.time(morning), '8:05', en.time(morning), '8:05 AM'],
     [
-      'date and time',
-      cs.dateTime(evening),
-      'neděle 3. ledna 2027 v 19:30',
-      en.dateTime(evening),
-      'Sunday, January 3, 2027 at 7:30 PM',
+      'weekday and date',
+      cs.weekdayDate(evening),
+      'neděle 3. ledna 2027',
+      en.weekdayDate(evening),
+      'Sunday, January 3, 2027',
     ],
     ['month heading', cs.monthTitle(evening), 'leden 2027', en.monthTitle(evening), 'January 2027'],
     [

@@ -122,8 +122,8 @@ export interface DateFormatter {
   numericDate(input: DateInput): string;
   /** "19:30", "7:30 PM". */
   time(input: DateInput): string;
-  /** The weekday, the date and the time: "neděle 3. ledna 2027 v 19:30". */
-  dateTime(input: DateInput): string;
+  /** The weekday and the date: "neděle 3. ledna 2027". */
+  weekdayDate(input: DateInput): string;
   /** Today, tomorrow or a day of this week with the time; any other day as its date. */
   calendar(input: DateInput, now?: Date): string;
   /** A conversation's day heading: today, yesterday, a day of this year, any other day. */
@@ -159,14 +159,7 @@ export function createDateFormatter(language: DateLanguage): DateFormatter {
   const dayMonth = format({ day: 'numeric', month: 'long' });
   const numeric = format({ day: 'numeric', month: 'numeric', year: 'numeric' });
   const clock = format({ hour: 'numeric', minute: '2-digit' });
-  const full = format({
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-  });
+  const full = format({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
   const monthYear = format({ month: 'long', year: 'numeric' });
   const weekday = format({ weekday: 'long' });
   const weekdayShort = format({ weekday: 'short' });
@@ -200,7 +193,7 @@ export function createDateFormatter(language: DateLanguage): DateFormatter {
     longDate: written(long),
     numericDate,
     time,
-    dateTime: written(full),
+    weekdayDate: written(full),
     calendar(input, now = new Date()) {
       const date = toDate(input);
       if (!date) return '';

@@ -184,7 +184,7 @@ describe('sending a form', () => {
       (node) => node.props.mode === 'single' && typeof node.props.onConfirm === 'function',
     );
     act(() => picker.props.onConfirm({ date: day }));
-    expect(screen.getByText('pátek 17. května 2024 v 0:00')).toBeTruthy();
+    expect(screen.getByText('pátek 17. května 2024')).toBeTruthy();
 
     send();
     pressAlertButton('Ano');

@@ -65,7 +65,8 @@ function ChoiceField({ field, label, value, onChange }: InputProps) {
 function DateField({ label, value, error, onChange }: InputProps) {
   const [open, setOpen] = useState(false);
   const date = value instanceof Date ? value : undefined;
-  const shown = dates.dateTime(date);
+  // The picker picks a day, whatever time of it the date carries: the time is not shown.
+  const shown = dates.weekdayDate(date);
   return (
     <>
       <Pressable
