@@ -1,8 +1,10 @@
-// Every screen of the app checked with axe: no serious or critical violation may be left.
+// Every screen of the app checked with axe: no serious or critical violation may be left; and,
+// the demo being Czech, no English word or US date on any of them.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { BLOCKS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
+import { englishShown } from './english';
 import { changeInfo, control, openAsTenant, signIn } from './support';
 
 const heading = (page: Page, name: string) =>
@@ -155,12 +157,12 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'gallery tab',
-    open: (page) => openTab(page, 'Galerie', (p) => p.getByText('4 photos').first()),
+    open: (page) => openTab(page, 'Galerie', (p) => p.getByText('4 fotky').first()),
   },
   {
     name: 'gallery photo',
     open: async (page) => {
-      await openTab(page, 'Galerie', (p) => p.getByText('4 photos').first());
+      await openTab(page, 'Galerie', (p) => p.getByText('4 fotky').first());
       await button(page, 'Letní zahrádka').click();
       await expect(page.getByText('2 / 4').first()).toBeVisible();
     },
@@ -196,7 +198,7 @@ const SCREENS: Screen[] = [
       await button(page, /Otevíráme letní zahrádku/)
         .first()
         .click();
-      await expect(heading(page, 'RSS feed')).toBeVisible();
+      await expect(heading(page, 'RSS kanál')).toBeVisible();
     },
   },
   {
@@ -435,6 +437,15 @@ test.describe('no serious accessibility violation', () => {
     test(screen.name, async ({ page }) => {
       await screen.open(page);
       expect(await seriousViolations(page), screen.name).toEqual([]);
+    });
+  }
+});
+
+test.describe('no English in the Czech demo', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page }) => {
+      await screen.open(page);
+      expect(await englishShown(page), screen.name).toEqual([]);
     });
   }
 });

@@ -58,14 +58,14 @@ test('the bonus pages swipe in server order, go round, and show their prices', a
   page,
 }, testInfo) => {
   await openBonusTab(page);
-  await expect(page.getByText('Cena před 65 KČ', { exact: true })).toBeVisible();
-  await expect(page.getByText('Cena po 0 KČ', { exact: true })).toHaveCSS('font-weight', '700');
+  await expect(page.getByText('Cena před 65 Kč', { exact: true })).toBeVisible();
+  await expect(page.getByText('Cena po 0 Kč', { exact: true })).toHaveCSS('font-weight', '700');
   await page.screenshot({ path: testInfo.outputPath('bonus-page.png') });
 
   await swipe(page, 'left');
   await expect(headline(page, 'Polední menu se slevou')).toBeVisible();
   await expect(headline(page, 'Limonáda zdarma')).toHaveCount(0);
-  await expect(page.getByText('Cena před 159 KČ', { exact: true })).toHaveCSS(
+  await expect(page.getByText('Cena před 159 Kč', { exact: true })).toHaveCSS(
     'color',
     'rgb(245, 176, 65)',
   );
@@ -75,7 +75,7 @@ test('the bonus pages swipe in server order, go round, and show their prices', a
   // Backwards from the first page is the last one: a price before only, no "Cena po" line.
   await button(page, 'Předchozí').click();
   await expect(headline(page, 'Dezert za polovic')).toBeVisible();
-  await expect(page.getByText('Cena před 89 KČ', { exact: true })).toBeVisible();
+  await expect(page.getByText('Cena před 89 Kč', { exact: true })).toBeVisible();
   await expect(page.getByText(/Cena po/)).toHaveCount(0);
 
   // A bonus without a picture and with a cleared price before has no price box.

@@ -141,7 +141,7 @@ test('a category opens its items with pictures, labels, prices and blocks', asyn
 
   const svickova = card(page, 'Svíčková na smetaně');
   await expect(svickova.getByText('Specialita', { exact: true })).toBeVisible();
-  await expect(svickova.getByText('229KČ', { exact: true })).toBeVisible();
+  await expect(svickova.getByText('229 Kč', { exact: true })).toBeVisible();
   // The blocks take the place of the description.
   await expect(svickova.getByText(/^Hovězí svíčková pečeně na smetanové omáčce/)).toBeVisible();
   await expect(svickova.getByText('Svíčková na smetaně s knedlíkem')).toHaveCount(0);
@@ -149,7 +149,7 @@ test('a category opens its items with pictures, labels, prices and blocks', asyn
 
   // A price sent as text reads the same.
   const kachna = card(page, 'Pečená kachna');
-  await expect(kachna.getByText('289KČ', { exact: true })).toBeVisible();
+  await expect(kachna.getByText('289 Kč', { exact: true })).toBeVisible();
   await expect(
     kachna.getByText('Čtvrtka kachny, červené zelí, bramborový a houskový knedlík.'),
   ).toBeVisible();
@@ -206,7 +206,7 @@ test('an item added to the reservation brings up the action button', async ({ pa
   await openCatalogue(page);
   await button(categoryList(page), 'Polévky').click();
   const kulajda = card(page, 'Kulajda');
-  await expect(kulajda.getByText('65KČ', { exact: true })).toBeVisible();
+  await expect(kulajda.getByText('65 Kč', { exact: true })).toBeVisible();
   const actionButton = page.getByTestId('action-button');
   await expect(actionButton).toBeHidden();
 
@@ -247,14 +247,14 @@ test('the contact button asks a signed-out person to sign in, and opens the chat
   await expect(page.getByPlaceholder('Napište zprávu')).toBeVisible();
 });
 
-test('sharing an item shows its name and the app', async ({ page }) => {
+test('sharing an item shows its name and the business', async ({ page }) => {
   await openCatalogue(page);
   await button(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Sdílet').click();
   const shared = page
     .locator('div')
     .filter({ has: page.getByText('Jihočeská polévka s houbami, koprem a zastřeným vejcem.') })
-    .filter({ hasText: 'cz.brev.ukastanu' })
+    .filter({ hasText: 'Restaurace U Kaštanu' })
     .filter({ has: button(page, 'OK') })
     .last();
   await expect(shared).toContainText('Kulajda');
@@ -282,7 +282,7 @@ test('the catalogue of the last visit shows at the next start, with the server o
     await expect(button(categoryList(page), title)).toBeVisible();
   }
   await button(categoryList(page), 'Polévky').click();
-  await expect(card(page, 'Kulajda').getByText('65KČ', { exact: true })).toBeVisible();
+  await expect(card(page, 'Kulajda').getByText('65 Kč', { exact: true })).toBeVisible();
 });
 
 test('a menu notification opens the catalogue as a scene of its own', async ({ page }) => {

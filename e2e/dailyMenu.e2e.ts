@@ -5,11 +5,10 @@ import { control, pullDown } from './support';
 
 const EXPORT = '**/export/restaurant.php?*';
 
-/** A day from today as the screen shows dates (the build's English short date). */
+/** A day from today as the screen shows dates: Czech, day first, "2. 1. 2027". */
 function shownDay(days: number): string {
   const date = new Date(Date.now() + days * 24 * 60 * 60 * 1000);
-  const two = (value: number) => String(value).padStart(2, '0');
-  return `${two(date.getMonth() + 1)}/${two(date.getDate())}/${date.getFullYear()}`;
+  return `${date.getDate()}. ${date.getMonth() + 1}. ${date.getFullYear()}`;
 }
 
 const menu = (page: Page) => page.getByTestId('daily-menu');
@@ -28,7 +27,7 @@ test("the tab shows today's menu first, then the other days, with prices in Kč"
   page,
 }, testInfo) => {
   await openDailyMenu(page);
-  const dates = menu(page).getByRole('heading', { name: /^\d\d\/\d\d\/\d{4}$/ });
+  const dates = menu(page).getByRole('heading', { name: /^\d{1,2}\. \d{1,2}\. \d{4}$/ });
   await expect(dates).toHaveText([shownDay(0), shownDay(1), shownDay(2), shownDay(3)]);
   await expect(menu(page).getByRole('heading', { name: 'Denní menu', exact: true })).toBeVisible();
   await expect(menu(page).getByText('Hovězí vývar s nudlemi', { exact: true })).toBeVisible();

@@ -31,7 +31,7 @@ test('the gallery tab opens a photo, steps through them and goes back to the gri
 }, testInfo) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Galerie', exact: true }).click();
-  await expect(bar(page, '4 photos')).toBeVisible();
+  await expect(bar(page, '4 fotky')).toBeVisible();
   await expect(gallery(page).getByRole('button')).toHaveCount(4);
   await page.screenshot({ path: testInfo.outputPath('gallery-grid.png') });
 
@@ -53,14 +53,14 @@ test('the gallery tab opens a photo, steps through them and goes back to the gri
   await expect(gallery(page).getByText('Hlavní sál', { exact: true })).toBeVisible();
 
   await button(page, 'Galerie').click();
-  await expect(bar(page, '4 photos')).toBeVisible();
+  await expect(bar(page, '4 fotky')).toBeVisible();
 });
 
 test("the home page's gallery picture opens the gallery scene", async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('home-page').locator('img[src$="/images/gallery-1.png"]').click();
   await expect(page.getByRole('heading', { name: 'Galerie', exact: true })).toBeVisible();
-  await expect(bar(page, '4 photos')).toBeVisible();
+  await expect(bar(page, '4 fotky')).toBeVisible();
   await button(page, 'Vinný sklep').click();
   await expect(bar(page, '4 / 4')).toBeVisible();
 });

@@ -28,7 +28,7 @@ test("the feed tab lists the feed's entries in order and opens one", async ({ pa
   await page.screenshot({ path: testInfo.outputPath('rss-feed.png') });
 
   await cards.first().click();
-  await expect(page.getByRole('heading', { name: 'RSS feed', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'RSS kanál', exact: true })).toBeVisible();
   const article = page.locator('iframe').last().contentFrame();
   await expect(
     article.getByRole('heading', { name: 'Otevíráme letní zahrádku pod kaštanem' }),

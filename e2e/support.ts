@@ -137,23 +137,40 @@ export async function pullDown(page: Page, list: Locator) {
 const shownButton = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
-/** Picks tomorrow in the date picker and a time of day in the time picker. */
-export async function pickTomorrow(page: Page, hours: string, minutes: string) {
+/**
+ * Picks tomorrow in the date picker and a time of day in the time picker; `fields` names the
+ * form's two buttons in a build of another language.
+ */
+export async function pickTomorrow(
+  page: Page,
+  hours: string,
+  minutes: string,
+  fields = { date: 'Datum rezervace', time: 'Čas rezervace' },
+) {
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
-  await shownButton(page, 'Datum rezervace').click();
+  await shownButton(page, fields.date).click();
   const day = `react-native-paper-dates-day-${tomorrow.getFullYear()}-${tomorrow.getMonth()}-${tomorrow.getDate()}`;
   await page.getByTestId(day).click();
   await page.getByTestId('react-native-paper-dates-save').click();
 
-  await shownButton(page, 'Čas rezervace').click();
+  await shownButton(page, fields.time).click();
   await page.getByLabel('toggle keyboard').click();
   const [hourInput, minuteInput] = await page
     .locator('input[inputmode="numeric"]')
     .filter({ visible: true })
     .all();
-  await hourInput.fill(hours);
-  await minuteInput.fill(minutes);
+  // The picker moves the focus on after two digits of the hour; a busy page may take the minutes'
+  // first digit away while it does, so each input is filled until it holds what was typed.
+  for (const [input, value] of [
+    [hourInput, hours],
+    [minuteInput, minutes],
+  ] as const) {
+    await expect(async () => {
+      await input.fill(value);
+      await expect(input).toHaveValue(value, { timeout: 500 });
+    }).toPass({ timeout: 5000 });
+  }
   await shownButton(page, 'OK').click();
 }
 

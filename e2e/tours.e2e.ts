@@ -4,7 +4,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { day } from '../demo-server/fixtures/time';
-import { MONTHS_OF_DAY } from '../src/tours/tourTexts';
 import { calls, control, openAsTenant, touchDrag } from './support';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
@@ -72,7 +71,9 @@ async function pickDay(page: Page, value: string, shownMonth: Date = new Date())
   for (let step = 0; step < Math.abs(steps); step += 1) {
     await button(page, steps > 0 ? 'Další' : 'Předchozí').click();
   }
-  await button(page, `${date}. ${MONTHS_OF_DAY[month - 1]} ${year}`).click();
+  // The calendar names a day as Czech writes it: "5. ledna 2027".
+  const name = new Intl.DateTimeFormat('cs', { day: 'numeric', month: 'long', year: 'numeric' });
+  await button(page, name.format(new Date(year, month - 1, date))).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -134,8 +135,8 @@ test('days picked in the calendar narrow the featured tours and the results', as
   await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(FEATURED);
 
   await button(page, 'Od').click();
-  const weekdays = page.getByText(/^(Po|Ut|St|Ct|Pa|So|Ne)$/);
-  await expect(weekdays).toHaveText(['Po', 'Ut', 'St', 'Ct', 'Pa', 'So', 'Ne']);
+  const weekdays = page.getByText(/^(po|út|st|čt|pá|so|ne)$/);
+  await expect(weekdays).toHaveText(['po', 'út', 'st', 'čt', 'pá', 'so', 'ne']);
   await page.screenshot({ path: testInfo.outputPath('tours-calendar.png') });
   const from = day(40);
   await pickDay(page, from);
@@ -168,7 +169,7 @@ test('the results list every tour cheapest first, with or without photo and term
   // Equal prices keep the server's order; a tour without terms comes last.
   await expect.poll(() => tourTitles(page, ALL_TOURS)).toEqual(ALL_TOURS);
   await expect(button(page, 'Chata Pod Lipou').getByText(/^Cena od/)).toHaveCount(0);
-  await expect(button(page, 'Penzion Sv. Jiří').getByText('Cena od 6990 Kč')).toBeVisible();
+  await expect(button(page, 'Penzion Sv. Jiří').getByText('Cena od 6 990 Kč')).toBeVisible();
   await expect(
     button(page, 'Hotel Bella Vista').getByRole('img', { name: 'Letecky' }),
   ).toBeVisible();
@@ -218,7 +219,7 @@ test('a tour pages its pictures round, and its term and room lead to an order th
   await button(page, 'Rodinný apartmán').click();
   const order = button(page, 'Objednat');
   await expect(order.getByText('Rodinný apartmán', { exact: true })).toBeVisible();
-  await expect(order.getByText('Konečná cena 20,490 Kč', { exact: true })).toBeVisible();
+  await expect(order.getByText('Konečná cena 20 490 Kč', { exact: true })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('tours-summary.png') });
   await button(page, 'Objednat').click();
   const confirm = dialog(page, 'Objednat?', 'Po objednání vás budeme kontaktovat');
@@ -250,7 +251,7 @@ test('a tour pages its pictures round, and its term and room lead to an order th
   expect(message.customerId).toBe(TRAVEL.customerId);
   expect(message.message).toContain('Hotel Poseidon Beach');
   expect(message.message).toContain('Rodinný apartmán');
-  expect(message.message).toContain('20,490 Kč');
+  expect(message.message).toContain('20\u00a0490 Kč');
 });
 
 test('ordering without signing in opens the sign-in first', async ({ page, request }) => {
@@ -302,7 +303,7 @@ test('after failed loads the feed and the destinations come back with a pull', a
   await button(page, 'Lokalita').click();
   // Nothing stored and the load failed: said so, with a way to ask again.
   await expect(page.getByText('Lokality se nepodařilo načíst.', { exact: true })).toBeVisible();
-  await expect(page.getByText('Loading...', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Načítání…', { exact: true })).toHaveCount(0);
   await button(page, 'Znovu načíst').click();
   await button(page, 'Egypt').click();
   await expect(button(page, 'Lokalita: Egypt')).toBeVisible();
@@ -321,7 +322,7 @@ test('a first search that fails says so instead of loading for ever, and a retry
   await openTourTab(page);
   await button(page, 'Vyhledat').click();
   await expect(shownText(page, SEARCH_FAILED)).toBeVisible();
-  await expect(shownText(page, 'Loading...')).toHaveCount(0);
+  await expect(shownText(page, 'Načítání…')).toHaveCount(0);
   await button(page, 'Znovu načíst').click();
   await expect(button(page, 'Chata Pod Lipou')).toBeVisible();
   await expect(shownText(page, SEARCH_FAILED)).toHaveCount(0);

@@ -2,9 +2,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('expo-constants', () => {
-  const { ServerConfig, AppearanceConfig } = jest.requireActual('../customers/demo.json');
+  const { ServerConfig, AppearanceConfig, BuildConfig } =
+    jest.requireActual('../customers/demo.json');
   const constants = {
     expoConfig: {
+      name: BuildConfig.APP_NAME,
       extra: {
         customer: { ServerConfig, AppearanceConfig },
         build: { push: false, firebase: false },

@@ -4,7 +4,6 @@ import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { createAppStore } from '../app/store';
 import { DatePickerModal } from '../home/forms/datePickers';
-import { dayjs } from '../texts/dates';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import { Texts } from '../texts';
 import { ProfileInformationScreen } from './ProfileInformationScreen';
@@ -48,7 +47,6 @@ async function save(answer: 'Ano' | 'Ne') {
 }
 
 const value = (label: string) => screen.getByLabelText(label).props.value as string;
-const shownDay = (day: Date) => dayjs(day).format('LL');
 const settle = () => act(async () => undefined);
 
 afterEach(() => {
@@ -75,7 +73,7 @@ describe('ProfileInformationScreen', () => {
     await settle();
     expect(value('Jméno')).toBe('Jana Nová');
     expect(value('Telefon')).toBe('+420 777 123 456');
-    expect(screen.getByRole('button', { name: shownDay(new Date(1989, 4, 17)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '17. května 1989' })).toBeTruthy();
     await save('Ano');
     expect(saveProfileInformation.mock.calls).toEqual([
       [{ name: 'Jana Nová', telephone: '+420 777 123 456' }],
@@ -89,7 +87,7 @@ describe('ProfileInformationScreen', () => {
     // With nothing saved the picker opens in 1989.
     expect(mockPicker.props?.date?.getFullYear()).toBe(1989);
     act(() => mockPicker.props?.onConfirm({ date: new Date(1990, 2, 4, 15, 30) }));
-    expect(screen.getByRole('button', { name: shownDay(new Date(1990, 2, 4)) })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4. března 1990' })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Jméno'), 'Petr');
     await save('Ano');
     expect(saveProfileInformation.mock.calls).toEqual([

@@ -9,7 +9,7 @@ import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { showConfirm } from '../texts/alerts';
 import { DatePickerModal } from '../home/forms/datePickers';
-import { dayjs, pickerLocale } from '../texts/dates';
+import { dates, dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';
 import { readSavedProfile, type SavedProfile } from './savedProfile';
@@ -103,7 +103,7 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
   const look = saveButtonColours();
   const buttonColor = { backgroundColor: look.background };
   const buttonText = [styles.buttonText, { color: look.text }];
-  const birthDayText = profile.birthDay ? dayjs(profile.birthDay).format('LL') : Texts.BIRTHDAY;
+  const birthDayText = profile.birthDay ? dates.longDate(profile.birthDay) : Texts.BIRTHDAY;
 
   return (
     <View testID="profile-information" style={styles.screen}>

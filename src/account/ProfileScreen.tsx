@@ -12,7 +12,6 @@ import { useTimedRefresh } from '../platform/refresh';
 import { REZERVATIONS_PUBLICATION, RezervationList } from '../reservations/RezervationListScreen';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { useAppServices, useBoundActions } from '../store/hooks';
-import { SetLang } from '../texts/dates';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';
 import { ProfileInformationScreen } from './ProfileInformationScreen';
@@ -47,8 +46,6 @@ function ProfileTab() {
 
 function RezervationsTab() {
   const { ddp } = useAppServices();
-  // The rows' dates speak the build's language.
-  SetLang();
   return ddp ? <RezervationList ddp={ddp} /> : null;
 }
 

@@ -56,7 +56,7 @@ export interface ButtonTexts {
 export const SIGN_IN_TEXTS: ButtonTexts = {
   idle: Texts.SIGN_IN,
   busy: Texts.SIGN_IN_IN_PROGRESS,
-  success: 'Logged In',
+  success: Texts.LOGGED_IN,
 };
 
 export const REGISTER_TEXTS: ButtonTexts = {

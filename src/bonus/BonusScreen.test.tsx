@@ -114,8 +114,8 @@ describe('BonusScreen', () => {
 
   it('draws both prices in the bonus’s colour, the second in bold', () => {
     show();
-    const before = screen.getByText('Cena před 200 KČ');
-    const after = screen.getByText('Cena po 150 KČ');
+    const before = screen.getByText('Cena před 200\u00a0Kč');
+    const after = screen.getByText('Cena po 150\u00a0Kč');
     expect(StyleSheet.flatten(before.props.style)).toMatchObject({ color: '#F5B041' });
     expect(StyleSheet.flatten(after.props.style)).toMatchObject({
       color: '#F5B041',
@@ -134,7 +134,7 @@ describe('BonusScreen', () => {
     expect(StyleSheet.flatten(screen.getByText('Dort').props.style).color).toBe('white');
     expect(StyleSheet.flatten(screen.getByText('Pro oslavence').props.style).color).toBe('white');
     await press('Další');
-    expect(screen.getByText('Cena před 59 KČ')).toBeTruthy();
+    expect(screen.getByText('Cena před 59\u00a0Kč')).toBeTruthy();
     expect(screen.queryByText(/Cena po/)).toBeNull();
   });
 

@@ -10,6 +10,7 @@ import {
 
 import { Line } from '../home/blocks/Line';
 import { Texts } from '../texts';
+import { dates } from '../texts/dates';
 import { BorderedButton } from './BorderedButton';
 
 export interface PromoImageProps {
@@ -71,13 +72,13 @@ export function PromoImage({
             style={styles.priceBox}
             viewStyle={[styles.priceInner, { borderColor: textColor }]}
             backgroundColor="rgba(0, 0, 0, 0.1)"
-            text={`${Texts.PRICE_BEFORE} ${priceBefore} ${Texts.CURRENCY}`}
+            text={`${Texts.PRICE_BEFORE} ${dates.price(priceBefore, Texts.CURRENCY)}`}
             textColor={textColor}
             textStyle={styles.priceBefore}
           >
             {priceAfter !== undefined ? (
               <Text style={[styles.priceAfter, textColor ? { color: textColor } : null]}>
-                {`${Texts.PRICE_AFTER} ${priceAfter} ${Texts.CURRENCY}`}
+                {`${Texts.PRICE_AFTER} ${dates.price(priceAfter, Texts.CURRENCY)}`}
               </Text>
             ) : null}
           </BorderedButton>

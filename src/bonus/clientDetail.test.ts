@@ -1,6 +1,5 @@
 import { fromJS } from 'immutable';
 
-import { dayjs } from '../texts/dates';
 import { readClientDetail, valueText } from './clientDetail';
 
 describe('valueText', () => {
@@ -13,8 +12,8 @@ describe('valueText', () => {
     ['a flag', false, 'false'],
     ['null as empty', null, ''],
     ['absent as empty', undefined, ''],
-    ['a date', day, dayjs(day).format('LL')],
-    ['a stored (EJSON) date', { $date: day.getTime() }, dayjs(day).format('LL')],
+    ['a date', day, '12. března 2021'],
+    ['a stored (EJSON) date', { $date: day.getTime() }, '12. března 2021'],
     ['a record as JSON', { city: 'Praha', zip: 11000 }, '{"city":"Praha","zip":11000}'],
     ['a list as JSON', ['a', 1, null], '["a",1,null]'],
   ])('shows %s', (_what, value, expected) => {

@@ -1,6 +1,6 @@
 // Reader of the client detail record: a flat record whose fields the server chooses.
 import { asRecord } from '../server/records';
-import { dayjs } from '../texts/dates';
+import { dates } from '../texts/dates';
 
 export interface ClientDetailEntry {
   name: string;
@@ -29,7 +29,7 @@ function json(value: unknown): string {
   }
 }
 
-/** Null and absent show as empty, dates as "LL", records and lists as JSON. */
+/** Null and absent show as empty, dates written out, records and lists as JSON. */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
@@ -37,7 +37,7 @@ export function valueText(value: unknown): string {
     return String(value);
   }
   const date = isDate(value) ? value : ejsonDate(value);
-  if (date && !Number.isNaN(date.getTime())) return dayjs(date).format('LL');
+  if (date && !Number.isNaN(date.getTime())) return dates.longDate(date);
   if (typeof value === 'object') return json(value);
   return '';
 }

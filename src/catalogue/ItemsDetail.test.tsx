@@ -87,8 +87,8 @@ describe('the item cards', () => {
     expect(screen.getByRole('button', { name: 'Gulášová' })).toBeTruthy();
     expect(screen.getByText('Pálivá')).toHaveStyle({ fontSize: 15, fontWeight: 'bold' });
     expect(screen.getByText('Hustá polévka')).toHaveStyle({ fontSize: 14 });
-    expect(screen.getByText('120KČ')).toHaveStyle({ fontSize: 16, color: '#FFFFFF' });
-    expect(screen.getByText('65KČ')).toBeTruthy();
+    expect(screen.getByText('120\u00a0Kč')).toHaveStyle({ fontSize: 16, color: '#FFFFFF' });
+    expect(screen.getByText('65\u00a0Kč')).toBeTruthy();
     expect(screen.queryByText('Se sýrem')).toBeNull();
     expect(JSON.parse(screen.getByTestId('blocks').props.accessibilityHint as string)).toEqual({
       blocks: [{ block: 'b1' }],
@@ -98,7 +98,7 @@ describe('the item cards', () => {
 
   it('shows no price row for an item without a price, and no buttons the info switches off', () => {
     showItems({ info: {}, items: [{ _id: 'x', name: 'Palačinky', description: 'Dle nabídky' }] });
-    expect(screen.queryByText(/KČ$/)).toBeNull();
+    expect(screen.queryByText(/Kč$/)).toBeNull();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 
@@ -114,14 +114,15 @@ describe('the item cards', () => {
     expect(screen.queryByTestId('item-picture-enlarged')).toBeNull();
   });
 
-  it('shares the name with the app name as link, titled by the description', () => {
-    showItems();
+  it.each([
+    ['the home page title', { mainPageTitle: 'Restaurace U Kaštanu' }, 'Restaurace U Kaštanu'],
+    ["the build's app name without one", {}, 'U Kaštanu'],
+    ["the build's app name for a blank one", { mainPageTitle: '  ' }, 'U Kaštanu'],
+  ])('shares the name with the business named by %s, titled by the description', (_c, info, by) => {
+    showItems({ info: { ...everything, ...info } });
     fireEvent.press(button('Sdílet')[1]);
-    expect(share).toHaveBeenCalledWith({
-      message: 'Kulajda',
-      url: 'cz.brev.ukastanu',
-      title: 'S houbami',
-    });
+    // Never the package id: a person reads it.
+    expect(share).toHaveBeenCalledWith({ message: `Kulajda\n${by}`, title: 'S houbami' });
   });
 });
 

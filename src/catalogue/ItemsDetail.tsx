@@ -19,15 +19,16 @@ import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
-import { AppearanceConfig, ServerConfig } from '../config';
+import { AppearanceConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
 import { BlockRenderer } from '../home/blocks/BlockRenderer';
 import { Line } from '../home/blocks/Line';
 import { share } from '../platform/launcher';
 import { RefreshControl } from '../platform/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
-import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
+import { businessName, infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
+import { dates } from '../texts/dates';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { readCategories, readItems, type CatalogueItem } from './itemRecords';
 import * as itemsActions from './itemsActions';
@@ -92,7 +93,11 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
         icon="facebook"
         label={Texts.SHARE}
         onPress={() =>
-          void share({ message: name, url: ServerConfig.CUSTOMER_NAME, title: item.description })
+          // The business's name, not the package id, says whose dish it is; it is no link.
+          void share({
+            message: [name, businessName(info)].filter(Boolean).join('\n'),
+            title: item.description,
+          })
         }
       />,
     );
@@ -170,7 +175,7 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
       <Line style={styles.separator} />
       {item.price !== undefined ? (
         <View style={styles.priceRow}>
-          <Text style={styles.price}>{`${item.price}${Texts.CURRENCY}`}</Text>
+          <Text style={styles.price}>{dates.price(item.price, Texts.CURRENCY)}</Text>
         </View>
       ) : null}
       {icons.length > 0 ? <View style={styles.iconRow}>{icons}</View> : null}

@@ -20,7 +20,6 @@ describe('ServerConfig and AppearanceConfig', () => {
 
   it('read absent booleans as false and absent texts as empty', () => {
     expect(ServerConfig.isAppStoreCustomers).toBe(false);
-    expect(ServerConfig.cs).toBe(false);
     expect((ServerConfig as unknown as Record<string, unknown>).NOT_A_KEY).toBe('');
   });
 

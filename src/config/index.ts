@@ -125,6 +125,12 @@ export function builtServerConfig<K extends keyof ServerConfigShape>(key: K): Se
   return (key in values ? values[key] : absent(SERVER_KEYS[key])) as ServerConfigShape[K];
 }
 
+/** The app's name as the build packaged it (the customer file's `APP_NAME`). */
+export function builtAppName(): string {
+  const name = Constants.expoConfig?.name;
+  return typeof name === 'string' ? name.trim() : '';
+}
+
 /** Changes one of the three switchable keys for the rest of the process; never persisted. */
 export function overrideServerConfig(key: OverridableKey, value: string): void {
   overrides[key] = value;

@@ -6,6 +6,7 @@ import { startDemoServer, type DemoServer } from '../../demo-server';
 import { RESTAURANT, USERS, longConversation } from '../../demo-server/fixtures';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { createAppStore } from '../app/store';
+import { homeInfoSuccess } from '../home/homeActions';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { presentAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
@@ -71,8 +72,10 @@ beforeEach(() => {
   });
 });
 
-function showMessenger() {
-  const view = renderWithStore(createAppStore({}, { ddp: client }), <MessengerScreen />);
+function showMessenger(info?: object) {
+  const store = createAppStore({}, { ddp: client });
+  if (info) store.dispatch(homeInfoSuccess(info));
+  const view = renderWithStore(store, <MessengerScreen />);
   // The chat view draws once it knows its size.
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
@@ -116,6 +119,40 @@ describe('the messenger', () => {
       applicationId: RESTAURANT.applicationId,
       isAdmin: false,
     });
+  });
+
+  it.each([
+    ['the home page title', { mainPageTitle: 'Restaurace U Kaštanu' }, 'Restaurace U Kaštanu'],
+    ["the build's app name without one", {}, 'U Kaštanu'],
+  ])("signs the business's messages with %s, never the package id", async (_c, info, name) => {
+    showMessenger(info);
+    await screen.findByText(/Takhle vypadá naše zahrádka/, {}, { timeout: 15_000 });
+    expect(screen.getAllByText(name, { exact: true }).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/cz\.brev/)).toBeNull();
+  });
+
+  it('writes the times of the messages and the days above them in Czech', async () => {
+    // Today, and the newest message: the first the list draws.
+    const sent = new Date();
+    sent.setHours(23, 59, 0, 0);
+    server.control.insert('message', {
+      _id: 'goodNightMsg01',
+      from: RESTAURANT.customerId,
+      to: USERS.demo,
+      message: 'Dobrou noc!',
+      userId: USERS.demo,
+      sentDate: sent,
+      isReaded: true,
+      customerId: RESTAURANT.customerId,
+      applicationId: RESTAURANT.applicationId,
+      isAdmin: true,
+    });
+    showMessenger();
+    await screen.findByText('Dobrou noc!', {}, { timeout: 15_000 });
+    // The time is on the 24-hour clock.
+    expect(screen.getAllByText('Dnes').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('23:59').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/\b(AM|PM|Today|Yesterday)\b/)).toBeNull();
   });
 
   it('says why a message the server refuses did not go through', async () => {

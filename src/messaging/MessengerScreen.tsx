@@ -10,8 +10,10 @@ import {
   type AvatarProps,
   type BubbleProps,
   type ComposerProps,
+  type DayProps,
   type IMessage,
   type SendProps,
+  type TimeProps,
   utils,
 } from 'react-native-gifted-chat';
 import { ProgressBar } from 'react-native-paper';
@@ -19,10 +21,12 @@ import { ProgressBar } from 'react-native-paper';
 import { ServerConfig } from '../config';
 import { readBlocks } from '../home/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
+import { businessName, readInfo } from '../server/applicationInfo';
 import { useDdpData, type DdpClient, type DdpError } from '../server/ddp';
 import { failureText } from '../server/failureText';
 import { useAppSelector, useDdpClient } from '../store/hooks';
 import { Texts } from '../texts';
+import { dateLanguage, dates } from '../texts/dates';
 import { CHAT_PHOTO } from './choosePhoto';
 import { MessageBody } from './MessageBody';
 import { messageContent, type ContentLookup } from './messageContent';
@@ -121,6 +125,8 @@ export function MessengerScreen() {
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const { userId, docs } = useConversation(ddp, limit);
   const { lookup, customPages } = useContentLookup();
+  const info = useAppSelector((state) => state.home?.form?.info);
+  const signature = useMemo(() => businessName(readInfo(info)), [info]);
   const photo = usePhotoUpload(CHAT_PHOTO);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sending = useSending(ddp);
@@ -137,11 +143,11 @@ export function MessengerScreen() {
       userId
         ? chatMessages(docs, {
             userId,
-            customerName: ServerConfig.CUSTOMER_NAME,
+            businessName: signature,
             logo: ServerConfig.LOGO_IMG,
           })
         : [],
-    [docs, userId],
+    [docs, userId, signature],
   );
 
   const loadEarlier = useCallback(() => {
@@ -192,12 +198,12 @@ export function MessengerScreen() {
         messages={messages}
         onSend={handleSend}
         user={{ _id: userId ?? '' }}
-        locale={ServerConfig.language || 'cs'}
+        locale={dateLanguage}
         isUsernameVisible
         isTyping={false}
         isDayAnimationEnabled={false}
         listProps={LIST_PROPS}
-        dateFormatCalendar={{ sameDay: `[${Texts.TODAY}]` }}
+        renderDay={(props: DayProps) => <DayHeading createdAt={props.createdAt} />}
         textInputProps={{
           placeholder: Texts.CHAT_INPUT_PLACEHOLDER,
           accessibilityLabel: Texts.CHAT_INPUT_PLACEHOLDER,
@@ -238,6 +244,13 @@ export function MessengerScreen() {
             containerStyle={{ left: styles.businessContainer, right: styles.ownContainer }}
             // The bubble itself does nothing when pressed: it is no control for screen readers.
             touchableProps={{ accessible: false, role: 'none' }}
+            renderTime={(time: TimeProps<IMessage>) => (
+              <Text
+                style={[styles.time, time.position === 'right' ? styles.ownTime : styles.quiet]}
+              >
+                {dates.time(time.currentMessage?.createdAt)}
+              </Text>
+            )}
           />
         )}
         renderMessageText={(props) => {
@@ -278,6 +291,19 @@ export function MessengerScreen() {
   );
 }
 
+/** The day the messages below it were sent: "Dnes", "2. ledna". */
+function DayHeading({ createdAt }: { createdAt: Date | number }) {
+  const text = dates.dayHeading(createdAt);
+  if (!text) return null;
+  return (
+    <View style={styles.day}>
+      <View style={styles.dayWrapper}>
+        <Text style={styles.dayText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
 /**
  * The sender's picture beside the last of their messages in a row, the place kept empty beside the
  * others. Hidden from screen readers: the name above the bubble already says who wrote.
@@ -306,6 +332,15 @@ const styles = StyleSheet.create({
   ownBubble: { backgroundColor: '#0062CC' },
   quiet: { color: '#6D6D6D' },
   ownTime: { color: '#FFFFFF' },
+  time: { fontSize: 10, textAlign: 'right' },
+  day: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
+  dayWrapper: {
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 15,
+  },
+  dayText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
   businessContainer: { flexShrink: 1 },
   ownContainer: { flexShrink: 1, marginLeft: 70 },
   upload: { paddingHorizontal: 12, paddingVertical: 6 },

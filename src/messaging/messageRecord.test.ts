@@ -1,7 +1,7 @@
 import { chatMessages, photoMessageRecord, readMessage, textMessageRecord } from './messageRecord';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 0, 1, 12, minute));
-const identity = { userId: 'user1', customerName: 'cz.brev.demo', logo: 'https://x.test/logo.png' };
+const identity = { userId: 'user1', businessName: 'U Kaštanu', logo: 'https://x.test/logo.png' };
 
 describe('readMessage', () => {
   it.each([
@@ -49,9 +49,9 @@ describe('chatMessages', () => {
       _id: 'new',
       text: 'třetí',
       createdAt: at(3),
-      user: { _id: 'business', name: 'cz.brev.demo', avatar: 'https://x.test/logo.png' },
+      user: { _id: 'business', name: 'U Kaštanu', avatar: 'https://x.test/logo.png' },
     });
-    expect(messages[2].user).toEqual({ _id: 'user1', name: 'cz.brev.demo' });
+    expect(messages[2].user).toEqual({ _id: 'user1' });
   });
 });
 

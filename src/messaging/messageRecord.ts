@@ -44,8 +44,8 @@ const BUSINESS = 'business';
 export interface ChatIdentity {
   /** The signed-in user, whose messages are drawn on the right. */
   userId: string;
-  /** Shown as every message's sender name. */
-  customerName: string;
+  /** The business's name, which signs its messages. */
+  businessName: string;
   /** The business's picture beside its messages. */
   logo?: string;
 }
@@ -66,8 +66,8 @@ export function chatMessages(docs: readonly unknown[], identity: ChatIdentity): 
       text: record.message,
       createdAt: record.sentDate ?? new Date(0),
       user: record.isAdmin
-        ? { _id: BUSINESS, name: identity.customerName, avatar: identity.logo || undefined }
-        : { _id: identity.userId, name: identity.customerName },
+        ? { _id: BUSINESS, name: identity.businessName, avatar: identity.logo || undefined }
+        : { _id: identity.userId },
     }));
 }
 

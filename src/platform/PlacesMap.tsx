@@ -25,6 +25,8 @@ export interface PlacesMapProps {
   followUser: boolean;
   /** The web map's tile source; native maps take their tiles from the style. */
   tileUrl?: string;
+  /** The web map's zoom buttons, named in the build's language. */
+  zoomTitles?: { zoomIn: string; zoomOut: string };
   onLoaded?(): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -48,6 +48,7 @@ export function PlacesMap({
   showsUserLocation,
   followUser,
   tileUrl,
+  zoomTitles,
   onLoaded,
   style,
   testID,
@@ -71,12 +72,16 @@ export function PlacesMap({
     if (!element) return;
     const markersPlaced = placed.current;
     const created = L.map(element, {
-      zoomControl: true,
+      // Added below with its buttons named in the build's language, not Leaflet's English.
+      zoomControl: false,
       attributionControl: false,
       // A fading popup would linger beside the next place's.
       fadeAnimation: false,
     }).setView([center.latitude, center.longitude], zoom);
     map.current = created;
+    L.control
+      .zoom({ zoomInTitle: zoomTitles?.zoomIn, zoomOutTitle: zoomTitles?.zoomOut })
+      .addTo(created);
     layer.current = L.layerGroup().addTo(created);
     // A map laid out before its box had a size would show only its first tiles.
     const resize = new ResizeObserver(() => created.invalidateSize());

@@ -10,7 +10,7 @@ import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { StarRating } from '../catalogue/StarRating';
 import { saveButtonColours } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';
-import { dayjs, useCzechDates } from '../texts/dates';
+import { dates } from '../texts/dates';
 import { Texts } from '../texts';
 import { cancelRezervation, rezervationRate } from './reservationActions';
 import { isUpcoming, readRezervation } from './rezervationRecord';
@@ -41,7 +41,6 @@ function useRedrawAt(at: Date | undefined): void {
 }
 
 export function RezervationDetailScreen({ route }: RezervationDetailScreenProps) {
-  useCzechDates();
   const dispatch = useAppDispatch();
   const { ddp } = useAppServices();
   const collected = useAppSelector((state) => state.global.rezervationItem);
@@ -74,8 +73,8 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
       <ReadOnly label={Texts.REZERVATION_NAME} value={rezervation?.name ?? ''} />
-      <ReadOnly label={Texts.REZERVATION_FROM} value={from ? dayjs(from).calendar() : ''} />
-      <ReadOnly label={Texts.REZERVATION_FROM_TIME} value={from ? dayjs(from).format('LT') : ''} />
+      <ReadOnly label={Texts.REZERVATION_FROM} value={dates.calendar(from)} />
+      <ReadOnly label={Texts.REZERVATION_FROM_TIME} value={dates.time(from)} />
       <Button label={Texts.CONTACT_SERVICE} colors={colors} onPress={contact} />
       {rezervation && from ? (
         isUpcoming(rezervation, new Date()) ? (

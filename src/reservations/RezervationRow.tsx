@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { openScene } from '../navigation/router';
-import { dayjs } from '../texts/dates';
+import { dates } from '../texts/dates';
 import type { Rezervation } from './rezervationRecord';
 
 export function rowText(rezervation: Rezervation): string {
-  const start = rezervation.from ? dayjs(rezervation.from).calendar() : '';
+  const start = dates.calendar(rezervation.from);
   return [rezervation.name ?? '', start].join(' ').trim();
 }
 

@@ -12,7 +12,7 @@ import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
 import { openScene } from '../navigation/router';
 import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
-import { dayjs, pickerLocale } from '../texts/dates';
+import { dates, dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import {
   buildRezervation,
@@ -63,7 +63,7 @@ function Field({ children, missing }: { children: ReactNode; missing: boolean })
 }
 
 function timeText(time: TimeOfDay | null): string {
-  return time ? dayjs().hour(time.hours).minute(time.minutes).format('LT') : '';
+  return time ? dates.time(dayjs().hour(time.hours).minute(time.minutes).toDate()) : '';
 }
 
 export function RezervationScreen() {
@@ -163,7 +163,7 @@ export function RezervationScreen() {
       <Field missing={marked.has('fromDate')}>
         <PickerField
           label={Texts.REZERVATION_FROM}
-          shown={inputs.fromDate ? dayjs(inputs.fromDate).format('LL') : ''}
+          shown={dates.longDate(inputs.fromDate)}
           icon="calendar"
           error={marked.has('fromDate')}
           onPress={() => setPicker('date')}

@@ -1,4 +1,5 @@
 // The record the builder's server sends about one business's app. Every field may be absent.
+import { builtAppName } from '../config';
 import { readBlockReference, type BlockReference } from './blockReference';
 import {
   flag,
@@ -311,6 +312,11 @@ export function infoText(
 ): string {
   const value = info?.[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The business as its customers know it: the home page's title, else the build's app name. */
+export function businessName(info: ApplicationInfo | null | undefined): string {
+  return infoText(info, 'mainPageTitle').trim() || builtAppName();
 }
 
 /** An absent list is empty. */

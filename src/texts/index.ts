@@ -26,6 +26,26 @@ function buildTexts(code: unknown): TextsView {
 /** The texts of the build's language, chosen once when the app starts. */
 export const Texts: TextsView = buildTexts(ServerConfig.language);
 
+const textLanguage: LanguageCode = isLanguage(ServerConfig.language) ? ServerConfig.language : 'cs';
+
+type PluralForm = 'one' | 'few' | 'other';
+
+// Hermes has no Intl.PluralRules; these are the three languages' rules for whole numbers.
+const PLURAL: Record<LanguageCode, (count: number) => PluralForm> = {
+  cs: (count) => (count === 1 ? 'one' : count >= 2 && count <= 4 ? 'few' : 'other'),
+  en: (count) => (count === 1 ? 'one' : 'other'),
+  fr: (count) => (count === 0 || count === 1 ? 'one' : 'other'),
+};
+
+/** A count and the word after it in the form the number asks for: "1 fotka", "3 fotky", "5 fotek". */
+export function countText(
+  count: number,
+  words: { one: TextKey; few: TextKey; other: TextKey },
+): string {
+  const form = PLURAL[textLanguage](count);
+  return `${count} ${Texts[words[form]]}`;
+}
+
 /**
  * Treats a text as a possible key: upper case, blanks to underscores. Returns the table's
  * text for that key when it has a non-empty one, otherwise the text as given.

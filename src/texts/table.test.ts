@@ -188,6 +188,12 @@ const ALL_KEYS = [
   'APP_PICKER_SERVER',
   'APP_PICKER_APPLICATION',
   'VIDEO',
+  'LOGGED_IN',
+  'PHOTO_COUNT_ONE',
+  'PHOTO_COUNT_FEW',
+  'PHOTO_COUNT_OTHER',
+  'ZOOM_IN',
+  'ZOOM_OUT',
 ];
 
 const MISSING_IN_ENGLISH = [
@@ -314,7 +320,7 @@ describe('texts', () => {
     ['CALL', 'Zavolat?', 'Call?'],
     ['PROFILE_SAVE_CONFIRMATION', 'Uložit profilové informace?', 'Save profile information?'],
     ['SEND', 'Odeslat ', 'Send '],
-    ['CURRENCY', 'KČ', 'KČ'],
+    ['CURRENCY', 'Kč', 'Kč'],
     ['RATING', 'Hodnocení', 'Rating'],
     ['THANK_YOU_RATE', 'Děkujeme za váš názor', 'Thanks for your feedback'],
     ['CONFIRM_BONUS', 'Získat akci?', 'Confirm bonus?'],

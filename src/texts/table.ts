@@ -99,7 +99,7 @@ const cs = {
   WRONG_PASSWORD: 'Nesprávné heslo',
   WITH_REZERVATION_ITEMS: 'K rezervaci bude připraveno ',
   NAVIGATION_ITEMS: '',
-  RSS_FEED: 'RSS feed',
+  RSS_FEED: 'RSS kanál',
   EMAIL_TO: 'Napsat email?',
   CALL: 'Zavolat?',
   SET_DATE_REZERVATION: 'Zvolte datum rezervace',
@@ -119,7 +119,7 @@ const cs = {
   TAKE_CAMERA_PICTURE: 'Vyfotit',
   CANCEL_SEND: 'Zrušit odeslání',
   SEND: 'Odeslat ',
-  CURRENCY: 'KČ',
+  CURRENCY: 'Kč',
   FULL_NAME: 'Celé jméno',
   FULL_NAME_ERROR: '{TITLE} musí mít {ARGS[0]} až {ARGS[1]} znaků',
   BIRTHDAY: 'Narozeniny',
@@ -198,6 +198,13 @@ const cs = {
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Aplikace',
   VIDEO: 'Video',
+  LOGGED_IN: 'Přihlášeno',
+  // A count of photos: the word after the number, by the language's plural form.
+  PHOTO_COUNT_ONE: 'fotka',
+  PHOTO_COUNT_FEW: 'fotky',
+  PHOTO_COUNT_OTHER: 'fotek',
+  ZOOM_IN: 'Přiblížit',
+  ZOOM_OUT: 'Oddálit',
 };
 
 export type TextKey = keyof typeof cs;
@@ -312,7 +319,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   TAKE_CAMERA_PICTURE: 'Take a photo',
   CANCEL_SEND: 'Cancel sending',
   SEND: 'Send ',
-  CURRENCY: 'KČ',
+  CURRENCY: 'Kč',
   FULL_NAME: 'Full name',
   FULL_NAME_ERROR: '{TITLE} must be {ARGS[0]} to {ARGS[1]} characters long',
   BIRTHDAY: 'Birthday',
@@ -389,6 +396,12 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Application',
   VIDEO: 'Video',
+  LOGGED_IN: 'Logged In',
+  PHOTO_COUNT_ONE: 'photo',
+  PHOTO_COUNT_FEW: 'photos',
+  PHOTO_COUNT_OTHER: 'photos',
+  ZOOM_IN: 'Zoom in',
+  ZOOM_OUT: 'Zoom out',
 };
 
 type FrenchMissing =
@@ -578,6 +591,12 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   APP_PICKER_SERVER: 'Serveur',
   APP_PICKER_APPLICATION: 'Application',
   VIDEO: 'Vidéo',
+  LOGGED_IN: 'Connecté',
+  PHOTO_COUNT_ONE: 'photo',
+  PHOTO_COUNT_FEW: 'photos',
+  PHOTO_COUNT_OTHER: 'photos',
+  ZOOM_IN: 'Zoom avant',
+  ZOOM_OUT: 'Zoom arrière',
 };
 
 export const textTable: {

@@ -8,20 +8,11 @@ import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
 import { Texts } from '../texts';
-import { dayjs } from '../texts/dates';
-import { MONTHS_OF_DAY } from './tourTexts';
+import { dates, dayjs } from '../texts/dates';
 
-// Day names start on Sunday here; `firstDay` puts Monday first. The month names only name the
-// days for screen readers: the title is written with the date library.
-const DAY_NAMES_SHORT = ['Ne', 'Po', 'Ut', 'St', 'Ct', 'Pa', 'So'];
-LocaleConfig.locales.brevTours = {
-  monthNames: MONTHS_OF_DAY,
-  monthNamesShort: ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.', '10.', '11.', '12.'],
-  dayNames: ['neděle', 'pondělí', 'úterý', 'středa', 'čtvrtek', 'pátek', 'sobota'],
-  dayNamesShort: DAY_NAMES_SHORT,
-  today: 'dnes',
-  formatAccessibilityLabel: 'd. MMMM yyyy',
-};
+// The control names days to screen readers in the build's language; the month heading and the
+// day names above the days are ours.
+LocaleConfig.locales.brevTours = dates.calendarLocale();
 LocaleConfig.defaultLocale = 'brevTours';
 
 export interface CalendarComponentProps {
@@ -32,14 +23,15 @@ export interface CalendarComponentProps {
 }
 
 const DAY_NAME_COLOR = '#757576';
-const WEEK_FROM_MONDAY = [1, 2, 3, 4, 5, 6, 0];
+
+const WEEKDAYS = dates.weekdaysFromMonday();
 
 function DayNames() {
   return (
     <View style={styles.dayNames} importantForAccessibility="no-hide-descendants">
-      {WEEK_FROM_MONDAY.map((day) => (
+      {WEEKDAYS.map((day) => (
         <Text key={day} style={styles.dayName}>
-          {DAY_NAMES_SHORT[day]}
+          {day}
         </Text>
       ))}
     </View>
@@ -65,7 +57,7 @@ export function CalendarComponent({ onDayPress, initialDay }: CalendarComponentP
           <Text style={styles.arrow}>{Texts.PREV}</Text>
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          {dayjs(month).format('MMMM YYYY')}
+          {dates.monthTitle(month)}
         </Text>
         <Pressable
           accessibilityRole="button"
@@ -108,7 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   arrow: { color: '#C94A0C', fontSize: 15, padding: 5 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333333', textTransform: 'capitalize' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
   dayName: {
     width: 32,

@@ -15,7 +15,7 @@ import { CalendarComponent } from './CalendarComponent';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { countryName } from './tourRecords';
-import { FOOD_TYPES, TourTexts } from './tourTexts';
+import { FOOD_TYPES } from './tourTexts';
 import { useTimedRefresh } from '../platform/refresh';
 
 interface Tile {
@@ -82,7 +82,7 @@ export function TourLocationScreen() {
   // the screen waits while it loads, and after a failure says so and offers to ask again.
   const none = destinations.length === 0;
   let body;
-  if (none && loads > 0) body = <Text style={styles.loading}>{TourTexts.LOADING}</Text>;
+  if (none && loads > 0) body = <Text style={styles.loading}>{Texts.LOADING}</Text>;
   else if (none && status !== ActionTypes.PELKO_DESTINATIONS_SUCCESS) {
     body = (
       <FailureNotice

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { StarRating } from '../catalogue/StarRating';
 import { Texts } from '../texts';
+import { dates } from '../texts/dates';
 
 export interface TourCellProps {
   image: ImageSourcePropType;
@@ -48,7 +49,7 @@ export function TourCell({
             {locality}
           </Text>
           {priceFrom !== undefined ? (
-            <Text numberOfLines={2}>{`${Texts.PRICE_FROM}${priceFrom} Kč`}</Text>
+            <Text numberOfLines={2}>{`${Texts.PRICE_FROM}${dates.price(priceFrom, 'Kč')}`}</Text>
           ) : null}
           {hotelRating !== undefined ? (
             <View style={styles.stars}>

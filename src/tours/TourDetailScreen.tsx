@@ -9,7 +9,7 @@ import { StarRating } from '../catalogue/StarRating';
 import { Line } from '../home/blocks/Line';
 import { PhotoCarousel } from './PhotoCarousel';
 import type { TourSceneProps } from './pelkoState';
-import { dayText, priceText } from './tourFormat';
+import { priceText, shownDay } from './tourFormat';
 import { TOUR_PLACEHOLDER_IMAGE } from './tourImage';
 import {
   HOTEL_FACTS,
@@ -19,7 +19,7 @@ import {
   type TextItem,
   type Tour,
 } from './tourRecords';
-import { DAY_FORMAT, TourTexts } from './tourTexts';
+import { TourTexts } from './tourTexts';
 
 export const ORANGE = '#C94A0C';
 const GREY = '#757576';
@@ -121,7 +121,7 @@ export function TourDetailScreen({ route }: TourSceneProps) {
             <Text style={styles.bold}>{TourTexts.BEST_TERM}</Text>
             <TourButton text={smallestRoom(term)?.text ?? TourTexts.ROOM} onPress={openTerms}>
               <Text style={styles.buttonLine}>
-                {`${priceText(term.cena_od)}${TourTexts.STARTS}${dayText(term.d_start, ` ${DAY_FORMAT}`)}`}
+                {`${priceText(term.cena_od)}${TourTexts.STARTS} ${shownDay(term.d_start)}`}
               </Text>
             </TourButton>
           </View>

@@ -20,10 +20,10 @@ import { useCriteria, useTopTours } from './pelkoState';
 import { useTimedRefresh } from '../platform/refresh';
 import { SearchInput } from './SearchInput';
 import { SearchStatus } from './SearchStatus';
-import { dayText, priceText } from './tourFormat';
+import { priceText, shownDay } from './tourFormat';
 import { tourImage } from './tourImage';
 import { countryName, lowestTerm, type Tour } from './tourRecords';
-import { DAY_FORMAT, TourTexts } from './tourTexts';
+import { TourTexts } from './tourTexts';
 import { useTourSearch } from './useTourSearch';
 
 const ORANGE = '#C94A0C';
@@ -48,7 +48,7 @@ function FeaturedTour({ tour, width }: { tour: Tour; width: number }) {
       {/* A tour without a priced term has no price line to show. */}
       {term?.cena_od !== undefined ? (
         <Text style={styles.price}>
-          {`${TourTexts.PRICE_FROM}${priceText(term.cena_od)}${TourTexts.IN_TERM}${dayText(term.d_start, DAY_FORMAT)}`}
+          {`${TourTexts.PRICE_FROM}${priceText(term.cena_od)}${TourTexts.IN_TERM}${shownDay(term.d_start)}`}
         </Text>
       ) : null}
     </Pressable>
@@ -98,7 +98,7 @@ export function TourFeedScreen() {
             icon="calendar"
             type="button"
             label={from ? TourTexts.FROM : undefined}
-            placeholder={from ? ` ${dayText(from, DAY_FORMAT)}` : TourTexts.FROM}
+            placeholder={from ? ` ${shownDay(from)}` : TourTexts.FROM}
             onPress={() => openScene('pelkoCalendarSearch', { timeDestination: 'from' })}
           />
         </View>
@@ -107,7 +107,7 @@ export function TourFeedScreen() {
             icon="calendar"
             type="button"
             label={to ? TourTexts.TO : undefined}
-            placeholder={to ? ` ${dayText(to, DAY_FORMAT)}` : TourTexts.TO}
+            placeholder={to ? ` ${shownDay(to)}` : TourTexts.TO}
             onPress={() => openScene('pelkoCalendarSearch', { timeDestination: 'to' })}
           />
         </View>

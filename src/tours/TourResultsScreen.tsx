@@ -64,7 +64,7 @@ export function TourResultsScreen({ route }: TourSceneProps) {
       contentContainerStyle={styles.content}
     >
       {waiting ? (
-        <Text style={styles.note}>{TourTexts.LOADING}</Text>
+        <Text style={styles.note}>{Texts.LOADING}</Text>
       ) : (
         <SearchStatus view={view} hasTours={(sorted?.length ?? 0) > 0} onRetry={search} />
       )}

@@ -1,11 +1,11 @@
 import { ScrollView, Text, View, StyleSheet } from 'react-native';
 
 import { openScene } from '../navigation/router';
-import { dayText, priceText } from './tourFormat';
+import { priceText, shownDay } from './tourFormat';
 import { TourButton, useSceneTour } from './TourDetailScreen';
 import { finalPrice, type Tour, type TourRoom, type TourTerm } from './tourRecords';
 import type { TourSceneProps } from './pelkoState';
-import { DAY_FORMAT, TourTexts } from './tourTexts';
+import { TourTexts } from './tourTexts';
 
 function RoomButton({ tour, term, room }: { tour: Tour; term: TourTerm; room?: TourRoom }) {
   const text = room?.text ?? TourTexts.ROOM;
@@ -34,8 +34,8 @@ function Term({ tour, term }: { tour: Tour; term: TourTerm }) {
   return (
     <View style={styles.term}>
       <View style={styles.row}>
-        <Text>{`${TourTexts.TERM_START}${dayText(term.d_start, DAY_FORMAT)}`}</Text>
-        <Text>{`${TourTexts.TERM_END}${dayText(term.d_konec, DAY_FORMAT)}`}</Text>
+        <Text>{`${TourTexts.TERM_START}${shownDay(term.d_start)}`}</Text>
+        <Text>{`${TourTexts.TERM_END}${shownDay(term.d_konec)}`}</Text>
       </View>
       <View style={styles.row}>
         <Text>

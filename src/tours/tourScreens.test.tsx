@@ -120,7 +120,7 @@ describe('TourFeedScreen', () => {
   it('shows the search even after a failed destination list', () => {
     store.dispatch(pelkoActions.pelkoDestinationFailure({ error: 500 }));
     show(<TourFeedScreen />);
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText('Načítání…')).toBeNull();
     expect(screen.getByLabelText('Název')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Vyhledat' })).toBeTruthy();
   });
@@ -170,14 +170,14 @@ describe('TourFeedScreen', () => {
     show(<TourFeedScreen />);
     expect(screen.getByRole('button', { name: 'Lokalita: Řecko' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Strava: Polopenze' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Do: 12\S* January 27$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Do: 12. ledna 2027' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Od' })).toBeTruthy();
   });
 
   it('shows the featured tours, with the price line only for a tour with terms', () => {
     store.dispatch(pelkoActions.searchTopToursSuccess([tours.crete, tours.cottage]));
     show(<TourFeedScreen />);
-    expect(screen.getByText(/^Cena od 19.990 Kč v termínu 5th January 27$/)).toBeTruthy();
+    expect(screen.getByText(/^Cena od 19.990 Kč v termínu 5. ledna 2027$/)).toBeTruthy();
     expect(screen.getAllByText(/^Cena od/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Chata' }));
     expect(openScene).toHaveBeenCalledWith('pelkoFeedDetail', {
@@ -190,7 +190,7 @@ describe('TourFeedScreen', () => {
 describe('TourResultsScreen', () => {
   it('waits for the first answer, then lists every tour cheapest first, photo or not', async () => {
     show(<TourResultsScreen {...scene({ title: 'Vyhledávání' })} />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Načítání…')).toBeTruthy();
     expect(tourService.searchTours).toHaveBeenCalledTimes(1);
     act(() => {
       store.dispatch(pelkoActions.searchToursSuccess([tours.cottage, tours.crete, tours.istria]));
@@ -204,7 +204,7 @@ describe('TourResultsScreen', () => {
     // The tour without a photo gets the placeholder picture.
     const images = screen.UNSAFE_getAllByType(Image);
     expect(images[0].props.source).toBe(TOUR_PLACEHOLDER_IMAGE);
-    expect(screen.getByText('Cena od 19990 Kč')).toBeTruthy();
+    expect(screen.getByText('Cena od 19\u00a0990\u00a0Kč')).toBeTruthy();
     expect(screen.getAllByText(/^Cena od/)).toHaveLength(2);
   });
 });
@@ -222,7 +222,7 @@ describe('what a search screen says about its search', () => {
       .mockImplementationOnce(() => answered(tours.crete));
     show(<TourResultsScreen {...scene({ title: 'Vyhledávání' })} />);
     await flush();
-    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText('Načítání…')).toBeNull();
     expect(screen.getByText('Hledání se nezdařilo.')).toBeTruthy();
     fireEvent.press(retry());
     await flush();
@@ -289,11 +289,11 @@ describe('what a search screen says about its search', () => {
       .mockImplementationOnce(refused)
       .mockImplementationOnce(() => answered({ destinace: { zeme: { name: 'Egypt' } } }));
     show(<TourLocationScreen />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Načítání…')).toBeTruthy();
     await flush();
     expect(screen.getByText('Lokality se nepodařilo načíst.')).toBeTruthy();
     fireEvent.press(retry());
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Načítání…')).toBeTruthy();
     await flush();
     expect(screen.getByRole('button', { name: 'Egypt' })).toBeTruthy();
   });
@@ -316,7 +316,7 @@ describe('choice screens', () => {
   it('waits while no destination list has come, but keeps a list it has after a failure', () => {
     store.dispatch(pelkoActions.pelkoDestinationFailure({ error: 500 }));
     const { unmount } = show(<TourLocationScreen />);
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Načítání…')).toBeTruthy();
     unmount();
     store.dispatch(
       pelkoActions.pelkoDestinationSuccess([{ destinace: { zeme: { name: 'Egypt' } } }]),
@@ -376,15 +376,15 @@ describe('choice screens', () => {
     show(<TourCalendarScreen {...scene({ timeDestination: 'from' })} />);
     expect(
       screen
-        .getAllByText(/^(Po|Ut|St|Ct|Pa|So|Ne)$/, { includeHiddenElements: true })
+        .getAllByText(/^(po|út|st|čt|pá|so|ne)$/, { includeHiddenElements: true })
         .map((day) => day.props.children),
-    ).toEqual(['Po', 'Ut', 'St', 'Ct', 'Pa', 'So', 'Ne']);
-    expect(screen.getByRole('header').props.children).toBe('February 2027');
+    ).toEqual(['po', 'út', 'st', 'čt', 'pá', 'so', 'ne']);
+    expect(screen.getByRole('header').props.children).toBe('únor 2027');
     fireEvent.press(screen.getByRole('button', { name: 'Další' }));
-    expect(screen.getByRole('header').props.children).toBe('March 2027');
+    expect(screen.getByRole('header').props.children).toBe('březen 2027');
     fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
     fireEvent.press(screen.getByRole('button', { name: 'Předchozí' }));
-    expect(screen.getByRole('header').props.children).toBe('January 2027');
+    expect(screen.getByRole('header').props.children).toBe('leden 2027');
   });
 });
 
@@ -397,7 +397,7 @@ describe('TourDetailScreen', () => {
       title: 'Poseidon',
     });
     expect(texts()).toContainEqual(
-      expect.stringMatching(/^19.990 Kč {2}začátek {2}5th January 27$/),
+      expect.stringMatching(/^19.990 Kč {2}začátek {2}5. ledna 2027$/),
     );
     expect(screen.getByRole('image', { name: '4 / 5' })).toBeTruthy();
     expect(screen.getByText('Klimatizace')).toBeTruthy();

@@ -1,6 +1,5 @@
 // The tour screens' own texts (the app's Czech wording); shared texts come from the text table.
 export const TourTexts = {
-  LOADING: 'Loading...',
   NAME: 'Název',
   FROM: 'Od',
   TO: 'Do',
@@ -35,21 +34,3 @@ export const TourTexts = {
 
 /** The meal plans offered, in this order; the text is also the criterion sent. */
 export const FOOD_TYPES = ['All Inclusive', 'Polopenze', 'Snídaně', 'Bez stravy'] as const;
-
-export const DAY_FORMAT = 'Do MMMM YY';
-
-/** Month names as a day is written ("5. ledna 2027"); the calendar names its days with them. */
-export const MONTHS_OF_DAY = [
-  'ledna',
-  'února',
-  'března',
-  'dubna',
-  'května',
-  'června',
-  'července',
-  'srpna',
-  'září',
-  'října',
-  'listopadu',
-  'prosince',
-];

@@ -58,10 +58,10 @@ describe('DailyMenuScreen', () => {
     const getDailyMenu = show([MENUS]);
     expect(getDailyMenu).toHaveBeenCalledWith('16506890');
     expect(await screen.findByText('Denní menu')).toBeTruthy();
-    expect(screen.getByText('05/13/2024')).toBeTruthy();
-    expect(screen.getByText('05/14/2024')).toBeTruthy();
+    expect(screen.getByText('13. 5. 2024')).toBeTruthy();
+    expect(screen.getByText('14. 5. 2024')).toBeTruthy();
     expect(screen.getByText('Vývar')).toBeTruthy();
-    expect(screen.getByText('45 Kč')).toBeTruthy();
+    expect(screen.getByText('45\u00a0Kč')).toBeTruthy();
     expect(screen.getByText('Svátek')).toBeTruthy();
     // The lemonade has no price: no lone " Kč".
     expect(screen.getAllByText(/Kč$/)).toHaveLength(1);

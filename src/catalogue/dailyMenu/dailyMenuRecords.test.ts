@@ -78,7 +78,7 @@ describe('readDailyMenus', () => {
 
 describe('menu texts', () => {
   it.each([
-    ['2024-05-13', '05/13/2024'],
+    ['2024-05-13', '13. 5. 2024'],
     [null, ''],
     ['zítra', 'zítra'],
   ])('shows the date %s as %j', (date, shown) => {
@@ -86,7 +86,8 @@ describe('menu texts', () => {
   });
 
   it.each([
-    ['159', '159 Kč'],
+    ['159', '159\u00a0Kč'],
+    ['1290', '1\u00a0290\u00a0Kč'],
     ['', ''],
   ])('shows the price %j as %j', (price, shown) => {
     expect(priceText(price)).toBe(shown);

@@ -1,7 +1,7 @@
 // The daily menus as the home slice keeps them (the restaurant-data service's XML as data: child
 // elements as lists, attributes under `$`) read into what the screen draws. Empty XML elements
 // come through as "" and a menu may lack its attributes, so every level is checked here.
-import { dayjs } from '../../texts/dates';
+import { dates, toDate } from '../../texts/dates';
 import { isPlainObject, toPlain } from '../../store/plain';
 
 export interface Dish {
@@ -78,14 +78,13 @@ export function readDailyMenus(stored: unknown): DailyMenuContent {
   };
 }
 
-/** A menu's date as a short numeric date of the current locale; a text that is no date as sent. */
+/** A menu's date as a short numeric date ("2. 1. 2027"); a text that is no date as sent. */
 export function menuDateText(date: string | null): string {
   if (date === null) return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('L') : date;
+  return toDate(date) ? dates.numericDate(date) : date;
 }
 
-/** The price line of a dish: the price and " Kč"; nothing for a dish without a price. */
+/** The price line of a dish: the price and "Kč"; nothing for a dish without a price. */
 export function priceText(price: string): string {
-  return price === '' ? '' : `${price} Kč`;
+  return dates.price(price, 'Kč');
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { readGalleryPhotos } from './galleryPhotos';
+import { photoCountText, readGalleryPhotos } from './galleryPhotos';
 import { GalleryScreen } from './GalleryScreen';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
@@ -26,6 +26,20 @@ describe('readGalleryPhotos', () => {
   });
 });
 
+describe('photoCountText', () => {
+  it.each([
+    [0, '0 fotek'],
+    [1, '1 fotka'],
+    [2, '2 fotky'],
+    [4, '4 fotky'],
+    [5, '5 fotek'],
+    [22, '22 fotek'],
+    [25, '25 fotek'],
+  ])('counts %i photos as %j', (count, text) => {
+    expect(photoCountText(count)).toBe(text);
+  });
+});
+
 describe('GalleryScreen', () => {
   // The 300 ms fade runs on timers; left alone it would update the screen after each test.
   beforeEach(() => jest.useFakeTimers());
@@ -36,13 +50,13 @@ describe('GalleryScreen', () => {
     ['an empty list', []],
   ])('shows an empty grid for %s', (_case, images) => {
     render(<GalleryScreen images={images} />);
-    expect(screen.getByText('0 photos')).toBeTruthy();
+    expect(screen.getByText('0 fotek')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('opens the tapped photo full screen, steps through them and goes back to the grid', () => {
     render(<GalleryScreen route={{ params: { images: PHOTOS } }} />);
-    expect(screen.getByText('3 photos')).toBeTruthy();
+    expect(screen.getByText('3 fotky')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Zahrádka' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
     expect(screen.getByText('Zahrádka')).toBeTruthy();
@@ -56,13 +70,13 @@ describe('GalleryScreen', () => {
     expect(screen.getByRole('button', { name: 'Předchozí' })).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Galerie' }));
-    expect(screen.getByText('3 photos')).toBeTruthy();
+    expect(screen.getByText('3 fotky')).toBeTruthy();
   });
 
   it('shows the new photos when the list changes', () => {
     const { rerender } = render(<GalleryScreen images={PHOTOS} />);
     fireEvent.press(screen.getByRole('button', { name: '3 / 3' }));
     rerender(<GalleryScreen images={PHOTOS.slice(0, 1)} />);
-    expect(screen.getByText('1 photos')).toBeTruthy();
+    expect(screen.getByText('1 fotka')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 // The gallery's photos from the application info's `galeryImage` list (spelt so). The block
 // action hands the field on whatever the info's switches say, so anything may arrive here.
 import { isPlainObject, toPlain } from '../../store/plain';
+import { countText } from '../../texts';
 
 export interface GalleryPhoto {
   /** The photo's address. */
@@ -22,5 +23,9 @@ export function readGalleryPhotos(value: unknown): GalleryPhoto[] {
 
 /** The grid's top bar. */
 export function photoCountText(count: number): string {
-  return `${count} photos`;
+  return countText(count, {
+    one: 'PHOTO_COUNT_ONE',
+    few: 'PHOTO_COUNT_FEW',
+    other: 'PHOTO_COUNT_OTHER',
+  });
 }

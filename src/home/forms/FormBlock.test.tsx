@@ -7,7 +7,6 @@ import { refreshScene } from '../../navigation/router';
 import { createAppStore } from '../../app/store';
 import { presentAlert, type AlertButtonSpec } from '../../platform/alert';
 import { getCurrentPosition, type DevicePosition } from '../../platform/location';
-import { dayjs } from '../../texts/dates';
 import type { FieldDefinition, FormDefinition } from '../blocks/types';
 import { FormBlock } from './FormBlock';
 
@@ -185,7 +184,7 @@ describe('sending a form', () => {
       (node) => node.props.mode === 'single' && typeof node.props.onConfirm === 'function',
     );
     act(() => picker.props.onConfirm({ date: day }));
-    expect(screen.getByText(dayjs(day).format('LLLL'))).toBeTruthy();
+    expect(screen.getByText('pátek 17. května 2024')).toBeTruthy();
 
     send();
     pressAlertButton('Ano');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { Texts } from '../../texts';
-import { dayjs, pickerLocale } from '../../texts/dates';
+import { dates, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
 import { PhotoField } from '../../messaging/PhotoField';
 import { RadioChoice } from '../../platform/RadioChoice';
@@ -65,7 +65,8 @@ function ChoiceField({ field, label, value, onChange }: InputProps) {
 function DateField({ label, value, error, onChange }: InputProps) {
   const [open, setOpen] = useState(false);
   const date = value instanceof Date ? value : undefined;
-  const shown = date ? dayjs(date).format('LLLL') : '';
+  // The picker picks a day, whatever time of it the date carries: the time is not shown.
+  const shown = dates.weekdayDate(date);
   return (
     <>
       <Pressable

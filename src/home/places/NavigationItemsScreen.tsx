@@ -27,6 +27,7 @@ import { mapViewStyle } from '../homePage/mapStyle';
 import { useAppInfo } from '../useAppInfo';
 import { mappedPlaces, type MappedPlace } from './places';
 
+const ZOOM_TITLES = { zoomIn: Texts.ZOOM_IN, zoomOut: Texts.ZOOM_OUT };
 const STRIP_HEIGHT = 110;
 const ZOOM = 15;
 /** How long the strip must stand still off a page's edge before that position counts. */
@@ -132,6 +133,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
         showsUserLocation={permission === 'granted'}
         followUser={following}
         tileUrl={ServerConfig.MAP_TILE_URL || undefined}
+        zoomTitles={ZOOM_TITLES}
       />
       <View
         style={styles.strip}
