@@ -18,6 +18,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { useAppInfo } from '../home/useAppInfo';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
@@ -117,12 +118,13 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
   }
 
   const contact = () => {
+    const collected = store.getState().global.rezervationItem;
+    const params = { ...messengerParams('itemsDetail', collected ?? []), name };
     if (userId === null) {
-      openScene('login');
+      askSignIn('chat', { key: 'messanger', params });
       return;
     }
-    const collected = store.getState().global.rezervationItem;
-    openScene('messanger', { ...messengerParams('itemsDetail', collected ?? []), name });
+    openScene('messanger', params);
   };
 
   const rate = (stars: number) => {

@@ -9,7 +9,7 @@ import { createLoadAnalytics } from '../account/accountActions';
 import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
 import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
-import { openScene } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
 import { dayjs, pickerLocale } from '../texts/dates';
@@ -104,7 +104,8 @@ export function RezervationScreen() {
     }
     // Opened from a notification or a block, the screen may have nobody signed in.
     if (!ddp?.userId()) {
-      openScene('login');
+      // Signed in, the user is back on this form, filled as it was.
+      askSignIn('rezervation');
       return;
     }
     showConfirm(Texts.REZERVATION, Texts.CONFIRM_REZERVATION, () => {

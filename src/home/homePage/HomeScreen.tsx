@@ -4,6 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { StarRating } from '../../catalogue/StarRating';
 import { messengerParams } from '../../messaging/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
+import { askSignIn } from '../../navigation/signIn';
 import { onBackKey } from '../../platform/backKey';
 import { MapView } from '../../platform/MapView';
 import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
@@ -80,11 +81,12 @@ function HomePage({ info }: { info: ApplicationInfo }) {
   const iconActions: HomeIconActions = {
     toggleRate: () => setRateCollapsed((collapsed) => !collapsed),
     contact: () => {
+      const params = messengerParams('home', rezervationItem ?? []);
       if (userId === null) {
-        openScene('login');
+        askSignIn('chat', { key: 'messanger', params: { ...params } });
         return;
       }
-      openScene('messanger', messengerParams('home', rezervationItem ?? []));
+      openScene('messanger', params);
     },
     toggleMap: () => setMapCollapsed((collapsed) => !collapsed),
   };
