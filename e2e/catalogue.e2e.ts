@@ -2,8 +2,8 @@
 // collecting it for a reservation.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control, pullDown, signIn } from './support';
+import { CATEGORIES, DEMO_USER, FOODS, RESTAURANT } from '../demo-server/fixtures';
+import { calls, control, pullDown } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -236,12 +236,11 @@ test('the contact button asks a signed-out person to sign in, and opens the chat
   await button(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
   await expect(heading(page, 'Přihlášení')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Pro psaní zpráv se přihlaste.');
 
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await button(categoryList(page), 'Polévky').click();
-  await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
+  await page.getByLabel('Uživatelské jméno', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Heslo', { exact: true }).fill(DEMO_USER.password);
+  await button(page, 'Přihlásit').click();
   await expect(page.getByPlaceholder('Napište zprávu')).toBeVisible();
 });
 

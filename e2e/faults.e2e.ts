@@ -334,7 +334,7 @@ test('screens whose loads the server refuses stay empty and usable', async ({ pa
   await page.getByRole('tab', { name: 'Akce', exact: true }).click();
   await expect(heading(page, 'Limonáda zdarma')).toHaveCount(0);
   await openScene(page, 'rezervationList');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   await openScene(page, 'profile');
   await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
   await expect(page.getByText('Porucha', { exact: true })).toHaveCount(0);

@@ -101,7 +101,7 @@ test('a dish from the catalogue is reserved, found in the list and cancelled', a
   });
 
   await openScene(page, 'rezervationList');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   const row = page.getByRole('button', { name: /^Večeře s přáteli / });
   await expect(row).toBeVisible();
   // Newest first: next week's family lunch above it, last week's party below.
@@ -119,7 +119,7 @@ test('a dish from the catalogue is reserved, found in the list and cancelled', a
   await button(page, 'Zrušit rezervaci').click();
   await confirm(page, 'Opravdu chcete zrušit rezervaci?');
   await acknowledge(page, 'Rezervace zrušena');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   await expect(row).toBeHidden();
   expect((await calls(request, 'brevCancelRezervation')).map((call) => call.params)).toHaveLength(
     1,

@@ -72,14 +72,14 @@ describe('SideMenu', () => {
         'Nápověda',
         'Profil',
         'Zákaznická karta',
-        'Proběhlé rezervace',
+        'Moje rezervace',
       ],
     ],
     ['the profile alone', { isProfileEnabled: true }, [' Přihlásit', 'Profil', 'Zákaznická karta']],
     [
       'reservations alone: the title first, the list last',
       { isRezervationEnabled: true, rezervationTitle: 'Stůl' },
-      [' Přihlásit', 'Stůl', 'Proběhlé rezervace'],
+      [' Přihlásit', 'Stůl', 'Moje rezervace'],
     ],
   ])('%s', (_name, info, expected) => {
     show(info);
@@ -97,7 +97,7 @@ describe('SideMenu', () => {
     ['Soutěž', 'contest', 'contest'],
     ['Profil', 'profileInformation', 'profile'],
     ['Zákaznická karta', 'clientCard', 'clientCard'],
-    ['Proběhlé rezervace', 'rezervationList', 'rezervationList'],
+    ['Moje rezervace', 'rezervationList', 'rezervationList'],
   ])(
     '%s opens %s when signed in, and asks to sign in for it when signed out',
     (title, scene, reason) => {

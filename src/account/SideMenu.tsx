@@ -69,7 +69,7 @@ export function menuEntries(info: ApplicationInfo, rezervationItems: unknown): M
     infoFlag(info, 'isProfileEnabled') &&
       menuEntry(Texts.CLIENT_CARD, 'sticky-note', { key: 'clientCard' }, 'clientCard'),
     infoFlag(info, 'isRezervationEnabled') &&
-      menuEntry(Texts.REZERVATION_LIST, 'calendar', { key: 'rezervationList' }, 'rezervationList'),
+      menuEntry(Texts.REZERVATION_MINE, 'calendar', { key: 'rezervationList' }, 'rezervationList'),
     ServerConfig.isDevelop && menuEntry('App Picker', 'crosshairs', { key: 'appPicker' }, null),
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== false);

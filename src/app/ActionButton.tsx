@@ -6,6 +6,7 @@ import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationI
 import { Texts } from '../texts';
 import { trashRezervationItem } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
+import { ACTION_BUTTON_BOTTOM } from '../store/actionButtonRoom';
 import { messengerParams } from '../messaging/messengerParams';
 import { openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
@@ -116,7 +117,7 @@ function contactOrReservation(
 
 const styles = StyleSheet.create({
   // 70 above the bottom and 10 from the right edge.
-  fab: { marginBottom: 70, marginRight: 10, marginLeft: 0, marginTop: 8 },
+  fab: { marginBottom: ACTION_BUTTON_BOTTOM, marginRight: 10, marginLeft: 0, marginTop: 8 },
   // Centres the 40 wide entries over the 56 wide button.
   entry: { marginHorizontal: 18 },
 });

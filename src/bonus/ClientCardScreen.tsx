@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import * as accountActions from '../account/accountActions';
 import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import type { SceneParams } from '../navigation/sceneParams';
 import { askSignIn } from '../navigation/signIn';
 import { Texts } from '../texts';
@@ -61,6 +62,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   }, [userId]);
 
   const { refreshing, onRefresh } = useTimedRefresh(load, REFRESH_HIDE_MS);
+  const room = useActionButtonRoom();
 
   const shown = userId !== null && answeredFor === userId;
   const entries = useMemo(
@@ -84,7 +86,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
     <ScrollView
       testID="client-card"
       style={styles.card}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 75 + room }]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -123,7 +125,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: 'white' },
-  content: { paddingTop: 75, paddingBottom: 75, paddingHorizontal: 20 },
+  content: { paddingTop: 16, paddingBottom: 75, paddingHorizontal: 20 },
   entry: { marginBottom: 12 },
   notice: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 16 },
   signIn: {

@@ -47,7 +47,8 @@ describe('the category list', () => {
   it('shows the restored categories at once, each with its title and description', () => {
     const { createLoadAnalytics } = showCategories();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
-      'Polévky',
+      // A description shown on the picture is part of the cell's name.
+      'Polévky, Vaříme každý den',
       'Sezónní nabídka',
     ]);
     expect(screen.getByText('Vaříme každý den')).toHaveStyle({ fontSize: 15, left: 10, bottom: 5 });

@@ -12,6 +12,7 @@ import {
 import * as accountActions from '../account/accountActions';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { openScene } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -63,7 +64,10 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || category.description || Texts.NAVBAR_ITEMS_TITLE}
+      // The name holds every text the cell shows, as a person reading it sees it.
+      accessibilityLabel={
+        [title, category.description].filter(Boolean).join(', ') || Texts.NAVBAR_ITEMS_TITLE
+      }
       onPress={open}
       style={[styles.entry, { width, height }]}
     >
@@ -109,6 +113,7 @@ export function ItemsCategoryScreen() {
   );
   const factor = infoParallaxEffect(info);
   const entryHeight = width / 2;
+  const room = useActionButtonRoom();
 
   return (
     <Animated.ScrollView
@@ -116,6 +121,7 @@ export function ItemsCategoryScreen() {
       style={styles.list}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      contentContainerStyle={{ paddingBottom: room }}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

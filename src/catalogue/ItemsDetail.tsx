@@ -16,6 +16,7 @@ import * as accountActions from '../account/accountActions';
 import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
@@ -283,6 +284,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
       return next;
     });
 
+  const room = useActionButtonRoom();
   const cards = useMemo(
     () => items.map((item, index) => ({ item, key: itemKey(item, index) })),
     [items],
@@ -293,7 +295,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
       <ScrollView
         testID="items-detail"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: 10 + room }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -365,7 +367,13 @@ const styles = StyleSheet.create({
   priceRow: { backgroundColor: '#000000', paddingVertical: 6, paddingHorizontal: 10 },
   price: { fontSize: 16, color: '#FFFFFF' },
   iconRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
-  iconButton: { alignItems: 'center', paddingHorizontal: 8 },
+  iconButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+  },
   iconLabel: { fontSize: 12, marginTop: 4 },
   pressed: { opacity: 0.4 },
   stars: { paddingHorizontal: 60, paddingTop: 4 },

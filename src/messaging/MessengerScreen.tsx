@@ -19,6 +19,7 @@ import { readBlocks } from '../home/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { useAppSelector, useDdpClient } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { Texts } from '../texts';
 import { CHAT_PHOTO } from './choosePhoto';
 import { MessageBody } from './MessageBody';
@@ -142,6 +143,7 @@ export function MessengerScreen() {
     call(ddp, photoMessageRecord(who, uploaded.url, new Date()));
   };
 
+  const actionButtonRoom = useActionButtonRoom();
   const hosts = {
     imageDeliveryHost: ServerConfig.IMAGE_DELIVERY_HOST,
     builderDomain: ServerConfig.BUILDER_WEB_DOMAIN,
@@ -225,6 +227,8 @@ export function MessengerScreen() {
           )
         }
       />
+      {/* The input bar and the last message stand above the action button while it shows. */}
+      {actionButtonRoom > 0 ? <View style={{ height: actionButtonRoom }} /> : null}
     </View>
   );
 }

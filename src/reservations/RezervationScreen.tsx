@@ -10,6 +10,7 @@ import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
 import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
 import { askSignIn } from '../navigation/signIn';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
 import { dayjs, pickerLocale } from '../texts/dates';
@@ -122,11 +123,12 @@ export function RezervationScreen() {
   };
 
   const saveLook = saveButtonColours('#FF3366');
+  const room = useActionButtonRoom();
 
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 40 + room }]}
       keyboardShouldPersistTaps="handled"
     >
       <Field missing={marked.has('name')}>

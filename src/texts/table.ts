@@ -97,6 +97,7 @@ const cs = {
   CLIENT_CARD_FAILED:
     'Zákaznickou kartu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.',
   REZERVATION_UPCOMING: 'Nadcházející rezervace',
+  REZERVATION_MINE: 'Moje rezervace',
   CONTEST_TITLE: 'Soutěž',
   REZERVATION_TITLE: 'Rezervace',
   PROFILE_TITLE: 'Profil',
@@ -280,6 +281,7 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   CLIENT_CARD_EMPTY: 'There is nothing on your client card yet.',
   CLIENT_CARD_FAILED: 'The client card could not be loaded. Pull the screen down to try again.',
   REZERVATION_UPCOMING: 'Upcoming reservations',
+  REZERVATION_MINE: 'My reservations',
   CONTEST_TITLE: 'Contest',
   REZERVATION_TITLE: 'Reservation',
   PROFILE_TITLE: 'Profile',
@@ -458,6 +460,7 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   CLIENT_CARD_EMPTY: 'Votre carte client est encore vide.',
   CLIENT_CARD_FAILED: 'La carte client n’a pas pu être chargée. Tirez vers le bas pour réessayer.',
   REZERVATION_UPCOMING: 'Réservations à venir',
+  REZERVATION_MINE: 'Mes réservations',
   CONTEST_TITLE: 'Concours',
   REZERVATION_TITLE: 'Réservation',
   PROFILE_TITLE: 'Profil',

@@ -10,6 +10,7 @@ import { MapView } from '../../platform/MapView';
 import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { ActionTypes } from '../../store/actionTypes';
 import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks';
+import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
 import { BlockRenderer } from '../blocks/BlockRenderer';
@@ -78,6 +79,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
   const position = parsePosition(info.address);
   const blocks = infoList(info, 'blocks');
 
+  const room = useActionButtonRoom();
   const iconActions: HomeIconActions = {
     toggleRate: () => setRateCollapsed((collapsed) => !collapsed),
     contact: () => {
@@ -103,6 +105,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
       style={styles.page}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      contentContainerStyle={{ paddingBottom: room }}
     >
       <HomeHeader info={info} scrollY={scrollY} />
       <View style={styles.body}>
