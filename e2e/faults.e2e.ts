@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, control, openAsTenant, signIn } from './support';
+import { calls, control, openAsTenant, signIn, categoryButton } from './support';
 
 const CONNECTION_LOST = 'Spojení se serverem se přerušilo dřív, než server odpověděl.';
 const SCREEN_FAILED = 'Tuto obrazovku se nepodařilo zobrazit.';
@@ -83,7 +83,7 @@ test('start-up loads cut off by a drop arrive on the next connection', async ({
 
   await expect(heading(page, HOME)).toBeVisible();
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await expect(button(page.getByTestId('items-category'), 'Polévky')).toBeVisible();
+  await expect(categoryButton(page.getByTestId('items-category'), 'Polévky')).toBeVisible();
   await page.getByRole('tab', { name: 'Akce', exact: true }).click();
   await expect(heading(page, 'Limonáda zdarma')).toBeVisible();
 });
@@ -330,7 +330,7 @@ test('screens whose loads the server refuses stay empty and usable', async ({ pa
   await openApp(page);
   await signIn(page);
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await expect(button(page.getByTestId('items-category'), 'Polévky')).toHaveCount(0);
+  await expect(categoryButton(page.getByTestId('items-category'), 'Polévky')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Akce', exact: true }).click();
   await expect(heading(page, 'Limonáda zdarma')).toHaveCount(0);
   await openScene(page, 'rezervationList');

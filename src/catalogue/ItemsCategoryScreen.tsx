@@ -81,7 +81,8 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
       ) : null}
       <View style={styles.overlay} />
       <View style={styles.titleBox}>
-        <Text style={styles.title}>{title}</Text>
+        {/* The space keeps title and description two words when the cell's text is read as one. */}
+        <Text style={styles.title}>{category.description ? `${title} ` : title}</Text>
       </View>
       {category.description ? <Text style={styles.description}>{category.description}</Text> : null}
     </Pressable>
