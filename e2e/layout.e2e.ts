@@ -118,12 +118,15 @@ test('a category cell with a description is named by all the text it shows', asy
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
   const soups = categoryButton(page.getByTestId('items-category'), 'Polévky');
   await expect(soups).toBeVisible();
-  await expect(soups).toHaveAccessibleName('Polévky, Vaříme každý den čerstvé');
+  await expect(soups).toHaveAccessibleName('Polévky Vaříme každý den čerstvé');
   const results = await new AxeBuilder({ page })
     .include('[data-testid="items-category"]')
     .withRules(['label-content-name-mismatch'])
     .analyze();
-  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+  const failing = results.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.html.slice(0, 300)}`),
+  );
+  expect(failing).toEqual([]);
   // The rule really looked at the cells.
   expect(results.passes.map((rule) => rule.id)).toContain('label-content-name-mismatch');
 });

@@ -144,5 +144,5 @@ export async function pickTomorrow(page: Page, hours: string, minutes: string) {
 /** A category cell of the catalogue, by its title: its name is the title, then its description. */
 export function categoryButton(scope: Page | Locator, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return scope.getByRole('button', { name: new RegExp(`^${escaped}(, .*)?$`) });
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}( .*)?$`) });
 }

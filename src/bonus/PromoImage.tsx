@@ -10,6 +10,7 @@ import {
 
 import { Line } from '../home/blocks/Line';
 import { Texts } from '../texts';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { BorderedButton } from './BorderedButton';
 
 export interface PromoImageProps {
@@ -47,13 +48,17 @@ export function PromoImage({
 }: PromoImageProps) {
   const color = textColor ?? 'white';
   const source = image?.uri ? { uri: image.uri } : undefined;
+  const room = useActionButtonRoom();
   return (
     <ImageBackground
       source={source}
       resizeMode="cover"
       style={[styles.page, source ? null : styles.noPicture, style]}
     >
-      <ScrollView style={styles.column} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={[styles.content, { paddingBottom: room }]}
+      >
         {header ? (
           <Text role="heading" style={[styles.header, { color }]}>
             {header}

@@ -64,10 +64,9 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds every text the cell shows, as a person reading it sees it.
-      accessibilityLabel={
-        [title, category.description].filter(Boolean).join(', ') || Texts.NAVBAR_ITEMS_TITLE
-      }
+      // With a description the cell is named by what it shows, title then description: a label
+      // of our own would not read as the text on screen. A cell without any text gets one.
+      accessibilityLabel={category.description ? undefined : title || Texts.NAVBAR_ITEMS_TITLE}
       onPress={open}
       style={[styles.entry, { width, height }]}
     >
@@ -81,8 +80,7 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
       ) : null}
       <View style={styles.overlay} />
       <View style={styles.titleBox}>
-        {/* The space keeps title and description two words when the cell's text is read as one. */}
-        <Text style={styles.title}>{category.description ? `${title} ` : title}</Text>
+        <Text style={styles.title}>{title}</Text>
       </View>
       {category.description ? <Text style={styles.description}>{category.description}</Text> : null}
     </Pressable>
