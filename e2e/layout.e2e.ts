@@ -152,10 +152,24 @@ test('the reservation list shows the upcoming ones first, then the past ones und
   expect(tops).toEqual([...tops].sort((a, b) => a - b));
   await page.screenshot({ path: testInfo.outputPath('rezervation-list-order.png') });
 
-  // Each row's text sits in the middle of its box.
-  const box = await boxOf(row('Večeře pro dva'));
-  const text = await boxOf(row('Večeře pro dva').getByText(/^Večeře pro dva/));
-  expect(Math.abs(text.y + text.height / 2 - (box.y + box.height / 2))).toBeLessThanOrEqual(3);
+  // Each row's text, as its glyphs are drawn, sits in the middle of the row's frame.
+  const { glyphs, frame } = await row('Večeře pro dva').evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    range.selectNodeContents(walker.nextNode() as Text);
+    const drawn = range.getBoundingClientRect();
+    // The outlined field's frame: the largest box inside the row.
+    const boxes = Array.from(element.querySelectorAll('div')).map((div) =>
+      div.getBoundingClientRect(),
+    );
+    const outline = boxes.reduce((a, b) => (b.height * b.width > a.height * a.width ? b : a));
+    return {
+      glyphs: { y: drawn.y, height: drawn.height },
+      frame: { y: outline.y, height: outline.height },
+    };
+  });
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(glyphs) - middle(frame))).toBeLessThanOrEqual(3);
 });
 
 test('the profile and help start right under the bar', async ({ page }) => {
