@@ -81,21 +81,22 @@ test('the action button covers neither the last card’s rate button nor the las
   await page.screenshot({ path: testInfo.outputPath('chat-with-action-button.png') });
 });
 
-test('the last control of the reservation form stays clear of the action button', async ({
-  page,
-  request,
-}) => {
-  await changeInfo(request, { contactInActionButtonEnabled: false });
-  await openHome(page);
-  await signIn(page);
-  await collectSoup(page);
-  await actionButton(page).click();
-  await button(page, 'Rezervace').click();
-  await expect(heading(page, 'Rezervace')).toBeVisible();
-  await scrollToEnd(page);
-  const save = button(page, 'Uložit').filter({ visible: true });
-  await expect(save).toBeInViewport();
-  expect(overlap(await boxOf(save), await boxOf(actionButton(page)))).toBe(false);
+test.describe('on a short screen, where the reservation form scrolls', () => {
+  test.use({ viewport: { width: 412, height: 520 } });
+
+  test('its last control stays clear of the action button', async ({ page, request }) => {
+    await changeInfo(request, { contactInActionButtonEnabled: false });
+    await openHome(page);
+    await signIn(page);
+    await collectSoup(page);
+    await actionButton(page).click();
+    await button(page, 'Rezervace').click();
+    await expect(heading(page, 'Rezervace')).toBeVisible();
+    await scrollToEnd(page);
+    const save = button(page, 'Uložit').filter({ visible: true });
+    await expect(save).toBeInViewport();
+    expect(overlap(await boxOf(save), await boxOf(actionButton(page)))).toBe(false);
+  });
 });
 
 test('stars and the bar’s drawer button are at least 44 by 44', async ({ page }) => {
