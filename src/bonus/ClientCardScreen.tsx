@@ -70,17 +70,12 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
     [shown, clientData],
   );
 
-  // Never a blank page: signed out, loading, failed and empty each say so.
-  const notice =
-    userId === null
-      ? Texts.SIGN_IN_FOR_CLIENT_CARD
-      : shown && entries.length === 0
-        ? Texts.CLIENT_CARD_EMPTY
-        : !shown && failedFor === userId
-          ? Texts.CLIENT_CARD_FAILED
-          : !shown
-            ? Texts.LOADING
-            : null;
+  const notice = cardNotice({
+    signedIn: userId !== null,
+    shown,
+    empty: entries.length === 0,
+    failed: failedFor !== null && failedFor === userId,
+  });
 
   return (
     <ScrollView
@@ -121,6 +116,18 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
       ))}
     </ScrollView>
   );
+}
+
+/** Never a blank page: signed out, loading, failed and empty each say so. */
+function cardNotice(card: {
+  signedIn: boolean;
+  shown: boolean;
+  empty: boolean;
+  failed: boolean;
+}): string | null {
+  if (!card.signedIn) return Texts.SIGN_IN_FOR_CLIENT_CARD;
+  if (card.shown) return card.empty ? Texts.CLIENT_CARD_EMPTY : null;
+  return card.failed ? Texts.CLIENT_CARD_FAILED : Texts.LOADING;
 }
 
 const styles = StyleSheet.create({
