@@ -145,8 +145,7 @@ test('claiming a bonus signed out opens the login; signed in there, the claim go
   await page.getByLabel('Heslo', { exact: true }).fill(DEMO_USER.password);
   await button(page, 'Přihlásit').click();
   await expect(login).toBeHidden();
-  await button(page, 'Získat').click();
-  await button(dialog(page, 'Akce', 'Získat akci?'), 'Ano').click();
+  // Signed in there, the claim asked for goes on by itself.
   await expect(
     page.getByTestId('bonus-detail').getByRole('img', { name: /\/clients\/\w+$/ }),
   ).toBeVisible();

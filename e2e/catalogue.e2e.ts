@@ -2,8 +2,8 @@
 // collecting it for a reservation.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { CATEGORIES, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control, controlHeaders, pullDown, signIn } from './support';
+import { CATEGORIES, DEMO_USER, FOODS, RESTAURANT } from '../demo-server/fixtures';
+import { calls, categoryButton, control, controlHeaders, pullDown } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -48,7 +48,7 @@ const CATEGORY_TITLES = [
 async function openCatalogue(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await expect(button(categoryList(page), 'Polévky')).toBeVisible();
+  await expect(categoryButton(categoryList(page), 'Polévky')).toBeVisible();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -62,9 +62,9 @@ test('the catalogue shows every category as a picture with its title and descrip
   await openCatalogue(page);
   const list = categoryList(page);
   for (const title of CATEGORY_TITLES) {
-    await expect(button(list, title)).toBeVisible({ visible: true });
+    await expect(categoryButton(list, title)).toBeVisible({ visible: true });
   }
-  const soups = button(list, 'Polévky');
+  const soups = categoryButton(list, 'Polévky');
   const box = await soups.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
   expect(Math.round(box?.width ?? 0)).toBe(width);
@@ -73,9 +73,9 @@ test('the catalogue shows every category as a picture with its title and descrip
   await expect(soups.getByText('Vaříme každý den čerstvé', { exact: true })).toBeVisible();
   await expect(soups.getByText('Polévky', { exact: true })).toHaveCSS('font-size', '20px');
   // A category without a description shows its title only; one without a picture, no picture.
-  await expect(button(list, 'Dezerty')).toHaveText('Dezerty');
-  await expect(button(list, 'Přílohy').locator('img')).toHaveCount(0);
-  await expect(button(list, 'Přílohy')).toContainText('Ke každému jídlu');
+  await expect(categoryButton(list, 'Dezerty')).toHaveText('Dezerty');
+  await expect(categoryButton(list, 'Přílohy').locator('img')).toHaveCount(0);
+  await expect(categoryButton(list, 'Přílohy')).toContainText('Ke každému jídlu');
   await page.screenshot({ path: testInfo.outputPath('items-category.png') });
 });
 
@@ -96,7 +96,7 @@ test.describe('pulling the catalogue down', () => {
     });
     await pullDown(page, categoryList(page));
     await expect(spinner(page)).toBeVisible();
-    await expect(button(categoryList(page), 'Polévky dne')).toBeVisible();
+    await expect(categoryButton(categoryList(page), 'Polévky dne')).toBeVisible();
     await expect(spinner(page)).toBeHidden();
     const menuCalls = await calls(request, 'brevGetMenu');
     expect(menuCalls.map((call) => call.params)).toEqual([[RESTAURANT.customerId]]);
@@ -110,7 +110,7 @@ test.describe('pulling the catalogue down', () => {
     // The indicator goes after a second, answer or not.
     await expect(spinner(page)).toBeHidden({ timeout: 3000 });
     for (const title of CATEGORY_TITLES) {
-      await expect(button(categoryList(page), title)).toBeVisible();
+      await expect(categoryButton(categoryList(page), title)).toBeVisible();
     }
   });
 });
@@ -120,7 +120,7 @@ test('a category opens its items with pictures, labels, prices and blocks', asyn
   request,
 }, testInfo) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Hlavní jídla').click();
+  await categoryButton(categoryList(page), 'Hlavní jídla').click();
   await expect(heading(page, 'Hlavní jídla')).toBeVisible();
   // Both screens record a page view, the item list with its category.
   await expect
@@ -167,14 +167,14 @@ test('a category opens its items with pictures, labels, prices and blocks', asyn
 
 test('an empty category opens an empty item list', async ({ page }) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Sezónní nabídka').click();
+  await categoryButton(categoryList(page), 'Sezónní nabídka').click();
   await expect(heading(page, 'Sezónní nabídka')).toBeVisible();
   await expect(itemList(page).getByRole('button')).toHaveCount(0);
 });
 
 test('rating an item thanks at once and sends the stars', async ({ page, request }) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Hlavní jídla').click();
+  await categoryButton(categoryList(page), 'Hlavní jídla').click();
   await control(request, 'calls/clear');
   const svickova = card(page, 'Svíčková na smetaně');
   await button(svickova, 'Ohodnotit').click();
@@ -204,7 +204,7 @@ test('rating an item thanks at once and sends the stars', async ({ page, request
 
 test('an item added to the reservation brings up the action button', async ({ page }, testInfo) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Polévky').click();
+  await categoryButton(categoryList(page), 'Polévky').click();
   const kulajda = card(page, 'Kulajda');
   await expect(kulajda.getByText('65 Kč', { exact: true })).toBeVisible();
   const actionButton = page.getByTestId('action-button');
@@ -235,21 +235,20 @@ test('the contact button asks a signed-out person to sign in, and opens the chat
   page,
 }) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Polévky').click();
+  await categoryButton(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
   await expect(heading(page, 'Přihlášení')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText('Pro psaní zpráv se přihlaste.');
 
-  await page.goto('/');
-  await signIn(page);
-  await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await button(categoryList(page), 'Polévky').click();
-  await button(card(page, 'Kulajda'), 'Zeptat se obsluhy').click();
+  await page.getByLabel('Uživatelské jméno', { exact: true }).fill(DEMO_USER.email);
+  await page.getByLabel('Heslo', { exact: true }).fill(DEMO_USER.password);
+  await button(page, 'Přihlásit').click();
   await expect(page.getByPlaceholder('Napište zprávu')).toBeVisible();
 });
 
 test('sharing an item shows its name and the business', async ({ page }) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Polévky').click();
+  await categoryButton(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Sdílet').click();
   const shared = page
     .locator('div')
@@ -279,9 +278,9 @@ test('the catalogue of the last visit shows at the next start, with the server o
   await page.reload();
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
   for (const title of CATEGORY_TITLES) {
-    await expect(button(categoryList(page), title)).toBeVisible();
+    await expect(categoryButton(categoryList(page), title)).toBeVisible();
   }
-  await button(categoryList(page), 'Polévky').click();
+  await categoryButton(categoryList(page), 'Polévky').click();
   await expect(card(page, 'Kulajda').getByText('65 Kč', { exact: true })).toBeVisible();
 });
 
@@ -292,7 +291,7 @@ test('a menu notification opens the catalogue as a scene of its own', async ({ p
     window.__brevTest?.deliverPush({ data: { transition: 'app.foodMenu' } }),
   );
   await expect(heading(page, 'Jídelní lístek')).toBeVisible();
-  await button(categoryList(page), 'Dezerty').click();
+  await categoryButton(categoryList(page), 'Dezerty').click();
   await expect(heading(page, 'Dezerty')).toBeVisible();
   await expect(card(page, 'Tiramisu').getByText('Novinka', { exact: true })).toBeVisible();
 });
@@ -302,7 +301,7 @@ test("pulling the item list down shows the category's items anew, open ratings k
   request,
 }) => {
   await openCatalogue(page);
-  await button(categoryList(page), 'Polévky').click();
+  await categoryButton(categoryList(page), 'Polévky').click();
   await button(card(page, 'Kulajda'), 'Ohodnotit').click();
   await expect(card(page, 'Kulajda').getByTestId('item-rating')).toBeVisible();
 

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, control, controlHeaders, openAsTenant, signIn } from './support';
+import { calls, categoryButton, control, controlHeaders, openAsTenant, signIn } from './support';
 
 const CONNECTION_LOST =
   'Spojení se serverem se přerušilo dřív, než server odpověděl. Nevíme, zda se akce provedla; než ji zopakujete, zkontrolujte to prosím.';
@@ -84,7 +84,7 @@ test('start-up loads cut off by a drop arrive on the next connection', async ({
 
   await expect(heading(page, HOME)).toBeVisible();
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await expect(button(page.getByTestId('items-category'), 'Polévky')).toBeVisible();
+  await expect(categoryButton(page.getByTestId('items-category'), 'Polévky')).toBeVisible();
   await page.getByRole('tab', { name: 'Akce', exact: true }).click();
   await expect(heading(page, 'Limonáda zdarma')).toBeVisible();
 });
@@ -335,11 +335,11 @@ test('screens whose loads the server refuses stay empty and usable', async ({ pa
   await openApp(page);
   await signIn(page);
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await expect(button(page.getByTestId('items-category'), 'Polévky')).toHaveCount(0);
+  await expect(categoryButton(page.getByTestId('items-category'), 'Polévky')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Akce', exact: true }).click();
   await expect(heading(page, 'Limonáda zdarma')).toHaveCount(0);
   await openScene(page, 'rezervationList');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   await openScene(page, 'profile');
   await expect(page.getByRole('tab', { name: 'Profil', exact: true })).toBeVisible();
   await expect(page.getByText('Porucha', { exact: true })).toHaveCount(0);

@@ -6,6 +6,7 @@ import { calls, control } from './support';
 
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
+const profileTitle = (page: Page) => page.getByRole('heading', { name: 'Profil', exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
@@ -61,7 +62,8 @@ test('a new account is registered and signed in; the scene closes after a few se
   await page.waitForTimeout(1000);
   await expect(loginTitle(page)).toBeVisible();
   await expect(loginTitle(page)).toBeHidden({ timeout: 8000 });
-  await expect(homeTitle(page)).toBeVisible();
+  // The login was asked for by the profile entry: signed in, the profile opens.
+  await expect(profileTitle(page)).toBeVisible();
 
   await button(page, 'Profil').click();
   await expect(drawer(page)).toBeVisible();
@@ -86,7 +88,7 @@ test('refusals turn the button red with the reason; a second one shows its own',
 
   await signInWith(page, DEMO_USER.email, DEMO_USER.password, USER_NOT_FOUND);
   await expect(loginTitle(page)).toBeHidden();
-  await expect(homeTitle(page)).toBeVisible();
+  await expect(profileTitle(page)).toBeVisible();
 });
 
 test('an empty user name is named on the button and nothing is sent', async ({ page, request }) => {

@@ -137,7 +137,7 @@ test('a flapping network settles on the server data, with nothing shown twice', 
   await page.getByPlaceholder('Napište zprávu').fill('Přijdu asi o půl hodiny později.');
   await button(chat, 'Odeslat').click();
   await openScene(page, 'rezervationList');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   await button(page, 'Zpět').click();
   await flapping;
 

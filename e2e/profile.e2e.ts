@@ -31,7 +31,7 @@ const ENTRIES = [
   'Nápověda',
   'Profil',
   'Zákaznická karta',
-  'Proběhlé rezervace',
+  'Moje rezervace',
 ];
 
 test.beforeEach(async ({ request }) => {
@@ -74,11 +74,9 @@ test.describe('side menu', () => {
     await expect(menuButton(page, 'Přihlásit')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('side-menu-signed-in.png') });
 
-    await menuButton(page, 'Proběhlé rezervace').click();
+    await menuButton(page, 'Moje rezervace').click();
     await expect(drawer(page)).toBeHidden();
-    await expect(
-      page.getByRole('heading', { name: 'Proběhlé rezervace', exact: true }),
-    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Moje rezervace', exact: true })).toBeVisible();
     await expect(loginTitle(page)).toHaveCount(0);
   });
 });

@@ -2,7 +2,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { FOODS, REZERVATIONS } from '../demo-server/fixtures';
-import { calls, changeInfo, control, pickTomorrow, signIn } from './support';
+import { calls, changeInfo, control, pickTomorrow, signIn, categoryButton } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (scope: Page | Locator, name: string) =>
@@ -52,7 +52,7 @@ test.beforeEach(async ({ request }) => {
 /** Adds a dish to the reservation from its card in the catalogue, as a guest does. */
 async function collectFromCatalogue(page: Page, category: string, dish: string) {
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await button(page.getByTestId('items-category'), category).click();
+  await categoryButton(page.getByTestId('items-category'), category).click();
   const card = page
     .getByTestId('items-detail')
     .locator('div')
@@ -101,12 +101,13 @@ test('a dish from the catalogue is reserved, found in the list and cancelled', a
   });
 
   await openScene(page, 'rezervationList');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   const row = page.getByRole('button', { name: /^Večeře s přáteli / });
   await expect(row).toBeVisible();
-  // Newest first: next week's family lunch above it, last week's party below.
+  // Upcoming ones soonest first: the new one tomorrow above next week's family lunch; last
+  // week's party below them, with the past ones.
   const tops = await Promise.all(
-    ['Rodinný oběd', 'Večeře s přáteli', 'Narozeninová oslava'].map(
+    ['Večeře s přáteli', 'Rodinný oběd', 'Narozeninová oslava'].map(
       async (name) =>
         (await page.getByRole('button', { name: new RegExp(`^${name} `) }).boundingBox())?.y ?? 0,
     ),
@@ -119,7 +120,7 @@ test('a dish from the catalogue is reserved, found in the list and cancelled', a
   await button(page, 'Zrušit rezervaci').click();
   await confirm(page, 'Opravdu chcete zrušit rezervaci?');
   await acknowledge(page, 'Rezervace zrušena');
-  await expect(heading(page, 'Proběhlé rezervace')).toBeVisible();
+  await expect(heading(page, 'Moje rezervace')).toBeVisible();
   await expect(row).toBeHidden();
   expect((await calls(request, 'brevCancelRezervation')).map((call) => call.params)).toHaveLength(
     1,

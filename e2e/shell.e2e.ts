@@ -132,11 +132,9 @@ test.describe('floating action button', () => {
     await page.getByRole('button', { name: 'Rezervace', exact: true }).click();
     await expect(loginTitle(page)).toBeVisible();
 
-    // Signing in closes the login scene.
+    // Signing in closes the login scene and goes on to the reservation asked for.
     await signIn(page);
-    await expect(homeTitle(page)).toBeVisible();
-    await actionButton(page).click();
-    await page.getByRole('button', { name: 'Rezervace', exact: true }).click();
+    await expect(loginTitle(page)).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Rezervace', exact: true })).toBeVisible();
   });
 

@@ -183,3 +183,9 @@ export async function showActionButton(page: Page) {
     }),
   );
 }
+
+/** A category cell of the catalogue, by its title: its name is the title, then its description. */
+export function categoryButton(scope: Page | Locator, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}( .*)?$`) });
+}

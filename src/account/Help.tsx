@@ -46,7 +46,8 @@ export function Help({ route }: HelpProps) {
 
 const styles = StyleSheet.create({
   help: { backgroundColor: 'white' },
-  page: { flex: 1, paddingTop: 65 },
+  // Straight under the bar: the page's own title is the first thing on it.
+  page: { flex: 1 },
   title: { fontSize: 16, textAlign: 'center', marginVertical: 8, paddingHorizontal: 40 },
   image: { flex: 1, width: '100%' },
 });

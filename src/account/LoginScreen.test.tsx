@@ -334,3 +334,26 @@ describe('the background', () => {
     expect(background.props.source).toEqual(source);
   });
 });
+
+describe('the reason line', () => {
+  function showWith(params: unknown) {
+    const store = createAppStore({}, { ddp: fakeDdp(null) }, { storage: noStorage });
+    renderWithStore(store, <LoginScreen route={{ params }} />);
+  }
+
+  it.each<[string, unknown, string | null]>([
+    ['a claim', { reason: 'bonus' }, 'Pro čerpání bonusu se přihlaste.'],
+    ['the chat', { reason: 'chat', then: { key: 'messanger' } }, 'Pro psaní zpráv se přihlaste.'],
+    ['the client card', { reason: 'clientCard' }, 'Pro zobrazení zákaznické karty se přihlaste.'],
+    ['no reason', undefined, null],
+    ['a reason it does not know', { reason: 'somethingElse' }, null],
+    ['a reason that is not a text', { reason: { bonus: true } }, null],
+  ])('for %s says %p above the form', (_what, params, line) => {
+    showWith(params);
+    const alert = screen.queryByRole('alert');
+    if (line === null) expect(alert).toBeNull();
+    else expect(alert?.props.children).toBe(line);
+    // The form is there either way.
+    expect(screen.getByLabelText('Uživatelské jméno')).toBeTruthy();
+  });
+});

@@ -15,6 +15,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { KeyboardAwareScroll } from '../platform/keyboard';
 import { Texts, type TextKey } from '../texts';
+import { readSignInRequest, type SignInReason } from '../navigation/signIn';
 import {
   forgot,
   login,
@@ -61,7 +62,25 @@ function registrationProblem({ username, password, passwordAgain }: Typed): Text
   );
 }
 
-export function LoginScreen() {
+/** What the login scene says above its form, by why it was opened. */
+const REASON_TEXTS: Record<SignInReason, TextKey> = {
+  bonus: 'SIGN_IN_FOR_BONUS',
+  chat: 'SIGN_IN_FOR_CHAT',
+  clientCard: 'SIGN_IN_FOR_CLIENT_CARD',
+  rezervation: 'SIGN_IN_FOR_REZERVATION',
+  rezervationList: 'SIGN_IN_FOR_REZERVATION_LIST',
+  profile: 'SIGN_IN_FOR_PROFILE',
+  contest: 'SIGN_IN_FOR_CONTEST',
+  page: 'SIGN_IN_FOR_PAGE',
+  tourOrder: 'SIGN_IN_FOR_TOUR_ORDER',
+};
+
+export interface LoginScreenProps {
+  route?: { params?: unknown };
+}
+
+export function LoginScreen({ route }: LoginScreenProps) {
+  const { reason } = readSignInRequest(route?.params);
   const dispatch = useAppDispatch();
   const form = formOf(useAppSelector((state) => state.account.form.state));
   const button = useLoginButton();
@@ -158,6 +177,11 @@ export function LoginScreen() {
       <LoginBackground />
       <KeyboardAwareScroll style={styles.fill} contentContainerStyle={styles.content}>
         <LoginLogo />
+        {reason ? (
+          <Text style={styles.reason} accessibilityRole="alert">
+            {Texts[REASON_TEXTS[reason]]}
+          </Text>
+        ) : null}
         {form === 'register' ? (
           <>
             {usernameField}
@@ -232,6 +256,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 10 },
   problem: { color: '#FFB4B4', fontSize: 15 },
+  // Over the background picture: light text on a dark band keeps it readable.
+  reason: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginTop: 16,
+  },
   resetButton: {
     minHeight: 50,
     borderRadius: 25,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { saveButtonColours } from '../config';
 import { KeyboardAwareScroll } from '../platform/keyboard';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
 import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
@@ -101,6 +102,7 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
   };
 
   const look = saveButtonColours();
+  const room = useActionButtonRoom();
   const buttonColor = { backgroundColor: look.background };
   const buttonText = [styles.buttonText, { color: look.text }];
   const birthDayText = profile.birthDay ? dates.longDate(profile.birthDay) : Texts.BIRTHDAY;
@@ -109,7 +111,11 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
     <View testID="profile-information" style={styles.screen}>
       <KeyboardAwareScroll
         style={styles.screen}
-        contentContainerStyle={[styles.content, embedded ? null : styles.alone]}
+        contentContainerStyle={[
+          styles.content,
+          embedded ? null : styles.alone,
+          { paddingBottom: 30 + room },
+        ]}
       >
         <LabelledField
           label={Texts.NAME}
@@ -170,7 +176,7 @@ const PLACEHOLDER_COLOR = '#9E9E9E';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
-  alone: { paddingTop: 75 },
+  alone: { paddingTop: 8 },
   label: { fontSize: 20, color: '#000', marginTop: 16, marginBottom: 6 },
   field: {
     fontSize: 16,

@@ -10,6 +10,7 @@ import { openScene } from '../navigation/router';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useTimedRefresh } from '../platform/refresh';
 import { REZERVATIONS_PUBLICATION, RezervationList } from '../reservations/RezervationListScreen';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { useAppServices, useBoundActions } from '../store/hooks';
 import { Texts } from '../texts';
@@ -110,6 +111,7 @@ export function ProfileScreen() {
   }, [ddp]);
 
   const { refreshing, onRefresh } = useTimedRefresh(() => void getClientData(), REFRESH_HIDE_MS);
+  const room = useActionButtonRoom();
   const swipe = useTabSwipe((by) =>
     setSelected((shown) => Math.min(tabs.length - 1, Math.max(0, shown + by))),
   );
@@ -118,7 +120,7 @@ export function ProfileScreen() {
     <ScrollView
       testID="profile"
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: room }]}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View style={styles.tabBar} accessibilityRole="tablist">
@@ -146,7 +148,8 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  content: { flexGrow: 1, paddingTop: 70 },
+  // The tabs start right under the bar.
+  content: { flexGrow: 1 },
   fill: { flex: 1 },
   tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#ddd' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },

@@ -4,17 +4,20 @@ import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { createAppStore } from '../app/store';
 import { ServerConfig } from '../config';
-import { openScene, openSceneByName } from '../navigation/router';
+import { openScene } from '../navigation/router';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import type { ApplicationInfo } from '../server/applicationInfo';
 import { ActionTypes } from '../store/actionTypes';
 import { SideMenu } from './SideMenu';
 
-jest.mock('../navigation/router', () => ({ openScene: jest.fn(), openSceneByName: jest.fn() }));
+jest.mock('../navigation/router', () => {
+  // Scenes opened by key or by name land in one record.
+  const open = jest.fn();
+  return { openScene: open, openSceneByName: open };
+});
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
 const opened = jest.mocked(openScene);
-const openedByName = jest.mocked(openSceneByName);
 const alerts = jest.mocked(presentAlert);
 
 const EVERYTHING: ApplicationInfo = {
@@ -69,14 +72,14 @@ describe('SideMenu', () => {
         'Nápověda',
         'Profil',
         'Zákaznická karta',
-        'Proběhlé rezervace',
+        'Moje rezervace',
       ],
     ],
     ['the profile alone', { isProfileEnabled: true }, [' Přihlásit', 'Profil', 'Zákaznická karta']],
     [
       'reservations alone: the title first, the list last',
       { isRezervationEnabled: true, rezervationTitle: 'Stůl' },
-      [' Přihlásit', 'Stůl', 'Proběhlé rezervace'],
+      [' Přihlásit', 'Stůl', 'Moje rezervace'],
     ],
   ])('%s', (_name, info, expected) => {
     show(info);
@@ -89,28 +92,28 @@ describe('SideMenu', () => {
     expect(buttons().includes('App Picker')).toBe(develop);
   });
 
-  it.each<[string, string, string | undefined]>([
-    ['Rezervace stolu', 'rezervation', undefined],
-    ['Soutěž', 'contest', undefined],
-    ['Profil', 'profileInformation', 'byName'],
-    ['Zákaznická karta', 'clientCard', 'byName'],
-    ['Proběhlé rezervace', 'rezervationList', 'byName'],
-  ])('%s opens %s when signed in, and login when signed out', (title, scene, how) => {
-    const signedIn = show(EVERYTHING, 'u1');
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(signedIn.drawer.close).toHaveBeenCalled();
-    const openedScenes = [...opened.mock.calls, ...openedByName.mock.calls].map((c) => c[0]);
-    expect(openedScenes).toEqual([scene]);
-    expect((how ? openedByName : opened).mock.calls[0][0]).toBe(scene);
-    screen.unmount();
-    jest.clearAllMocks();
+  it.each<[string, string, string]>([
+    ['Rezervace stolu', 'rezervation', 'rezervation'],
+    ['Soutěž', 'contest', 'contest'],
+    ['Profil', 'profileInformation', 'profile'],
+    ['Zákaznická karta', 'clientCard', 'clientCard'],
+    ['Moje rezervace', 'rezervationList', 'rezervationList'],
+  ])(
+    '%s opens %s when signed in, and asks to sign in for it when signed out',
+    (title, scene, reason) => {
+      const signedIn = show(EVERYTHING, 'u1');
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(signedIn.drawer.close).toHaveBeenCalled();
+      expect(opened.mock.calls).toEqual([[scene, undefined]]);
+      screen.unmount();
+      jest.clearAllMocks();
 
-    const signedOut = show(EVERYTHING, null);
-    fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(signedOut.drawer.close).toHaveBeenCalled();
-    expect(opened.mock.calls).toEqual([['login']]);
-    expect(openedByName).not.toHaveBeenCalled();
-  });
+      const signedOut = show(EVERYTHING, null);
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(signedOut.drawer.close).toHaveBeenCalled();
+      expect(opened.mock.calls).toEqual([['login', { reason, then: { key: scene } }]]);
+    },
+  );
 
   it('opens the messenger with the collected items and the build’s customer', () => {
     const { store } = show(EVERYTHING, 'u1');

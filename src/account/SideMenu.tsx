@@ -6,7 +6,8 @@ import { ServerConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
 import { useAppInfo } from '../home/useAppInfo';
 import { messengerParams } from '../messaging/messengerParams';
-import { openScene, openSceneByName, type SceneKey } from '../navigation/router';
+import { openScene, openSceneByName } from '../navigation/router';
+import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useSignedIn } from '../store/hooks';
@@ -24,9 +25,10 @@ export interface SideMenuProps {
 export interface MenuEntry {
   title: string;
   icon: string;
-  /** Opened for a signed-in user; a signed-out one gets the login scene instead. */
-  needsSignIn: boolean;
-  open(): void;
+  /** The scene it opens. */
+  step: SceneStep;
+  /** Set on an entry that needs an account: a signed-out user is asked to sign in for it. */
+  signInReason: SignInReason | null;
 }
 
 const ICON_SIZE = 30;
@@ -34,48 +36,52 @@ const ICON_SIZE = 30;
 /** The entries the info switches on, in the menu's order. */
 export function menuEntries(info: ApplicationInfo, rezervationItems: unknown): MenuEntry[] {
   const entries: (MenuEntry | false)[] = [
-    infoFlag(info, 'isRezervationEnabled') && {
-      title: infoText(info, 'rezervationTitle'),
-      icon: 'calendar',
-      needsSignIn: true,
-      open: () => openScene('rezervation'),
-    },
-    infoFlag(info, 'isContestEnabled') && {
-      title: infoText(info, 'contestTitle'),
-      icon: infoText(info, 'contestIcon'),
-      needsSignIn: true,
-      open: () => openScene('contest'),
-    },
-    infoFlag(info, 'isContactEnabled') && {
-      title: infoText(info, 'contactTitle'),
-      icon: 'envelope',
-      needsSignIn: true,
-      open: () => openScene('messanger', messengerParams('actionButton', rezervationItems)),
-    },
-    infoFlag(info, 'isHelpEnabled') && {
-      title: infoText(info, 'helpTitle'),
-      icon: infoText(info, 'helpIcon'),
-      needsSignIn: false,
-      open: () => openScene('help', { help: toPlain(info.help ?? []) }),
-    },
-    infoFlag(info, 'isProfileEnabled') &&
-      signedInScene(Texts.PROFILE, 'male', 'profileInformation'),
-    infoFlag(info, 'isProfileEnabled') &&
-      signedInScene(Texts.CLIENT_CARD, 'sticky-note', 'clientCard'),
     infoFlag(info, 'isRezervationEnabled') &&
-      signedInScene(Texts.REZERVATION_LIST, 'calendar', 'rezervationList'),
-    ServerConfig.isDevelop && {
-      title: 'App Picker',
-      icon: 'crosshairs',
-      needsSignIn: false,
-      open: () => openScene('appPicker'),
-    },
+      menuEntry(
+        infoText(info, 'rezervationTitle'),
+        'calendar',
+        { key: 'rezervation' },
+        'rezervation',
+      ),
+    infoFlag(info, 'isContestEnabled') &&
+      menuEntry(
+        infoText(info, 'contestTitle'),
+        infoText(info, 'contestIcon'),
+        { key: 'contest' },
+        'contest',
+      ),
+    infoFlag(info, 'isContactEnabled') &&
+      menuEntry(
+        infoText(info, 'contactTitle'),
+        'envelope',
+        { key: 'messanger', params: { ...messengerParams('actionButton', rezervationItems) } },
+        'chat',
+      ),
+    infoFlag(info, 'isHelpEnabled') &&
+      menuEntry(
+        infoText(info, 'helpTitle'),
+        infoText(info, 'helpIcon'),
+        { key: 'help', params: { help: toPlain(info.help ?? []) } },
+        null,
+      ),
+    infoFlag(info, 'isProfileEnabled') &&
+      menuEntry(Texts.PROFILE, 'male', { key: 'profileInformation' }, 'profile'),
+    infoFlag(info, 'isProfileEnabled') &&
+      menuEntry(Texts.CLIENT_CARD, 'sticky-note', { key: 'clientCard' }, 'clientCard'),
+    infoFlag(info, 'isRezervationEnabled') &&
+      menuEntry(Texts.REZERVATION_MINE, 'calendar', { key: 'rezervationList' }, 'rezervationList'),
+    ServerConfig.isDevelop && menuEntry('App Picker', 'crosshairs', { key: 'appPicker' }, null),
   ];
   return entries.filter((entry): entry is MenuEntry => entry !== false);
 }
 
-function signedInScene(title: string, icon: string, scene: SceneKey): MenuEntry {
-  return { title, icon, needsSignIn: true, open: () => openSceneByName(scene) };
+function menuEntry(
+  title: string,
+  icon: string,
+  step: SceneStep,
+  signInReason: SignInReason | null,
+): MenuEntry {
+  return { title, icon, step, signInReason };
 }
 
 /** Font Awesome's name, or its question mark for a name the font lacks. */
@@ -101,8 +107,8 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
   const iconColor = infoText(info, 'controlPanelIconColor') || undefined;
   const press = (entry: MenuEntry) => {
     drawer.close();
-    if (entry.needsSignIn && !userId) openScene('login');
-    else entry.open();
+    if (entry.signInReason && !userId) askSignIn(entry.signInReason, entry.step);
+    else openSceneByName(entry.step.key, entry.step.params);
   };
   const pressHeader = () => {
     if (userId) {

@@ -49,6 +49,8 @@ const mockStack: string[] = [];
 
 jest.mock('../navigation/router', () => ({
   openScene: (key: string) => void mockStack.push(key),
+  openSceneByName: (key: string) => void mockStack.push(key),
+  navigationRef: { getCurrentRoute: () => ({ name: mockStack[mockStack.length - 1] }) },
   goBack: () => {
     if (mockStack.length > 1) mockStack.pop();
   },

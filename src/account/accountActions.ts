@@ -2,7 +2,7 @@
 // page views and contest entries.
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { goBack, isSceneOnTop } from '../navigation/router';
+import { closeSignIn } from '../navigation/signIn';
 import { runOperation, runWrite, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
 import { showAlert } from '../texts/alerts';
@@ -133,11 +133,6 @@ function signInFollowUp(services: AppServices): void {
     .catch(ignore);
 }
 
-/** Closes the login scene, and only that: a late answer must not close another screen. */
-function closeLogin(): void {
-  if (isSceneOnTop('login')) goBack();
-}
-
 function errorCode(error: unknown): string {
   const code =
     typeof error === 'object' && error !== null ? (error as { error?: unknown }).error : '';
@@ -175,7 +170,7 @@ export function register(email: string, password: string): AppThunk<Promise<bool
             return runOperation(services, 'accountService', 'signIn', email, password)
               .then(
                 (userId) => {
-                  closeLogin();
+                  closeSignIn();
                   signInFollowUp(services);
                   dispatch(registerSuccess());
                   dispatch(loginSuccess(userId));

@@ -8,7 +8,11 @@ import { ActionButton } from './ActionButton';
 import { showActionButton } from '../store/actions';
 import { openScene } from '../navigation/router';
 
-jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
+// Scenes opened by key or by name land in one record.
+jest.mock('../navigation/router', () => {
+  const open = jest.fn();
+  return { openScene: open, openSceneByName: open };
+});
 
 const opened = jest.mocked(openScene);
 
@@ -93,11 +97,16 @@ describe('the floating action button', () => {
 
   it.each([
     [false, 'Rezervace', 'u1', ['rezervation', undefined]],
-    [false, 'Rezervace', null, ['login']],
+    [false, 'Rezervace', null, ['login', { reason: 'rezervation', then: { key: 'rezervation' } }]],
     [true, 'Napište nám', 'u1', ['messanger', messanger]],
-    [true, 'Napište nám', null, ['login']],
+    [
+      true,
+      'Napište nám',
+      null,
+      ['login', { reason: 'chat', then: { key: 'messanger', params: messanger } }],
+    ],
     [true, 'Můj profil', 'u1', ['profile', undefined]],
-    [true, 'Můj profil', null, ['login']],
+    [true, 'Můj profil', null, ['login', { reason: 'profile', then: { key: 'profile' } }]],
   ])('contact %s: "%s" for user %s opens the right scene', (contact, entry, userId, expected) => {
     const store = setup({ ...RESTAURANT_INFO, contactInActionButtonEnabled: contact }, userId);
     act(() => {

@@ -6,16 +6,18 @@ import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationI
 import { Texts } from '../texts';
 import { trashRezervationItem } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
+import { ACTION_BUTTON_BOTTOM } from '../store/actionButtonRoom';
 import { messengerParams } from '../messaging/messengerParams';
-import { openScene, type OpenArgs, type SceneKey } from '../navigation/router';
+import { openSceneByName } from '../navigation/router';
+import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { useAppInfo } from '../home/useAppInfo';
 import { FabGroup } from '../platform/FabGroup';
 
 const ENTRY_ICON_SIZE = 20;
 const ICON_COLOR = '#FFFFFF';
 
-/** Opens the scene for a signed-in user; anybody else gets the sign-in. */
-type ForUser = <K extends SceneKey>(scene: K, ...params: OpenArgs<K>) => () => void;
+/** Opens the scene for a signed-in user; anybody else is asked to sign in for it first. */
+type ForUser = (reason: SignInReason, step: SceneStep) => () => void;
 
 interface Entry {
   title: string;
@@ -38,10 +40,8 @@ export function ActionButton() {
 
   // Asked at the press: a sign-in or sign-out since the last render counts.
   const signedIn = () => Boolean(ddp?.userId());
-  const forUser: ForUser =
-    (scene, ...params) =>
-    () =>
-      signedIn() ? openScene(scene, ...params) : openScene('login');
+  const forUser: ForUser = (reason, step) => () =>
+    signedIn() ? openSceneByName(step.key, step.params) : askSignIn(reason, step);
 
   const entries: Entry[] = [
     contactOrReservation(info, forUser, () => collected),
@@ -50,7 +50,7 @@ export function ActionButton() {
       spoken: Texts.PROFILE,
       icon: infoText(info, 'actionButtonProfileIcon'),
       color: infoText(info, 'actionButtonProfileColor'),
-      onPress: forUser('profile'),
+      onPress: forUser('profile', { key: 'profile' }),
     },
     {
       title: infoText(info, 'actionButtonCancelTitle'),
@@ -100,20 +100,24 @@ function contactOrReservation(
       ...look,
       title: infoText(info, 'actionButtonRezervationTitle'),
       spoken: Texts.REZERVATION,
-      onPress: forUser('rezervation'),
+      onPress: forUser('rezervation', { key: 'rezervation' }),
     };
   }
   return {
     ...look,
     title: infoText(info, 'contactInActionButton'),
     spoken: Texts.CONTACT,
-    onPress: () => forUser('messanger', messengerParams('actionButton', collected()))(),
+    onPress: () =>
+      forUser('chat', {
+        key: 'messanger',
+        params: { ...messengerParams('actionButton', collected()) },
+      })(),
   };
 }
 
 const styles = StyleSheet.create({
   // 70 above the bottom and 10 from the right edge.
-  fab: { marginBottom: 70, marginRight: 10, marginLeft: 0, marginTop: 8 },
+  fab: { marginBottom: ACTION_BUTTON_BOTTOM, marginRight: 10, marginLeft: 0, marginTop: 8 },
   // Centres the 40 wide entries over the 56 wide button.
   entry: { marginHorizontal: 18 },
 });

@@ -11,20 +11,29 @@ import { createAppStore } from './store';
 // Everything the effects touch writes one line here, so the order can be checked.
 const mockLog: string[] = [];
 const mockStack: string[] = [];
+// The parameters of the scene on top.
+let mockTopParams: unknown;
 let mockOnAlert: (() => void) | null = null;
 
-jest.mock('../navigation/router', () => ({
-  openScene: (key: string, params?: unknown) => {
+jest.mock('../navigation/router', () => {
+  const open = (key: string, params?: unknown) => {
     mockLog.push(`open ${key} ${JSON.stringify(params)}`);
     mockStack.push(key);
-  },
-  goBack: () => {
-    mockLog.push('back');
-    if (mockStack.length > 1) mockStack.pop();
-  },
-  refreshScene: () => undefined,
-  isSceneOnTop: (key: string) => mockStack[mockStack.length - 1] === key,
-}));
+  };
+  return {
+    openScene: open,
+    openSceneByName: open,
+    navigationRef: {
+      getCurrentRoute: () => ({ name: mockStack[mockStack.length - 1], params: mockTopParams }),
+    },
+    goBack: () => {
+      mockLog.push('back');
+      if (mockStack.length > 1) mockStack.pop();
+    },
+    refreshScene: () => undefined,
+    isSceneOnTop: (key: string) => mockStack[mockStack.length - 1] === key,
+  };
+});
 
 jest.mock('../platform/alert', () => ({
   presentAlert: (title: string, message: string, buttons: { text: string }[]) => {
@@ -51,8 +60,9 @@ jest.mock('../platform/telemetry', () => {
 
 const storage: KeyValueStorage = { getItem: async () => null, setItem: async () => undefined };
 
-function makeStore(stack: string[]) {
+function makeStore(stack: string[], topParams?: unknown) {
   mockLog.length = 0;
+  mockTopParams = topParams;
   mockStack.splice(0, mockStack.length, ...stack);
   resetTelemetry();
   return createAppStore(
@@ -189,6 +199,53 @@ describe('effects', () => {
     store.dispatch(action);
     expect(mockLog).toEqual(effects);
     expect(mockStack).toEqual(after);
+  });
+
+  const chat = { key: 'messanger', params: { page: 'home' } };
+  // [action, parameters of the login scene on top, what happens in order]
+  it.each<[string, { type: string; payload?: unknown }, unknown, string[]]>([
+    [
+      'a sign-in goes on to the scene that was asked for',
+      { type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' },
+      { reason: 'chat', then: chat },
+      ['back', 'open messanger {"page":"home"}', 'crash user u1'],
+    ],
+    [
+      'a registration goes on too',
+      { type: ActionTypes.REGISTRATION_SUCCESS },
+      { reason: 'bonus', then: { key: 'modalBonusDetail' } },
+      ['back', 'open modalBonusDetail undefined'],
+    ],
+    [
+      'a reason alone only closes the login',
+      { type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' },
+      { reason: 'rezervation' },
+      ['back', 'crash user u1'],
+    ],
+    [
+      'a continuation that is not a scene step is ignored',
+      { type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' },
+      { then: 'messanger' },
+      ['back', 'crash user u1'],
+    ],
+    [
+      'a continuation back to the login is ignored',
+      { type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' },
+      { then: { key: 'login' } },
+      ['back', 'crash user u1'],
+    ],
+  ])('%s', (_what, action, params, effects) => {
+    const store = makeStore(['launch', 'login'], params);
+    store.dispatch(action);
+    expect(mockLog).toEqual(effects);
+  });
+
+  it('goes on once: a second sign-in with the login gone opens nothing more', () => {
+    const store = makeStore(['launch', 'login'], { then: chat });
+    store.dispatch({ type: ActionTypes.REGISTRATION_SUCCESS });
+    mockTopParams = undefined;
+    store.dispatch({ type: ActionTypes.LOGIN_SUCCESS, payload: 'u1' });
+    expect(mockStack).toEqual(['launch', 'messanger']);
   });
 
   it('runs once the action has been applied', () => {

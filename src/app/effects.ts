@@ -8,6 +8,7 @@ import { failureText, isUnconfirmed } from '../server/failureText';
 import { Texts } from '../texts';
 import { ActionTypes, isPlainAction, type ActionType, type AppAction } from '../store/actionTypes';
 import { goBack, isSceneOnTop, openScene, type SceneKey } from '../navigation/router';
+import { closeSignIn } from '../navigation/signIn';
 
 type Effect = (action: AppAction) => void;
 
@@ -26,14 +27,14 @@ function close(scene: SceneKey): void {
 /** Action type to effect; each effect does its steps in the order listed. */
 export const EFFECTS: Readonly<Partial<Record<ActionType, Effect>>> = {
   [ActionTypes.LOGIN_SUCCESS]: (action) => {
-    close('login');
+    closeSignIn();
     setCrashUserId(typeof action.payload === 'string' ? action.payload : null);
   },
   [ActionTypes.LOGIN_STATE_REGISTER]: () => {
     logSignUp({ method: 'email', success: true });
   },
   [ActionTypes.REGISTRATION_SUCCESS]: () => {
-    close('login');
+    closeSignIn();
   },
   [ActionTypes.REGISTRATION_FAILURE]: () => {
     // A simple alert: the platform's default (empty) title.

@@ -112,7 +112,8 @@ export const scenes: { readonly [K in SceneKey]: SceneDefinition<K> } = {
   rezervationList: {
     screen: RezervationListScreen,
     presentation: 'push',
-    title: text('REZERVATION_LIST'),
+    // Upcoming and past ones: the past ones have their own heading in the list.
+    title: text('REZERVATION_MINE'),
   },
   itemsDetail: { screen: ItemsDetail, presentation: 'push', title: text('NAVBAR_ITEMS_TITLE') },
   gallery: { screen: GalleryScreen, presentation: 'push', title: text('GALLERY_TITLE') },

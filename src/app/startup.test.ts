@@ -78,7 +78,17 @@ describe('transitionFor', () => {
     ['app.foodMenu', false, { key: 'itemsCategory' }],
     ['app.bonus', false, { key: 'bonus' }],
     ['app.register', true, { key: 'login' }],
-    ['app.chat', false, { key: 'login' }],
+    [
+      'app.chat',
+      false,
+      {
+        key: 'login',
+        params: {
+          reason: 'chat',
+          then: { key: 'messanger', params: expect.objectContaining({ page: 'actionButton' }) },
+        },
+      },
+    ],
     [
       'app.chat',
       true,
@@ -92,7 +102,17 @@ describe('transitionFor', () => {
       },
     ],
     ['app.somethingElse', true, null],
-    ['app.customPages-p2', false, { key: 'login' }],
+    [
+      'app.customPages-p2',
+      false,
+      {
+        key: 'login',
+        params: {
+          reason: 'page',
+          then: { key: 'customPage', params: expect.objectContaining({ _id: 'p2' }) },
+        },
+      },
+    ],
     ['app.customPages-nobody', true, null],
   ])('%s (signed in: %s) opens %o', (transition, signedIn, expected) => {
     expect(transitionFor({ data: { transition } }, state, signedIn)).toEqual(expected);
@@ -280,7 +300,7 @@ describe('push notices', () => {
     push.badge = 2;
     createStartup(deps).onNotification({ data: { transition: 'app.chat' } });
     await flush();
-    expect(opened).toEqual([['login', undefined]]);
+    expect(opened).toEqual([['login', expect.objectContaining({ reason: 'chat' })]]);
     expect(push.badge).toBe(3);
   });
 

@@ -9,6 +9,7 @@ import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
 import { messengerParams } from '../messaging/messengerParams';
 import type { SceneKey } from '../navigation/router';
+import type { SignInReason } from '../navigation/signIn';
 import { readCustomPages } from '../home/customPages/customPageRecord';
 import type { RootState } from '../store/state';
 
@@ -29,8 +30,7 @@ function customPageScene(
   const pages = readCustomPages(getIn(state, ['home', 'form', 'customPages'], null));
   const page = pages.find((candidate) => candidate._id === id);
   if (!page) return null;
-  if (page.onlyForLogin && !signedIn) return { key: 'login' };
-  return {
+  const scene: SceneRequest = {
     key: 'customPage',
     params: {
       _id: page._id,
@@ -43,6 +43,12 @@ function customPageScene(
       title: page.title,
     },
   };
+  return page.onlyForLogin && !signedIn ? signInFor('page', scene) : scene;
+}
+
+/** The login scene, saying why, going on to the scene once the user has signed in. */
+function signInFor(reason: SignInReason, then: SceneRequest): SceneRequest {
+  return { key: 'login', params: { reason, then } };
 }
 
 /** The scene a notification opens, judged by the state at its arrival; null opens nothing. */
@@ -60,13 +66,13 @@ export function transitionFor(
       return { key: 'itemsCategory' };
     case 'app.bonus':
       return { key: 'bonus' };
-    case 'app.chat':
-      return signedIn
-        ? {
-            key: 'messanger',
-            params: messengerParams('actionButton'),
-          }
-        : { key: 'login' };
+    case 'app.chat': {
+      const chat: SceneRequest = {
+        key: 'messanger',
+        params: { ...messengerParams('actionButton') },
+      };
+      return signedIn ? chat : signInFor('chat', chat);
+    }
     case 'app.register':
       return { key: 'login' };
     default:

@@ -141,7 +141,13 @@ describe('BonusScreen', () => {
   it('sends a signed-out user to the login instead of claiming', () => {
     show();
     fireEvent.press(screen.getByRole('button', { name: CLAIM_TITLE.trim() }));
-    expect(openScene).toHaveBeenCalledWith('login');
+    expect(openScene).toHaveBeenCalledWith('login', {
+      reason: 'bonus',
+      then: {
+        key: 'modalBonusDetail',
+        params: { selectedBonus: expect.objectContaining({ _id: expect.any(String) }) },
+      },
+    });
     expect(presentAlert).not.toHaveBeenCalled();
   });
 

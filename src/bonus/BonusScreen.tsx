@@ -5,6 +5,7 @@ import * as accountActions from '../account/accountActions';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions, useAppServices } from '../store/hooks';
 import { openScene } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
 import { readBonuses, type Bonus } from './bonusRecords';
@@ -45,7 +46,8 @@ export function BonusScreen() {
   const claim = useCallback(
     (selected: SelectedBonus) => {
       if (!ddp?.userId()) {
-        openScene('login');
+        // Signed in, the user goes on to the claim they asked for.
+        askSignIn('bonus', { key: 'modalBonusDetail', params: { selectedBonus: selected } });
         return;
       }
       showConfirm(Texts.BONUS, Texts.CONFIRM_BONUS, () =>

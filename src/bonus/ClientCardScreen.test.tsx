@@ -40,6 +40,9 @@ function show(userId: string | null, stored?: unknown) {
 }
 
 const labels = () => screen.queryAllByText(/.+/).map((node) => node.props.children);
+const LOADING = 'Načítání…';
+const SIGNED_OUT = ['Pro zobrazení zákaznické karty se přihlaste.', 'Přihlásit'];
+const FAILED = 'Zákaznickou kartu se nepodařilo načíst. Stáhněte obrazovku dolů a zkuste to znovu.';
 const field = (name: string) => screen.getByLabelText(name).props.value as string;
 
 async function answer(settle: () => void) {
@@ -62,7 +65,7 @@ describe('ClientCardScreen', () => {
   it('does not show a record kept from before until its own load answers for the user', async () => {
     // The previous user's card, restored from the device.
     const { answers, view } = show('u2', { Jméno: 'Předchozí uživatel' });
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual([LOADING]);
     await answer(() => answers[0].resolve({ Jméno: 'Tomáš' }));
     expect(field('Jméno')).toBe('Tomáš');
     view.unmount();
@@ -71,27 +74,33 @@ describe('ClientCardScreen', () => {
   it('keeps a kept record hidden when its own load fails', async () => {
     const { answers } = show('u2', { Jméno: 'Předchozí uživatel' });
     await answer(() => answers[0].reject({ error: 500, reason: 'down' }));
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual([FAILED]);
   });
 
-  it('shows nothing to a signed-out user, and hides the card on sign-out', async () => {
+  it('says so when the business keeps nothing about the user', async () => {
+    const { answers } = show('u1');
+    await answer(() => answers[0].resolve({}));
+    expect(labels()).toEqual(['Na vaší zákaznické kartě zatím nic není.']);
+  });
+
+  it('asks a signed-out user to sign in, and hides the card on sign-out', async () => {
     const signedOut = show(null, { Jméno: 'Předchozí uživatel' });
     await answer(() => signedOut.answers[0].reject({ error: 403, reason: 'Not signed in' }));
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual(SIGNED_OUT);
     signedOut.view.unmount();
 
     const { answers, ddp } = show('u1');
     await answer(() => answers[0].resolve({ Jméno: 'Jana' }));
     expect(labels()).toEqual(['Jméno']);
     act(() => ddp.signIn(null));
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual(SIGNED_OUT);
   });
 
   it('loads again for another user signing in while it is open', async () => {
     const { answers, ddp, getClientData } = show('u1');
     await answer(() => answers[0].resolve({ Jméno: 'Jana' }));
     act(() => ddp.signIn('u2'));
-    expect(labels()).toEqual([]);
+    expect(labels()).toEqual([LOADING]);
     expect(getClientData).toHaveBeenCalledTimes(2);
     await answer(() => answers[1].resolve({ Jméno: 'Tomáš' }));
     expect(field('Jméno')).toBe('Tomáš');

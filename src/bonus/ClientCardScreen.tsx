@@ -1,9 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import * as accountActions from '../account/accountActions';
 import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import type { SceneParams } from '../navigation/sceneParams';
+import { askSignIn } from '../navigation/signIn';
+import { Texts } from '../texts';
 import { RefreshControl } from '../platform/RefreshControl';
 import { useTimedRefresh } from '../platform/refresh';
 import { readClientDetail } from './clientDetail';
@@ -28,12 +31,18 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   const { ddp } = useAppServices();
   const userId = useSignedIn();
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
   const alive = useRef(true);
 
   const load = useCallback(() => {
     const askedFor = ddp?.userId() ?? null;
     void getClientData().then((stored) => {
-      if (alive.current && stored && askedFor) setAnsweredFor(askedFor);
+      if (!alive.current || !askedFor) return;
+      // A refusal counts for the user it was asked for; an answer for another user counts not.
+      if (stored) {
+        setAnsweredFor(askedFor);
+        setFailedFor(null);
+      } else if (ddp?.userId() === askedFor) setFailedFor(askedFor);
     });
   }, [ddp, getClientData]);
 
@@ -53,6 +62,7 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   }, [userId]);
 
   const { refreshing, onRefresh } = useTimedRefresh(load, REFRESH_HIDE_MS);
+  const room = useActionButtonRoom();
 
   const shown = userId !== null && answeredFor === userId;
   const entries = useMemo(
@@ -60,11 +70,18 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
     [shown, clientData],
   );
 
+  const notice = cardNotice({
+    signedIn: userId !== null,
+    shown,
+    empty: entries.length === 0,
+    failed: failedFor !== null && failedFor === userId,
+  });
+
   return (
     <ScrollView
       testID="client-card"
       style={styles.card}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 75 + room }]}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -74,6 +91,17 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
         />
       }
     >
+      {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      {userId === null ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={Texts.SIGN_IN.trim()}
+          onPress={() => askSignIn('clientCard')}
+          style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
+        >
+          <Text style={styles.signInText}>{Texts.SIGN_IN.trim()}</Text>
+        </Pressable>
+      ) : null}
       {entries.map((entry) => (
         <View key={entry.name} style={styles.entry}>
           <Text style={styles.label}>{entry.name}</Text>
@@ -90,10 +118,35 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
   );
 }
 
+/** Never a blank page: signed out, loading, failed and empty each say so. */
+function cardNotice(card: {
+  signedIn: boolean;
+  shown: boolean;
+  empty: boolean;
+  failed: boolean;
+}): string | null {
+  if (!card.signedIn) return Texts.SIGN_IN_FOR_CLIENT_CARD;
+  if (card.shown) return card.empty ? Texts.CLIENT_CARD_EMPTY : null;
+  return card.failed ? Texts.CLIENT_CARD_FAILED : Texts.LOADING;
+}
+
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: 'white' },
-  content: { paddingTop: 75, paddingBottom: 75, paddingHorizontal: 20 },
+  content: { paddingTop: 16, paddingBottom: 75, paddingHorizontal: 20 },
   entry: { marginBottom: 12 },
+  notice: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 16 },
+  signIn: {
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 160,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    backgroundColor: '#1155DD',
+  },
+  pressed: { opacity: 0.7 },
+  signInText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
   label: { fontSize: 20, color: '#000' },
   field: {
     fontSize: 16,

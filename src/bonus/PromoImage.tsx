@@ -11,6 +11,7 @@ import {
 import { Line } from '../home/blocks/Line';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { BorderedButton } from './BorderedButton';
 
 export interface PromoImageProps {
@@ -48,13 +49,17 @@ export function PromoImage({
 }: PromoImageProps) {
   const color = textColor ?? 'white';
   const source = image?.uri ? { uri: image.uri } : undefined;
+  const room = useActionButtonRoom();
   return (
     <ImageBackground
       source={source}
       resizeMode="cover"
       style={[styles.page, source ? null : styles.noPicture, style]}
     >
-      <ScrollView style={styles.column} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.column}
+        contentContainerStyle={[styles.content, { paddingBottom: room }]}
+      >
         {header ? (
           <Text role="heading" style={[styles.header, { color }]}>
             {header}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
@@ -46,8 +46,11 @@ beforeEach(() => jest.clearAllMocks());
 describe('the category list', () => {
   it('shows the restored categories at once, each with its title and description', () => {
     const { createLoadAnalytics } = showCategories();
+    // A cell with a description is named by its text, title and description.
+    const soups = screen.getByRole('button', { name: 'Vaříme každý den' });
+    expect(within(soups).getByText('Polévky')).toBeTruthy();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
-      'Polévky',
+      undefined,
       'Sezónní nabídka',
     ]);
     expect(screen.getByText('Vaříme každý den')).toHaveStyle({ fontSize: 15, left: 10, bottom: 5 });

@@ -12,6 +12,7 @@ import {
 import * as accountActions from '../account/accountActions';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { openScene } from '../navigation/router';
 import { useAppInfo } from '../home/useAppInfo';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -63,7 +64,9 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || category.description || Texts.NAVBAR_ITEMS_TITLE}
+      // With a description the cell is named by what it shows, title then description: a label
+      // of our own would not read as the text on screen. A cell without any text gets one.
+      accessibilityLabel={category.description ? undefined : title || Texts.NAVBAR_ITEMS_TITLE}
       onPress={open}
       style={[styles.entry, { width, height }]}
     >
@@ -109,6 +112,7 @@ export function ItemsCategoryScreen() {
   );
   const factor = infoParallaxEffect(info);
   const entryHeight = width / 2;
+  const room = useActionButtonRoom();
 
   return (
     <Animated.ScrollView
@@ -116,6 +120,7 @@ export function ItemsCategoryScreen() {
       style={styles.list}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      contentContainerStyle={{ paddingBottom: room }}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

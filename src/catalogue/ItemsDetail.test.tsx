@@ -178,7 +178,13 @@ describe('the contact button', () => {
       borderRadius: 5,
     });
     fireEvent.press(button('Zeptat se')[1]);
-    expect(openScene).toHaveBeenLastCalledWith('login');
+    expect(openScene).toHaveBeenLastCalledWith('login', {
+      reason: 'chat',
+      then: {
+        key: 'messanger',
+        params: expect.objectContaining({ page: 'itemsDetail', name: 'Kulajda' }),
+      },
+    });
 
     act(() => {
       ddp.signIn('u1');

@@ -16,8 +16,10 @@ import * as accountActions from '../account/accountActions';
 import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { useAppInfo } from '../home/useAppInfo';
 import { AppearanceConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
@@ -122,12 +124,13 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
   }
 
   const contact = () => {
+    const collected = store.getState().global.rezervationItem;
+    const params = { ...messengerParams('itemsDetail', collected ?? []), name };
     if (userId === null) {
-      openScene('login');
+      askSignIn('chat', { key: 'messanger', params });
       return;
     }
-    const collected = store.getState().global.rezervationItem;
-    openScene('messanger', { ...messengerParams('itemsDetail', collected ?? []), name });
+    openScene('messanger', params);
   };
 
   const rate = (stars: number) => {
@@ -286,6 +289,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
       return next;
     });
 
+  const room = useActionButtonRoom();
   const cards = useMemo(
     () => items.map((item, index) => ({ item, key: itemKey(item, index) })),
     [items],
@@ -296,7 +300,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
       <ScrollView
         testID="items-detail"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: 10 + room }]}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -368,7 +372,13 @@ const styles = StyleSheet.create({
   priceRow: { backgroundColor: '#000000', paddingVertical: 6, paddingHorizontal: 10 },
   price: { fontSize: 16, color: '#FFFFFF' },
   iconRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
-  iconButton: { alignItems: 'center', paddingHorizontal: 8 },
+  iconButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    minWidth: 44,
+    minHeight: 44,
+  },
   iconLabel: { fontSize: 12, marginTop: 4 },
   pressed: { opacity: 0.4 },
   stars: { paddingHorizontal: 60, paddingTop: 4 },

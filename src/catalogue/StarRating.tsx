@@ -71,7 +71,12 @@ export function StarRating({
             accessibilityRole="button"
             accessibilityLabel={String(index)}
             onPress={() => press(index)}
-            style={({ pressed }) => [styles.star, square, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              styles.star,
+              square,
+              styles.pressable,
+              pressed && styles.pressed,
+            ]}
           >
             {icon}
           </Pressable>
@@ -84,5 +89,7 @@ export function StarRating({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   star: { alignItems: 'center', justifyContent: 'center' },
+  // A star to press is at least 44 x 44, however small it is drawn.
+  pressable: { minWidth: 44, minHeight: 44 },
   pressed: { opacity: 0.2 },
 });

@@ -129,11 +129,10 @@ export function ContestScreen() {
       <View style={styles.uploading} accessibilityLiveRegion="polite">
         <ActivityIndicator size={100} color="black" />
         <Text style={styles.uploadText}>{Texts.UPLOAD}</Text>
-        <ProgressBar
-          progress={photo.progress}
-          accessibilityLabel={Texts.UPLOAD}
-          style={styles.progress}
-        />
+        {/* A box of its own: the bar fills its parent, which would be the whole screen. */}
+        <View style={styles.progress}>
+          <ProgressBar progress={photo.progress} accessibilityLabel={Texts.UPLOAD} />
+        </View>
       </View>
     );
   }
@@ -181,7 +180,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   uploading: { flex: 1, alignItems: 'center', paddingTop: 150, backgroundColor: 'white' },
   uploadText: { fontSize: 20, marginTop: 12 },
-  progress: { width: 200, marginTop: 12 },
+  progress: { width: 200, height: 4, marginTop: 12 },
   question: { marginHorizontal: 10, marginVertical: 8, backgroundColor: 'transparent' },
   preview: { width: 250, height: 250, alignSelf: 'center', marginVertical: 10 },
   button: { alignSelf: 'stretch', alignItems: 'center', padding: 10, marginTop: 8 },

@@ -25,6 +25,7 @@ import { businessName, readInfo } from '../server/applicationInfo';
 import { useDdpData, type DdpClient, type DdpError } from '../server/ddp';
 import { failureText } from '../server/failureText';
 import { useAppSelector, useDdpClient } from '../store/hooks';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { Texts } from '../texts';
 import { dateLanguage, dates } from '../texts/dates';
 import { CHAT_PHOTO } from './choosePhoto';
@@ -187,6 +188,7 @@ export function MessengerScreen() {
     sending.send(photoMessageRecord(who, uploaded.url, new Date()));
   };
 
+  const actionButtonRoom = useActionButtonRoom();
   const hosts = {
     imageDeliveryHost: ServerConfig.IMAGE_DELIVERY_HOST,
     builderDomain: ServerConfig.BUILDER_WEB_DOMAIN,
@@ -287,6 +289,8 @@ export function MessengerScreen() {
           </>
         )}
       />
+      {/* The input bar and the last message stand above the action button while it shows. */}
+      {actionButtonRoom > 0 ? <View style={{ height: actionButtonRoom }} /> : null}
     </View>
   );
 }

@@ -43,6 +43,30 @@ export interface NavigationItemDetailParams extends SceneParams {
   blocksBackgroundColor?: unknown;
 }
 
+/** Why a feature asks the user to sign in; the login scene says it above the form. */
+export type SignInReason =
+  | 'bonus'
+  | 'chat'
+  | 'clientCard'
+  | 'rezervation'
+  | 'rezervationList'
+  | 'profile'
+  | 'contest'
+  | 'page'
+  | 'tourOrder';
+
+/** A scene to open later, as plain data. */
+export interface SceneStep {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+export interface LoginParams extends SceneParams {
+  reason?: SignInReason;
+  /** Opened once the user has signed in. */
+  then?: SceneStep;
+}
+
 type Open = SceneParams | undefined;
 
 /** Every scene of the app and the parameters it is opened with. */
@@ -52,7 +76,7 @@ export type SceneParamList = {
   profile: Open;
   rezervation: Open;
   contest: Open;
-  login: Open;
+  login: LoginParams | undefined;
   customerLogin: Open;
   itemsCategory: Open;
   profileInformation: Open;

@@ -118,7 +118,20 @@ describe('the reservation detail', () => {
   });
 
   it.each([
-    ['a signed-out user to the login scene', null, ['login']],
+    [
+      'a signed-out user to the login scene',
+      null,
+      [
+        'login',
+        {
+          reason: 'chat',
+          then: {
+            key: 'messanger',
+            params: expect.objectContaining({ page: 'rezervationDetail' }),
+          },
+        },
+      ],
+    ],
     [
       'a signed-in user to the messenger with the collected dishes',
       'u1',

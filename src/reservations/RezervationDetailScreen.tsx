@@ -7,6 +7,7 @@ import { TextInput } from 'react-native-paper';
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type RezervationDetailParams } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { StarRating } from '../catalogue/StarRating';
 import { saveButtonColours } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';
@@ -56,8 +57,9 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
   };
 
   const contact = () => {
-    if (ddp?.userId()) openScene('messanger', messengerParams('rezervationDetail', collected));
-    else openScene('login');
+    const params = messengerParams('rezervationDetail', collected);
+    if (ddp?.userId()) openScene('messanger', params);
+    else askSignIn('chat', { key: 'messanger', params: { ...params } });
   };
 
   const cancel = (id: string) => () =>

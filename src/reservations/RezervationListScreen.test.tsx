@@ -87,9 +87,50 @@ describe('the reservation list', () => {
       { _id: 'a', name: 'A2', from: days(1) },
       { _id: 'n', name: 'N', from: days(3) },
     ]);
-    expect(rowNames()).toEqual(['N', 'A2']);
+    expect(rowNames()).toEqual(['A2', 'N']);
     publish([{ _id: 'n', name: 'N', from: days(3) }]);
     expect(rowNames()).toEqual(['N']);
+  });
+
+  /** The list as read: section headings and row names in order. */
+  const shown = () =>
+    screen
+      .queryAllByText(/.+/)
+      .map((node) =>
+        node.props.accessibilityRole === 'header' ? `# ${node.props.children}` : null,
+      )
+      .filter(Boolean);
+
+  it('lists the upcoming reservations soonest first, then the past ones under their heading', () => {
+    show([
+      { _id: 'w', name: 'LastWeek', from: days(-7) },
+      { _id: 'n', name: 'NextWeek', from: days(7) },
+      { _id: 'y', name: 'Yesterday', from: days(-1) },
+      { _id: 't', name: 'Tomorrow', from: days(1) },
+    ]);
+    expect(rowNames()).toEqual(['Tomorrow', 'NextWeek', 'Yesterday', 'LastWeek']);
+    expect(shown()).toEqual(['# Nadcházející rezervace', '# Proběhlé rezervace']);
+    // Each heading stands right above its own rows.
+    const drawn = JSON.stringify(screen.toJSON());
+    const at = (text: string) => drawn.indexOf(text);
+    const sequence = ['Nadcházející', 'Tomorrow', 'NextWeek', 'Proběhlé', 'Yesterday', 'LastWeek'];
+    expect(sequence.map(at)).toEqual([...sequence.map(at)].sort((a, b) => a - b));
+    expect(sequence.map(at)).not.toContain(-1);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['only upcoming ones', 1, ['# Nadcházející rezervace']],
+    ['only past ones', -1, ['# Proběhlé rezervace']],
+  ])('with %s shows that heading alone', (_what, day, headings) => {
+    show([{ _id: 'a', name: 'A', from: days(day) }]);
+    expect(shown()).toEqual(headings);
+  });
+
+  it('moves a reservation under the past heading once it has started', () => {
+    show([{ _id: 'a', name: 'Soon', from: new Date(NOW.getTime() + 60_000) }]);
+    expect(shown()).toEqual(['# Nadcházející rezervace']);
+    act(() => jest.advanceTimersByTime(61_000));
+    expect(shown()).toEqual(['# Proběhlé rezervace']);
   });
 
   it('opens the detail with the document as the server sent it', () => {

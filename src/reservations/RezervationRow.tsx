@@ -1,5 +1,5 @@
 // One reservation in a list: its name and start, read-only; a tap opens the detail.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { openScene } from '../navigation/router';
@@ -35,16 +35,42 @@ export function RezervationRow({ rezervation, document }: RezervationRowProps) {
         accessibilityElementsHidden
         // Drawn as text in the field's frame: an input inside the row's button would be a second,
         // unnamed control to the keyboard and to screen readers.
-        render={({ style, value }) => (
-          <Text style={style} numberOfLines={1}>
-            {value}
-          </Text>
-        )}
+        render={({ style, value }) => <FieldText style={style} value={value} />}
       />
     </Pressable>
   );
 }
 
+/**
+ * The field's text in the field's frame, centred in it as an input centres its line: the field's
+ * own text style would put a plain text at the top of the frame.
+ */
+function FieldText({ style, value }: { style: StyleProp<TextStyle>; value?: string }) {
+  const {
+    height,
+    paddingLeft,
+    paddingRight,
+    paddingHorizontal,
+    color,
+    fontSize,
+    fontFamily,
+    fontWeight,
+    letterSpacing,
+    textAlign,
+  } = StyleSheet.flatten(style);
+  return (
+    <View style={[styles.frame, { height, paddingLeft, paddingRight, paddingHorizontal }]}>
+      <Text
+        style={{ color, fontSize, fontFamily, fontWeight, letterSpacing, textAlign }}
+        numberOfLines={1}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { marginHorizontal: 10, marginVertical: 5 },
+  frame: { flexGrow: 1, justifyContent: 'center' },
 });

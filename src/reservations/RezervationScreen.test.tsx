@@ -193,7 +193,7 @@ describe('the reservation form', () => {
     const { createRezervation } = show({ userId: null });
     fill();
     save();
-    expect(opened).toHaveBeenCalledWith('login');
+    expect(opened).toHaveBeenCalledWith('login', { reason: 'rezervation' });
     expect(alerts).not.toHaveBeenCalled();
     expect(createRezervation).not.toHaveBeenCalled();
   });

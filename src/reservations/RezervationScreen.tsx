@@ -9,7 +9,8 @@ import { createLoadAnalytics } from '../account/accountActions';
 import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
 import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
-import { openScene } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
+import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { saveButtonColours, ServerConfig } from '../config';
 import { showConfirm, showErrorAlert } from '../texts/alerts';
 import { dates, dayjs, pickerLocale } from '../texts/dates';
@@ -107,7 +108,8 @@ export function RezervationScreen() {
     }
     // Opened from a notification or a block, the screen may have nobody signed in.
     if (!ddp?.userId()) {
-      openScene('login');
+      // Signed in, the user is back on this form, filled as it was.
+      askSignIn('rezervation');
       return;
     }
     showConfirm(Texts.REZERVATION, Texts.CONFIRM_REZERVATION, () => {
@@ -130,11 +132,12 @@ export function RezervationScreen() {
   };
 
   const saveLook = saveButtonColours('#FF3366');
+  const room = useActionButtonRoom();
 
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 40 + room }]}
       keyboardShouldPersistTaps="handled"
     >
       <Field missing={marked.has('name')}>

@@ -29,3 +29,23 @@ export function byStartDescending(a: Rezervation, b: Rezervation): number {
 export function isUpcoming(rezervation: Rezervation, now: Date): boolean {
   return rezervation.from !== undefined && rezervation.from.getTime() > now.getTime();
 }
+
+export interface RezervationGroups<T> {
+  /** Soonest first. */
+  upcoming: T[];
+  /** The latest first; those without a start last. */
+  past: T[];
+}
+
+/** Upcoming reservations (soonest first) apart from the past ones (latest first). */
+export function groupByStart<T>(
+  rows: readonly T[],
+  rezervationOf: (row: T) => Rezervation,
+  now: Date,
+): RezervationGroups<T> {
+  const upcoming = rows.filter((row) => isUpcoming(rezervationOf(row), now));
+  const past = rows.filter((row) => !isUpcoming(rezervationOf(row), now));
+  upcoming.sort((a, b) => byStartDescending(rezervationOf(b), rezervationOf(a)));
+  past.sort((a, b) => byStartDescending(rezervationOf(a), rezervationOf(b)));
+  return { upcoming, past };
+}

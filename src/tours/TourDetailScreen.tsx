@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { BorderedButton } from '../bonus/BorderedButton';
 import { StarRating } from '../catalogue/StarRating';
 import { Line } from '../home/blocks/Line';
@@ -102,10 +103,11 @@ export function TourDetailScreen({ route }: TourSceneProps) {
     ? tour.fotky.map((photo) => ({ uri: photo.url }))
     : [TOUR_PLACEHOLDER_IMAGE];
   const openTerms = () => openScene('pelkoTimeDetail', { tour, title: tour.tour_title });
-  const contact = () =>
-    signedIn
-      ? openScene('messanger', messengerParams('itemsDetail', collected ?? []))
-      : openScene('login');
+  const contact = () => {
+    const params = messengerParams('itemsDetail', collected ?? []);
+    if (signedIn) openScene('messanger', params);
+    else askSignIn('chat', { key: 'messanger', params: { ...params } });
+  };
   const rating = tour.hotel?.hotel_kat;
 
   return (

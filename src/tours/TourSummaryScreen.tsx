@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useBoundActions, useSignedIn } from '../store/hooks';
 import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
-import { openScene } from '../navigation/router';
+import { askSignIn } from '../navigation/signIn';
 import { failureText, isUnconfirmed } from '../server/failureText';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import * as pelkoActions from './pelkoActions';
@@ -30,7 +30,8 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
   const order = () => {
     // Whoever orders must be someone the business can answer.
     if (!signedIn) {
-      openScene('login');
+      // Signed in, the user is back here and orders with one more press.
+      askSignIn('tourOrder');
       return;
     }
     if (ordering.busy) return;

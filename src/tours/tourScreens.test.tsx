@@ -420,7 +420,14 @@ describe('TourDetailScreen', () => {
   });
 
   it.each([
-    [null, 'login', undefined],
+    [
+      null,
+      'login',
+      {
+        reason: 'chat',
+        then: { key: 'messanger', params: expect.objectContaining({ page: 'itemsDetail' }) },
+      },
+    ],
     ['u1', 'messanger', expect.objectContaining({ page: 'itemsDetail', items: '[]' })],
   ])('contacts the business for user %p through %s', (userId, key, params) => {
     ddp.signIn(userId);
@@ -477,7 +484,7 @@ describe('TourSummaryScreen', () => {
   it('sends a signed-out user to sign in first', () => {
     show(<TourSummaryScreen {...scene(params)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Objednat' }));
-    expect(openScene).toHaveBeenCalledWith('login');
+    expect(openScene).toHaveBeenCalledWith('login', { reason: 'tourOrder' });
     expect(presentAlert).not.toHaveBeenCalled();
   });
 

@@ -352,7 +352,10 @@ describe('BlockRenderer presses', () => {
     renderBlocks(['imgAct']);
     const image = screen.getByRole('button', { name: 'Club page' });
     fireEvent.press(image);
-    expect(openScene).toHaveBeenLastCalledWith('login');
+    expect(openScene).toHaveBeenLastCalledWith('login', {
+      reason: 'page',
+      then: { key: 'customPage', params: expect.objectContaining({ _id: 'club' }) },
+    });
     ddp.signIn('user1');
     fireEvent.press(image);
     expect(openScene).toHaveBeenLastCalledWith(

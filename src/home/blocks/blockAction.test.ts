@@ -55,11 +55,26 @@ describe('block action table', () => {
   it.each<[string, string | null, unknown[]]>([
     ['items', null, ['itemsCategory']],
     ['gallery', null, ['gallery', { images: gallery }]],
-    ['clientCard', null, ['clientCard', { alone: true }]],
+    [
+      'clientCard',
+      null,
+      ['login', { reason: 'clientCard', then: { key: 'clientCard', params: { alone: true } } }],
+    ],
+    ['clientCard', 'user1', ['clientCard', { alone: true }]],
     ['rezervation', null, ['rezervation']],
     ['bonus', null, ['bonus']],
     ['login', null, ['login']],
-    ['chat', null, ['login']],
+    [
+      'chat',
+      null,
+      [
+        'login',
+        {
+          reason: 'chat',
+          then: { key: 'messanger', params: expect.objectContaining({ page: 'actionButton' }) },
+        },
+      ],
+    ],
     [
       'chat',
       'user1',
@@ -148,7 +163,13 @@ describe('custom page of a block', () => {
   it('a members-only page opens login for nobody signed in', () => {
     runBlockAction(block({ customPage: 'members', title: 'Club' }), context());
     expect(openScene).toHaveBeenCalledTimes(1);
-    expect(openScene).toHaveBeenCalledWith('login');
+    expect(openScene).toHaveBeenCalledWith('login', {
+      reason: 'page',
+      then: {
+        key: 'customPage',
+        params: expect.objectContaining({ _id: 'members', title: 'Club' }),
+      },
+    });
   });
 
   it('a members-only page opens for a signed-in user, titled with the block title', () => {

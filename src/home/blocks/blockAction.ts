@@ -1,6 +1,7 @@
 // What pressing a card button, an image, an actionable text or a button block does.
 import { messengerParams } from '../../messaging/messengerParams';
 import { openScene } from '../../navigation/router';
+import { askSignIn } from '../../navigation/signIn';
 import { ServerConfig } from '../../config';
 import { openLink, share } from '../../platform/launcher';
 import type { ContentBlock, CustomPageRecord } from './types';
@@ -33,11 +34,7 @@ export function directionsLink(destination: string | undefined): string {
 function openCustomPage(block: ContentBlock, context: BlockActionContext): void {
   const page = context.customPages.find((candidate) => candidate._id === block.customPage);
   if (!page) return;
-  if (page.onlyForLogin && !signedIn(context)) {
-    openScene('login');
-    return;
-  }
-  openScene('customPage', {
+  const params = {
     _id: page._id,
     blocks: page.blocks,
     blocksBackgroundColor: page.blocksBackgroundColor,
@@ -46,7 +43,12 @@ function openCustomPage(block: ContentBlock, context: BlockActionContext): void 
     data: page.html,
     customPages: context.customPages,
     title: block.title,
-  });
+  };
+  if (page.onlyForLogin && !signedIn(context)) {
+    askSignIn('page', { key: 'customPage', params });
+    return;
+  }
+  openScene('customPage', params);
 }
 
 type ActionRunner = (block: ContentBlock, context: BlockActionContext) => void;
@@ -54,18 +56,23 @@ type ActionRunner = (block: ContentBlock, context: BlockActionContext) => void;
 const actions = new Map<string, ActionRunner>(
   Object.entries({
     chat: (_block, context) => {
+      const params = messengerParams('actionButton', context.rezervationItem ?? null);
       if (!signedIn(context)) {
-        openScene('login');
+        askSignIn('chat', { key: 'messanger', params: { ...params } });
         return;
       }
-      openScene('messanger', messengerParams('actionButton', context.rezervationItem ?? null));
+      openScene('messanger', params);
     },
     items: () => openScene('itemsCategory'),
     gallery: (_block, context) =>
       openScene('gallery', {
         images: Array.isArray(context.galeryImage) ? context.galeryImage : [],
       }),
-    clientCard: () => openScene('clientCard', { alone: true }),
+    // The card is the signed-in user's: signed out, it would open empty.
+    clientCard: (_block, context) => {
+      if (signedIn(context)) openScene('clientCard', { alone: true });
+      else askSignIn('clientCard', { key: 'clientCard', params: { alone: true } });
+    },
     rezervation: () => openScene('rezervation'),
     bonus: () => openScene('bonus'),
     login: () => openScene('login'),

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import * as accountActions from '../../account/accountActions';
 import { useBoundActions } from '../../store/hooks';
+import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import type { CustomPageParams } from '../../navigation/router';
 import { ServerConfig } from '../../config';
 import { onForegroundChange } from '../../platform/connectivity';
@@ -50,6 +51,7 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
   );
   const { createLoadAnalytics } = useBoundActions(accountActions);
   const web = useRef<WebContentHandle>(null);
+  const room = useActionButtonRoom();
 
   useEffect(() => {
     createLoadAnalytics('customPage', { id: inputs._id });
@@ -73,7 +75,10 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
     );
   } else {
     body = (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingBottom: room }]}
+      >
         {content.kind === 'html' ? (
           <WebContent
             ref={web}

@@ -260,7 +260,15 @@ describe('the icon row', () => {
   });
 
   it.each([
-    ['signed out', 'login', null, undefined],
+    [
+      'signed out',
+      'login',
+      null,
+      {
+        reason: 'chat',
+        then: { key: 'messanger', params: expect.objectContaining({ page: 'home' }) },
+      },
+    ],
     [
       'signed in',
       'messanger',

@@ -4,11 +4,13 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { StarRating } from '../../catalogue/StarRating';
 import { messengerParams } from '../../messaging/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
+import { askSignIn } from '../../navigation/signIn';
 import { onBackKey } from '../../platform/backKey';
 import { MapView } from '../../platform/MapView';
 import { infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { ActionTypes } from '../../store/actionTypes';
 import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks';
+import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
 import { BlockRenderer } from '../blocks/BlockRenderer';
@@ -77,14 +79,16 @@ function HomePage({ info }: { info: ApplicationInfo }) {
   const position = parsePosition(info.address);
   const blocks = infoList(info, 'blocks');
 
+  const room = useActionButtonRoom();
   const iconActions: HomeIconActions = {
     toggleRate: () => setRateCollapsed((collapsed) => !collapsed),
     contact: () => {
+      const params = messengerParams('home', rezervationItem ?? []);
       if (userId === null) {
-        openScene('login');
+        askSignIn('chat', { key: 'messanger', params: { ...params } });
         return;
       }
-      openScene('messanger', messengerParams('home', rezervationItem ?? []));
+      openScene('messanger', params);
     },
     toggleMap: () => setMapCollapsed((collapsed) => !collapsed),
   };
@@ -101,6 +105,7 @@ function HomePage({ info }: { info: ApplicationInfo }) {
       style={styles.page}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      contentContainerStyle={{ paddingBottom: room }}
     >
       <HomeHeader info={info} scrollY={scrollY} />
       <View style={styles.body}>
