@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control, showActionButton, signIn, touchDrag } from './support';
+import { calls, categoryButton, control, showActionButton, signIn, touchDrag } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -22,10 +22,7 @@ async function openThreeScenes(page: Page) {
   await page.goto('/');
   await expect(homeTitle(page)).toBeVisible();
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
-  await page
-    .getByTestId('items-category')
-    .getByRole('button', { name: 'Polévky', exact: true })
-    .click();
+  await categoryButton(page.getByTestId('items-category'), 'Polévky').click();
   await expect(soups(page)).toBeVisible();
   await button(page, 'Zeptat se obsluhy').first().click();
   await expect(loginTitle(page)).toBeVisible();
