@@ -42,6 +42,12 @@ for (let i = 0; i < args.length; i += 1) {
     case '--travel':
       options.customerFile = TRAVEL_FILE;
       break;
+    case '--help':
+      console.log(
+        `${USAGE}\n  --port N   serve on port N (default: BREV_DEMO_PORT, else 3000)\n` +
+          '  --travel   the travel agency instead of the restaurant',
+      );
+      process.exit(0);
     default:
       stop(`Unknown option ${args[i]}\n${USAGE}`);
   }

@@ -83,6 +83,13 @@ describe('npm run demo', () => {
     }
   });
 
+  it('explains its options on --help, and stops there', async () => {
+    const run = await demo(['--help']);
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain('Usage: npm run demo -- [--port 3100] [--travel]');
+    expect(run.stdout).toContain('--travel');
+  });
+
   it.each<[string, string[], Record<string, string>, string]>([
     ['a word for a port', ['--port', 'abc'], {}, '--port needs a port number'],
     ['port 0', ['--port', '0'], {}, '--port needs a port number'],
