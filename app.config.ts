@@ -23,8 +23,6 @@ function readCustomer() {
   return parseCustomerConfig(text, customerFile);
 }
 
-let warned = false;
-
 export default ({ config }: ConfigContext): ExpoConfig => {
   const customer = readCustomer();
   let native;
@@ -36,9 +34,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   } catch (e) {
     throw new Error(`Customer configuration ${customerFile} is wrong:\n${(e as Error).message}`);
   }
-  // Expo evaluates the config more than once per build.
-  if (!warned) {
-    warned = true;
+  // Expo evaluates the config more than once per build, in its CLI and again in Metro's
+  // workers, which start later and inherit this variable.
+  if (!process.env.BREV_BUILD_WARNED) {
+    process.env.BREV_BUILD_WARNED = '1';
     for (const warning of native.warnings) {
       // eslint-disable-next-line no-console
       console.warn(`warning: ${customerFile}: ${warning}`);
@@ -59,6 +58,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: expoWebConfig(webPage(customer)),
     plugins: native.plugins,
     // BuildConfig stays out: it is packaging, and the bundle carries `extra`.
-    extra: { customer: { ServerConfig, AppearanceConfig }, build: native.features },
+    extra: {
+      customer: { ServerConfig, AppearanceConfig },
+      build: native.features,
+      // The app does not use Expo Router; naming the folder Expo would guess for it (src/app,
+      // our wiring) keeps the CLI from announcing that guess on every build.
+      router: { root: 'src/app' },
+    },
   };
 };

@@ -30,6 +30,8 @@ module.exports = defineConfig([
   },
   // The benchmark's template build.
   { ignores: ['.bench/*'] },
+  // The native projects that expo prebuild writes.
+  { ignores: ['android/*', 'ios/*'] },
   {
     rules: { 'no-console': 'error' },
   },

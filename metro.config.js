@@ -22,6 +22,7 @@ const cacheKey = createHash('sha256')
   .update(process.env.EXPO_PUBLIC_E2E || '')
   .digest('hex')
   .slice(0, 16);
+config.transformerPath = require.resolve('./metro.transformer');
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `brev-metro-${cacheKey}`) })];
 
 module.exports = config;

@@ -10,6 +10,10 @@ describe('command line', () => {
       ['--port', '0', '--web', 'dist/web', '--control', '--host', '0.0.0.0'],
       { port: 0, webRoot: resolve('dist/web'), control: true, host: '0.0.0.0' },
     ],
+    [
+      ['--host', '0.0.0.0', '--public-url', 'http://192.168.1.20:3000'],
+      { port: 3000, host: '0.0.0.0', publicBaseUrl: 'http://192.168.1.20:3000' },
+    ],
   ])('%j gives %j', (argv, options) => {
     expect(parseArgs(argv)).toEqual(options);
   });
@@ -20,6 +24,8 @@ describe('command line', () => {
     [['--port', '70000'], /port number/],
     [['--web', '--control'], /--web needs a value/],
     [['--verbose'], /Unknown option --verbose/],
+    [['--public-url', '192.168.1.20:3000'], /--public-url needs an address/],
+    [['--public-url', 'http://192.168.1.20:3000/images'], /--public-url needs an address/],
   ])('%j is refused', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);
   });

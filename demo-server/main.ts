@@ -1,4 +1,5 @@
-// Command line: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--web dist/web] [--control]
+// Command line: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--public-url URL]
+//   [--web dist/web] [--control]
 // With --control, the control API's secret is BREV_CONTROL_SECRET when set, else made at start
 // and printed.
 import { existsSync } from 'fs';
@@ -7,7 +8,8 @@ import { resolve } from 'path';
 import { CONTROL_SECRET_HEADER, startDemoServer, type DemoServerOptions } from './index';
 
 const USAGE =
-  'Usage: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--web dist/web] [--control]';
+  'Usage: tsx demo-server/main.ts [--port 3000] [--host 127.0.0.1] [--public-url URL] ' +
+  '[--web dist/web] [--control]';
 
 export function parseArgs(argv: string[]): DemoServerOptions {
   const options: DemoServerOptions = { port: 3000 };
@@ -31,6 +33,15 @@ export function parseArgs(argv: string[]): DemoServerOptions {
       case '--host':
         options.host = value();
         break;
+      case '--public-url': {
+        // Where a phone reaches this machine, for the pictures' addresses in the data.
+        const url = value();
+        if (!/^https?:\/\/[^/\s]+\/?$/.test(url)) {
+          throw new Error('--public-url needs an address like http://192.168.1.20:3000');
+        }
+        options.publicBaseUrl = url;
+        break;
+      }
       case '--web':
         options.webRoot = resolve(value());
         break;

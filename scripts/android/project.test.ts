@@ -87,6 +87,25 @@ describe('one native Android project per customer', () => {
     expect(withPush.mainActivity).toContain('getMainComponentName(): String = "brev"');
   });
 
+  it('signs a release with the upload key Gradle is given, else with the debug key', () => {
+    for (const project of [withPush, other, withoutPush]) {
+      const release = /release \{[^}]*\}/.exec(project.appGradle.split('buildTypes')[1])?.[0];
+      expect(release).toContain(
+        "signingConfig(findProperty('BREV_UPLOAD_STORE_FILE') ? signingConfigs.upload : signingConfigs.debug)",
+      );
+      expect(project.appGradle).toContain(
+        "storePassword findProperty('BREV_UPLOAD_STORE_PASSWORD')",
+      );
+    }
+  });
+
+  it('allows plain http and ws only to a build whose customer file names such an address', () => {
+    const cleartext = 'android:usesCleartextTraffic="true"';
+    expect(withoutPush.manifest).toContain(cleartext);
+    expect(withPush.manifest).toContain(cleartext);
+    expect(other.manifest).not.toContain(cleartext);
+  });
+
   it('wires FCM, Crashlytics and Mapbox when the Firebase config is given', () => {
     expect(JSON.parse(withPush.googleServices ?? '{}').project_info.project_number).toBe(
       demo.ServerConfig.GCM_ID,

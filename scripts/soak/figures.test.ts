@@ -52,6 +52,20 @@ describe('judge', () => {
 });
 
 describe('report', () => {
+  it.each<[string, Partial<SoakFigures>, string]>([
+    ['a clean run', {}, 'Every goal met.'],
+    ['one failed action', { failedActions: ['scene: timeout'] }, 'Goals met, but 1 action failed'],
+    [
+      'two failed actions',
+      { failedActions: ['scene: timeout', 'chat: timeout'] },
+      'Goals met, but 2 actions failed',
+    ],
+    ['a missed goal', { heapEnd: 40_000_000, failedActions: ['x'] }, 'A goal was missed.'],
+  ])('closes %s with its own verdict', (_, overrides, closing) => {
+    const lines = report(figures(overrides)).split('\n');
+    expect(lines[lines.length - 1]).toContain(closing);
+  });
+
   it('prints the figures, marks what missed its goal and tallies repeated messages', () => {
     const text = report(
       figures({

@@ -53,6 +53,15 @@ function tally(messages: string[]): string[] {
   return [...seen].map(([message, times]) => (times > 1 ? `${times}x ${message}` : message));
 }
 
+// A failed action is no goal of the soak (a slow screen, say, not a leak), but the closing line
+// must not read as a clean run beside one.
+function closing(figures: SoakFigures, verdict: Verdict): string {
+  if (!verdict.ok) return 'A goal was missed.';
+  const failed = figures.failedActions.length;
+  if (failed === 0) return 'Every goal met.';
+  return `Goals met, but ${failed} action${failed === 1 ? '' : 's'} failed (see above).`;
+}
+
 export function report(figures: SoakFigures, verdict = judge(figures)): string {
   const total = Object.values(figures.actions).reduce((sum, n) => sum + n, 0);
   const kinds = Object.entries(figures.actions)
@@ -81,7 +90,7 @@ export function report(figures: SoakFigures, verdict = judge(figures)): string {
     ...tally(figures.pageErrors).map((error) => `  ${error}`),
     `Console errors: ${figures.consoleErrors.length}`,
     ...tally(figures.consoleErrors).map((error) => `  ${error}`),
-    verdict.ok ? 'Every goal met.' : 'A goal was missed.',
+    closing(figures, verdict),
   ];
   return lines.join('\n');
 }

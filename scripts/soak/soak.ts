@@ -215,7 +215,14 @@ async function main(): Promise<number> {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-sync'],
     });
     await post(base, 'reset');
-    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: base });
+    // A phone in Prague that lets the app read its position, so the map's screens show the
+    // places instead of a notice that covers them.
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: base,
+      geolocation: { latitude: 50.0755, longitude: 14.4378 },
+      permissions: ['geolocation'],
+    });
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('pageerror', (error) => figures.pageErrors.push(error.message.split('\n')[0]));

@@ -1,11 +1,14 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { checkFirebaseConfig, defaultScheme, packaging } from './packaging';
+import { checkFirebaseConfig, defaultScheme, needsCleartext, packaging } from './packaging';
 import type { CustomerFile } from './schema';
 
 const root = join(__dirname, '..', '..');
-const demo: CustomerFile = JSON.parse(readFileSync(join(root, 'customers', 'demo.json'), 'utf8'));
+const customer = (name: string): CustomerFile =>
+  JSON.parse(readFileSync(join(root, 'customers', `${name}.json`), 'utf8'));
+const demo = customer('demo');
+const example = customer('example');
 
 function firebaseConfig(projectNumber: unknown, packageName: unknown): string {
   return JSON.stringify({
@@ -100,5 +103,45 @@ describe('packaging', () => {
     expect(packaging(demo, files({})).scheme).toBe('cz.brev.ukastanu');
     expect(packaging(withBuild({ LINK_SCHEME: 'ukastanu' }), files({})).scheme).toBe('ukastanu');
     expect(defaultScheme('cz.Brev.u_kastanu')).toBe('cz.brev.u-kastanu');
+  });
+});
+
+describe('plain http and ws on Android', () => {
+  // The demo file moved to https everywhere, then given one setting back.
+  const onHttps: CustomerFile = JSON.parse(
+    JSON.stringify({ ...demo, ServerConfig: { ...demo.ServerConfig, USE_SSL: true } }).replace(
+      /http:\/\//g,
+      'https://',
+    ),
+  );
+  const secure = (server: Record<string, unknown>, appearance: Record<string, unknown> = {}) => ({
+    ...onHttps,
+    ServerConfig: { ...onHttps.ServerConfig, ...server },
+    AppearanceConfig: { ...onHttps.AppearanceConfig, ...appearance },
+  });
+
+  it.each<[string, CustomerFile, boolean]>([
+    ['the demo file (a ws connection on port 3000)', demo, true],
+    ['a business on https only', onHttps, false],
+    ['the example file', example, false],
+    ['a connection without TLS', secure({ USE_SSL: false }), true],
+    ['METEOR_URL with http://', secure({ METEOR_URL: 'http://builder.example.com' }), true],
+    [
+      'METEOR_URL with https:// in a file with USE_SSL false',
+      secure({ METEOR_URL: 'https://builder.example.com', USE_SSL: false }),
+      false,
+    ],
+    ['one service on http://', secure({ FEED_SERVICE_HOST: 'http://feeds.example.com' }), true],
+    [
+      'a login icon on http://',
+      secure({}, { LOGIN_PAGE_USERNAME_ICON: 'http://images.example.com/u.png' }),
+      true,
+    ],
+  ])('%s', (_, file, allowed) => {
+    expect(needsCleartext(file)).toBe(allowed);
+    const build = { ...file, BuildConfig: demo.BuildConfig };
+    expect(packaging(build, files({})).plugins.includes('./plugins/withCleartextTraffic')).toBe(
+      allowed,
+    );
   });
 });

@@ -97,6 +97,23 @@ export function checkFirebaseConfig(text: string, senderId: string, packageName:
   return problems;
 }
 
+/**
+ * Whether the app speaks plain http or ws to an address of its customer file: a connection
+ * without TLS, or an address written with http://. Android refuses those unless allowed.
+ */
+export function needsCleartext(customer: CustomerFile): boolean {
+  const server = customer.ServerConfig;
+  const meteor = typeof server.METEOR_URL === 'string' ? server.METEOR_URL : '';
+  const plainConnection = /^https:\/\//i.test(meteor)
+    ? false
+    : /^http:\/\//i.test(meteor) || server.USE_SSL !== true;
+  const addresses = [...Object.values(server), ...Object.values(customer.AppearanceConfig ?? {})];
+  return (
+    plainConnection ||
+    addresses.some((value) => typeof value === 'string' && /^(http|ws):\/\//i.test(value))
+  );
+}
+
 /** Everything of the Expo config that differs from one customer's native app to the next. */
 export function packaging(customer: CustomerFile, env: PackagingEnvironment): Packaging {
   const server = customer.ServerConfig;
@@ -139,6 +156,7 @@ export function packaging(customer: CustomerFile, env: PackagingEnvironment): Pa
   const firebase = googleServicesFile !== undefined;
   const plugins: Packaging['plugins'] = [
     './plugins/withMainComponent',
+    './plugins/withReleaseSigning',
     'expo-secure-store',
     [
       'expo-notifications',
@@ -163,6 +181,7 @@ export function packaging(customer: CustomerFile, env: PackagingEnvironment): Pa
     ],
   ];
   if (firebase) plugins.push('@react-native-firebase/app', '@react-native-firebase/crashlytics');
+  if (needsCleartext(customer)) plugins.push('./plugins/withCleartextTraffic');
 
   return {
     name: String(build.APP_NAME),

@@ -1,5 +1,6 @@
 import demo from '../../customers/demo.json';
 import example from '../../customers/example.json';
+import travel from '../../customers/travel.json';
 import {
   APPEARANCE_KEYS,
   BUILD_KEYS,
@@ -21,6 +22,7 @@ describe('customer build configuration', () => {
   it.each([
     ['demo', demo],
     ['example', example],
+    ['travel', travel],
   ])('accepts the %s customer file', (_name, file) => {
     expect(checkCustomerConfig(file)).toEqual([]);
   });
