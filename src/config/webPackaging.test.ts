@@ -17,10 +17,11 @@ function customer(server: Record<string, unknown>, build: Record<string, unknown
 
 describe('the web page of a build', () => {
   it.each([
-    ['Czech', { language: 'cs' }, 'cs'],
-    ['English', { language: 'en' }, 'en'],
-    ['French', { language: 'fr' }, 'fr'],
-    ['English texts with Czech dates', { language: 'en', cs: true }, 'cs'],
+    ['Czech', { language: 'cs', cs: false }, 'cs'],
+    ['English', { language: 'en', cs: false }, 'en'],
+    ['French', { language: 'fr', cs: false }, 'fr'],
+    ['English texts with Czech dates', { language: 'en', cs: true }, 'en'],
+    ['Czech texts for a language the table lacks', { language: 'de', cs: false }, 'cs'],
   ])('of a %s build has that page language', (_, server, lang) => {
     expect(webPage(customer(server)).lang).toBe(lang);
     expect(expoWebConfig(webPage(customer(server))).lang).toBe(lang);

@@ -7,6 +7,8 @@ export const WEB_ICON_SIZES = [192, 512] as const;
 
 export const MANIFEST_FILE = 'manifest.json';
 
+const TEXT_LANGUAGES = ['cs', 'en', 'fr'];
+
 /** An icon's path inside the web build, relative to the page and the manifest. */
 export function webIconPath(size: number): string {
   return `icons/icon-${size}.png`;
@@ -48,7 +50,8 @@ export function webPage(customer: CustomerFile): WebPage {
   return {
     name,
     shortName: name,
-    lang: server.cs === true ? 'cs' : (text(server.language) ?? 'cs'),
+    // The texts' language: one the text table lacks shows Czech texts. `cs` sets only the dates.
+    lang: TEXT_LANGUAGES.includes(String(server.language)) ? String(server.language) : 'cs',
     themeColor: colour,
     backgroundColor: colour,
     icon: text(build.APP_ICON),
