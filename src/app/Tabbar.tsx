@@ -10,17 +10,8 @@ import { infoText } from '../server/applicationInfo';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
 import { ErrorBoundary } from './ErrorBoundary';
-import {
-  BonusScreen,
-  CustomPageScreen,
-  DailyMenuScreen,
-  GalleryScreen,
-  ItemsCategoryScreen,
-  MessengerScreen,
-  NavigationItemsScreen,
-  RssFeed,
-  TourFeedScreen,
-} from './screens';
+import { tabsOf } from './assembly';
+import { features } from './features';
 import { buildTabs, type TabEntry, type TabKind, type TabScreenProps } from './tabs';
 
 export type { CustomPage, TabEntry } from './tabs';
@@ -31,15 +22,7 @@ const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 
 // What each tab embeds; all but the home page are loaded when their tab is first chosen.
 const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
   home: HomeScreen,
-  dailyMenu: DailyMenuScreen,
-  menu: ItemsCategoryScreen,
-  messanger: MessengerScreen,
-  bonus: BonusScreen,
-  pelkoFeed: TourFeedScreen,
-  gallery: GalleryScreen,
-  navigationItems: NavigationItemsScreen,
-  rssFeed: RssFeed,
-  customPage: CustomPageScreen,
+  ...tabsOf(features),
 };
 
 // A custom page tab's id is its position, so after the list changed another page may hold it:

@@ -8,66 +8,32 @@ import type { KeyValueStorage } from '../platform/storage';
 import { readLongText, writeLongText } from '../platform/storageChunks';
 import { onAppHidden } from '../platform/storageLifecycle';
 import { reportError } from '../platform/telemetry';
-import { ActionTypes, isPlainAction, type ActionType } from '../store/actionTypes';
+import { isPlainAction, type ActionType } from '../store/actionTypes';
 import { loadStore } from '../store/actions';
 import { isPlainObject } from '../store/plain';
 import type { RootState } from '../store/state';
+import { persistenceOf } from './assembly';
+import { features } from './features';
 import { parseEjsonText, toEjsonText } from './persistedText';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
 export const PERSIST_SAVED = 'persist/SAVED';
 
-/** After each of these the whole state is written to the device; no other action writes. */
-export const SAVE_LIST: ReadonlySet<string> = new Set<ActionType>([
-  ActionTypes.HOME_INFO_SUCCESS,
-  ActionTypes.GET_CUSTOM_PAGES_SUCCESS,
-  ActionTypes.GET_CLIENT_DATA_SUCCESS,
-  ActionTypes.GET_REZERVATION_SUCCESS,
-  ActionTypes.GET_BUYED_SALES_SUCCESS,
-  ActionTypes.BONUS_LIST_SUCCESS,
-  ActionTypes.ITEMS_CATEGORY_SUCCESS,
-  ActionTypes.NAVIGATION_ITEMS,
-  ActionTypes.PELKO_DESTINATIONS_SUCCESS,
-  ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS,
-  ActionTypes.FORM_SUCCESS,
-  ActionTypes.BLOCKS_SUCCESS,
-  ActionTypes.GET_DAILY_MENU_SUCCESS,
-]);
+const assembled = persistenceOf(features);
 
-// Sign-out clears the user's personal data from the account slice; writing the state then keeps
-// it from staying on the device for whoever uses the phone next.
-const ALSO_SAVE_AFTER: ReadonlySet<string> = new Set<ActionType>([ActionTypes.LOGOUT_SUCCESS]);
+/** After each of these the whole state is written to the device; no other action writes. */
+export const SAVE_LIST: ReadonlySet<string> = assembled.save;
+
+// Written after these too, though they are no new content (sign-out clears personal data).
+const ALSO_SAVE_AFTER: ReadonlySet<string> = assembled.alsoSaveAfter;
 
 // The restore is asynchronous and may complete after newer data came in. Until the read completes
 // the middleware notes which of these types passed, takes the stored parts they decide out of the
 // LOAD_STORAGE payload, and the update rules keep whatever the payload lacks.
-const FRESH_PARTS: Partial<Record<ActionType, readonly (readonly string[])[]>> = {
-  SET_PLATFORM: [['device', 'platform']],
-  SET_VERSION: [['device', 'version']],
-  HOME_INFO_SUCCESS: [['home', 'form', 'info']],
-  GET_CUSTOM_PAGES_SUCCESS: [['home', 'form', 'customPages']],
-  BLOCKS_SUCCESS: [['home', 'form', 'blocks']],
-  ITEMS_CATEGORY_SUCCESS: [['items', 'form', 'category']],
-  NAVIGATION_ITEMS: [['navigationItems', 'form', 'items']],
-  GET_CLIENT_DATA_SUCCESS: [['account', 'form', 'clientData']],
-  GET_REZERVATION_SUCCESS: [['account', 'form', 'rezervations']],
-  GET_BUYED_SALES_SUCCESS: [['account', 'form', 'bonusSales']],
-  BONUS_LIST_SUCCESS: [['bonus', 'form', 'bonuses']],
-  PELKO_DESTINATIONS_SUCCESS: [['pelko', 'form', 'destinations']],
-  PELKO_DESTINATIONS_TOURS_SUCCESS: [['pelko', 'form', 'toursByDestination']],
-  LOGOUT_SUCCESS: [
-    ['account', 'form', 'clientData'],
-    ['account', 'form', 'rezervations'],
-    ['account', 'form', 'bonusSales'],
-  ],
-};
+const FRESH_PARTS = assembled.fresh;
 
-// Login inputs are never written to the device, whatever the form record holds.
-const NEVER_WRITTEN = [
-  ['account', 'form', 'fields', 'password'],
-  ['account', 'form', 'fields', 'passwordAgain'],
-] as const;
+const NEVER_WRITTEN = assembled.neverWritten;
 
 /**
  * The persisted form: one object, a member per slice in slice order, each slice as plain data

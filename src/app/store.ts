@@ -1,35 +1,19 @@
 import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { accountReducer } from '../account/accountSlice';
-import { bonusReducer } from '../bonus/bonusSlice';
-import { itemsReducer } from '../catalogue/itemsSlice';
 import { ServerConfig } from '../config';
-import { homeReducer } from '../home/homeSlice';
-import { navigationItemsReducer } from '../home/places/navigationItemsSlice';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
-import { pelkoReducer } from '../tours/pelkoSlice';
-import { deviceReducer } from '../store/deviceSlice';
-import { globalReducer } from '../store/globalSlice';
 import type { AppDispatch } from '../store/hooks';
 import type { AppServices } from '../store/services';
 import type { InitialState, RootState } from '../store/state';
+import { reducersOf, type Same } from './assembly';
+import { features } from './features';
 import { createPersistence, type PersistenceOptions } from './persistence';
 
 // The slice order is also the member order of the persisted form.
-const rootReducer = combineReducers({
-  device: deviceReducer,
-  global: globalReducer,
-  account: accountReducer,
-  items: itemsReducer,
-  home: homeReducer,
-  bonus: bonusReducer,
-  pelko: pelkoReducer,
-  navigationItems: navigationItemsReducer,
-});
+const rootReducer = combineReducers(reducersOf(features));
 
 // The features declare their slices of RootState; the assembly must give exactly that state.
 type Assembled = ReturnType<typeof rootReducer>;
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const assembledIsRootState: Same<Assembled, RootState> = true;
 void assembledIsRootState;
 

@@ -1,2 +1,0 @@
-export { NavigationItemDetailScreen } from '../../home/places/NavigationItemDetailScreen';
-export { NavigationItemsScreen } from '../../home/places/NavigationItemsScreen';

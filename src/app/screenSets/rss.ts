@@ -1,2 +1,0 @@
-export { RssFeed } from '../../home/rss/RssFeed';
-export { RssFeedDetailScreen } from '../../home/rss/RssFeedDetailScreen';

@@ -1,0 +1,43 @@
+// Bonuses and the client card.
+import { lazyComponent } from '../navigation/lazy';
+import { textTitle } from '../navigation/sceneDefinition';
+import { defineFeature } from '../store/feature';
+import { createBonusService } from './bonusService';
+import { bonusReducer } from './bonusSlice';
+
+const screens = () => import('./screens');
+
+export const BonusScreen = lazyComponent(() => screens().then((m) => m.BonusScreen));
+
+export const bonusFeature = defineFeature({
+  slice: { name: 'bonus', reducer: bonusReducer },
+  persistence: {
+    save: ['BONUS_LIST_SUCCESS'],
+    fresh: { BONUS_LIST_SUCCESS: [['bonus', 'form', 'bonuses']] },
+  },
+  services: (ddp) => ({ bonusService: createBonusService(ddp) }),
+  tabs: { bonus: BonusScreen },
+  scenes: {
+    clientCard: {
+      screen: lazyComponent(() => screens().then((m) => m.ClientCardScreen)),
+      presentation: 'push',
+      title: textTitle('CLIENT_CARD'),
+    },
+    bonusesList: {
+      screen: lazyComponent(() => screens().then((m) => m.BonusesListScreen)),
+      presentation: 'push',
+      title: textTitle('BONUSES_LIST'),
+    },
+    modalBonusDetail: {
+      screen: lazyComponent(() => screens().then((m) => m.BonusDetailScreen)),
+      presentation: 'modal',
+      title: textTitle('NAVBAR_BONUS_TITLE'),
+    },
+    clientIdentify: {
+      screen: lazyComponent(() => screens().then((m) => m.ClientIdentifyScreen)),
+      presentation: 'modal',
+      title: textTitle('CLIENT_IDENTIFY'),
+    },
+    bonus: { screen: BonusScreen, presentation: 'modal', title: textTitle('Bonus') },
+  },
+});

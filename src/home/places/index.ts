@@ -1,0 +1,32 @@
+// The business's places: their list and a place's detail.
+import { lazyComponent } from '../../navigation/lazy';
+import { textTitle } from '../../navigation/sceneDefinition';
+import { defineFeature } from '../../store/feature';
+import { navigationItemsReducer } from './navigationItemsSlice';
+
+const screens = () => import('./screens');
+
+export const NavigationItemsScreen = lazyComponent(() =>
+  screens().then((m) => m.NavigationItemsScreen),
+);
+
+export const placesFeature = defineFeature({
+  slice: { name: 'navigationItems', reducer: navigationItemsReducer },
+  persistence: {
+    save: ['NAVIGATION_ITEMS'],
+    fresh: { NAVIGATION_ITEMS: [['navigationItems', 'form', 'items']] },
+  },
+  tabs: { navigationItems: NavigationItemsScreen },
+  scenes: {
+    navigationItems: {
+      screen: NavigationItemsScreen,
+      presentation: 'modal',
+      title: textTitle('NAVIGATION_ITEMS'),
+    },
+    navigationItemDetail: {
+      screen: lazyComponent(() => screens().then((m) => m.NavigationItemDetailScreen)),
+      presentation: 'modal',
+      title: textTitle('NAVIGATION_ITEMS'),
+    },
+  },
+});

@@ -1,0 +1,2 @@
+export { NavigationItemDetailScreen } from './NavigationItemDetailScreen';
+export { NavigationItemsScreen } from './NavigationItemsScreen';

@@ -1,0 +1,2 @@
+export { RssFeed } from './RssFeed';
+export { RssFeedDetailScreen } from './RssFeedDetailScreen';

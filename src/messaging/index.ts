@@ -1,0 +1,24 @@
+// Messaging: the chat with the business and the contest.
+import { lazyComponent } from '../navigation/lazy';
+import { textTitle } from '../navigation/sceneDefinition';
+import { defineFeature } from '../store/feature';
+
+export const MessengerScreen = lazyComponent(() =>
+  import('./MessengerScreen').then((m) => m.MessengerScreen),
+);
+
+export const messagingFeature = defineFeature({
+  tabs: { messanger: MessengerScreen },
+  scenes: {
+    contest: {
+      screen: lazyComponent(() => import('./ContestScreen').then((m) => m.ContestScreen)),
+      presentation: 'push',
+      title: textTitle('CONTEST_TITLE'),
+    },
+    messanger: {
+      screen: MessengerScreen,
+      presentation: 'push',
+      title: textTitle('REZERVATION_DETAIL'),
+    },
+  },
+});

@@ -1,0 +1,36 @@
+// Reservations: the form, the user's list and a reservation's detail.
+import { lazyComponent } from '../navigation/lazy';
+import { textTitle } from '../navigation/sceneDefinition';
+import { defineFeature } from '../store/feature';
+import { createReservationService } from './reservationService';
+
+const screens = () => import('./screens');
+
+export const reservationsFeature = defineFeature({
+  persistence: {
+    save: ['GET_REZERVATION_SUCCESS'],
+    fresh: {
+      GET_REZERVATION_SUCCESS: [['account', 'form', 'rezervations']],
+      LOGOUT_SUCCESS: [['account', 'form', 'rezervations']],
+    },
+  },
+  services: (ddp) => ({ reservationService: createReservationService(ddp) }),
+  scenes: {
+    rezervation: {
+      screen: lazyComponent(() => screens().then((m) => m.RezervationScreen)),
+      presentation: 'push',
+      title: textTitle('REZERVATION_TITLE'),
+    },
+    rezervationList: {
+      screen: lazyComponent(() => screens().then((m) => m.RezervationListScreen)),
+      presentation: 'push',
+      // Upcoming and past ones: the past ones have their own heading in the list.
+      title: textTitle('REZERVATION_MINE'),
+    },
+    rezervationDetail: {
+      screen: lazyComponent(() => screens().then((m) => m.RezervationDetailScreen)),
+      presentation: 'push',
+      title: textTitle('REZERVATION_DETAIL'),
+    },
+  },
+});

@@ -1,0 +1,3 @@
+export { RezervationDetailScreen } from './RezervationDetailScreen';
+export { RezervationListScreen } from './RezervationListScreen';
+export { RezervationScreen } from './RezervationScreen';

@@ -1,0 +1,15 @@
+// The slices every feature shares: the device's facts and the app-wide state.
+import { deviceReducer } from './deviceSlice';
+import { defineFeature } from './feature';
+import { globalReducer } from './globalSlice';
+
+export const deviceFeature = defineFeature({
+  slice: { name: 'device', reducer: deviceReducer },
+  persistence: {
+    fresh: { SET_PLATFORM: [['device', 'platform']], SET_VERSION: [['device', 'version']] },
+  },
+});
+
+export const globalFeature = defineFeature({
+  slice: { name: 'global', reducer: globalReducer },
+});
