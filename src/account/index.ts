@@ -3,6 +3,7 @@ import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { createAccountService } from '../server/accountService';
 import { defineFeature } from '../store/feature';
+import { accountEffects } from './effects';
 import { accountReducer } from './accountSlice';
 
 const screens = () => import('./screens');
@@ -29,6 +30,7 @@ export const accountFeature = defineFeature({
     ],
   },
   services: (ddp) => ({ accountService: createAccountService(ddp) }),
+  effects: accountEffects,
   scenes: {
     profile: {
       screen: lazyComponent(() => screens().then((m) => m.ProfileScreen)),

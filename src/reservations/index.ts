@@ -3,6 +3,7 @@ import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
 import { createReservationService } from './reservationService';
+import { reservationEffects } from './effects';
 
 const screens = () => import('./screens');
 
@@ -15,6 +16,7 @@ export const reservationsFeature = defineFeature({
     },
   },
   services: (ddp) => ({ reservationService: createReservationService(ddp) }),
+  effects: reservationEffects,
   scenes: {
     rezervation: {
       screen: lazyComponent(() => screens().then((m) => m.RezervationScreen)),

@@ -36,3 +36,8 @@ export function showConfirm(
     { text: Texts.OK, onPress: handler },
   ]);
 }
+
+/** A notice the user only acknowledges, with the platform's own acknowledge button. */
+export function acknowledge(title: string, message: string): void {
+  presentAlert(title, message, [{ text: 'OK' }]);
+}
