@@ -15,7 +15,7 @@ test('a tab whose screen cannot be fetched says so, and the retry brings it', as
     if (request.url().includes('/_expo/static/js/')) fetched.push(request.url());
   });
   // The feed's screens, and only theirs, cannot be fetched.
-  const feedCode = /\/_expo\/static\/js\/web\/rss-[0-9a-f]+\.js$/;
+  const feedCode = /\/_expo\/static\/js\/web\/rssScreens-[0-9a-f]+\.js$/;
   await page.route(feedCode, (route) => route.abort('internetdisconnected'));
 
   await page.goto('/');

@@ -6,8 +6,19 @@ import { closeSignIn } from '../navigation/signIn';
 import { runOperation, runWrite, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
 import { showAlert } from '../texts/alerts';
+import { loginSuccess, logoutSuccess } from '../store/session';
 import { tellWriteFailure } from '../store/tellFailure';
 import { Texts } from '../texts';
+
+// The session's actions belong to this group too: the root component binds them with it.
+export {
+  createLoadAnalytics,
+  getClientData,
+  getClientDataFailure,
+  getClientDataSuccess,
+  loginSuccess,
+  logoutSuccess,
+} from '../store/session';
 
 /** Device storage key of the push token the push service reported last. */
 export const PUSH_TOKEN_KEY = 'pushNotificationToken';
@@ -26,10 +37,6 @@ export function loginStateForgotPassword(): AppAction {
 
 export function loginRequest(): AppAction {
   return { type: ActionTypes.LOGIN_REQUEST };
-}
-
-export function loginSuccess(userId: string | null): AppAction<string | null> {
-  return { type: ActionTypes.LOGIN_SUCCESS, payload: userId };
 }
 
 /** `error` is the sign-in error record (`error` code, `reason` text). */
@@ -71,10 +78,6 @@ export function logoutRequest(): AppAction {
   return { type: ActionTypes.LOGOUT_REQUEST };
 }
 
-export function logoutSuccess(): AppAction {
-  return { type: ActionTypes.LOGOUT_SUCCESS };
-}
-
 export interface AccountFieldChange {
   field: string;
   value: unknown;
@@ -82,14 +85,6 @@ export interface AccountFieldChange {
 
 export function onAccountFormFieldChange(change: AccountFieldChange): AppAction {
   return { type: ActionTypes.ON_ACCOUNT_FORM_FIELD_CHANGE, payload: change };
-}
-
-export function getClientDataSuccess(record: unknown): AppAction {
-  return { type: ActionTypes.GET_CLIENT_DATA_SUCCESS, payload: record };
-}
-
-export function getClientDataFailure(error: unknown): AppAction {
-  return { type: ActionTypes.GET_CLIENT_DATA_FAILURE, payload: error };
 }
 
 export function getBuyedSalesSuccess(list: unknown): AppAction {
@@ -231,24 +226,6 @@ export function registerUserInApp(): AppThunk<Promise<void>> {
     );
 }
 
-/** Settles with whether the record was stored: not when it failed or the user changed meanwhile. */
-export function getClientData(): AppThunk<Promise<boolean>> {
-  return (dispatch, _getState, services) => {
-    const sameUser = stillSameUser(services);
-    return runOperation(services, 'accountService', 'getClientData').then(
-      (record) => {
-        if (!sameUser()) return false;
-        dispatch(getClientDataSuccess(record));
-        return true;
-      },
-      (error: unknown) => {
-        dispatch(getClientDataFailure(error));
-        return false;
-      },
-    );
-  };
-}
-
 export function getBonusSales(): AppThunk<Promise<void>> {
   return (dispatch, _getState, services) => {
     const sameUser = stillSameUser(services);
@@ -270,18 +247,6 @@ export function saveProfileInformation(profile: object): AppThunk<Promise<void>>
         tellWriteFailure(error, 'PROFILE_SAVE_FAILED');
         dispatch(saveProfileInformationFailure(error));
       },
-    );
-}
-
-/** Records that a screen was opened. */
-export function createLoadAnalytics(
-  page: string,
-  params?: Record<string, unknown>,
-): AppThunk<Promise<void>> {
-  return (_dispatch, _getState, services) =>
-    runOperation(services, 'accountService', 'createLoadAnalytics', page, params).then(
-      ignore,
-      ignore,
     );
 }
 

@@ -6,7 +6,7 @@ import { defineFeature } from '../store/feature';
 import { accountEffects } from './effects';
 import { accountReducer } from './accountSlice';
 
-const screens = () => import('./screens');
+const screens = () => import('./accountScreens');
 
 export const accountFeature = defineFeature({
   slice: { name: 'account', reducer: accountReducer },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
+import * as sessionActions from '../store/session';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions, useAppServices } from '../store/hooks';
 import { openScene } from '../navigation/router';
@@ -34,7 +34,7 @@ export function pageInputs(bonus: Bonus): SelectedBonus {
 /** The business's bonuses as full-screen pages; a signed-in user can claim one. */
 export function BonusScreen() {
   const form = useAppSelector((state) => state.bonus.form);
-  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const { createLoadAnalytics } = useBoundActions(sessionActions);
   const { ddp } = useAppServices();
   const bonuses = useMemo(() => readBonuses(form.bonuses), [form.bonuses]);
 

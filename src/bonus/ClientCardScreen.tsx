@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
+import * as sessionActions from '../store/session';
 import { useAppSelector, useBoundActions, useAppServices, useSignedIn } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import type { SceneParams } from '../navigation/sceneParams';
@@ -27,7 +27,7 @@ export interface ClientCardScreenProps {
  */
 export function ClientCardScreen(_props: ClientCardScreenProps) {
   const clientData = useAppSelector((state) => state.account.form.clientData);
-  const { getClientData } = useBoundActions(accountActions);
+  const { getClientData } = useBoundActions(sessionActions);
   const { ddp } = useAppServices();
   const userId = useSignedIn();
   const [answeredFor, setAnsweredFor] = useState<string | null>(null);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
-import { loginSuccess, logoutSuccess } from '../account/accountActions';
+import { loginSuccess, logoutSuccess } from '../store/session';
 import { createAppStore } from '../app/store';
 import { goBack } from '../navigation/router';
 import { Texts } from '../texts';

@@ -5,7 +5,7 @@ import { defineFeature } from '../store/feature';
 import { createBonusService } from './bonusService';
 import { bonusReducer } from './bonusSlice';
 
-const screens = () => import('./screens');
+const screens = () => import('./bonusScreens');
 
 export const BonusScreen = lazyComponent(() => screens().then((m) => m.BonusScreen));
 

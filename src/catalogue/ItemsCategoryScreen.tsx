@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
+import * as sessionActions from '../store/session';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
@@ -90,7 +90,7 @@ function CategoryEntry({ category, top, width, viewport, factor, scrollY }: Entr
 /** The catalogue: one picture per category; a tap opens the category's items. */
 export function ItemsCategoryScreen() {
   const { getCategory } = useBoundActions(itemsActions);
-  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const { createLoadAnalytics } = useBoundActions(sessionActions);
   const form = useAppSelector((state) => state.items.form);
   const info = useAppInfo();
   const { width, height: viewport } = useWindowDimensions();

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import * as accountActions from '../account/accountActions';
+import * as sessionActions from '../store/session';
 import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
@@ -258,7 +258,7 @@ export interface ItemsDetailProps {
 export function ItemsDetail({ route }: ItemsDetailProps) {
   const params = route?.params;
   const { getCategory } = useBoundActions(itemsActions);
-  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const { createLoadAnalytics } = useBoundActions(sessionActions);
   const store = useStore<RootState>();
   const info = useAppInfo();
   const [items, setItems] = useState(() => readItems(params?.parentItem));

@@ -5,7 +5,7 @@ import { defineFeature } from '../store/feature';
 import { createItemsService } from './itemsService';
 import { itemsReducer } from './itemsSlice';
 
-const screens = () => import('./screens');
+const screens = () => import('./catalogueScreens');
 
 export const ItemsCategoryScreen = lazyComponent(() =>
   screens().then((m) => m.ItemsCategoryScreen),

@@ -5,7 +5,7 @@ import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
 import { homeReducer } from './homeSlice';
 
-const rssScreens = () => import('./rss/screens');
+const rssScreens = () => import('./rss/rssScreens');
 
 export const CustomPageScreen = lazyComponent(() =>
   import('./customPages/CustomPageScreen').then((m) => m.CustomPageScreen),

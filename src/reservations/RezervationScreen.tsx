@@ -5,7 +5,7 @@ import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { HelperText, TextInput } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
-import { createLoadAnalytics } from '../account/accountActions';
+import { createLoadAnalytics } from '../store/session';
 import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
 import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';

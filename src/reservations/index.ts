@@ -5,7 +5,7 @@ import { defineFeature } from '../store/feature';
 import { createReservationService } from './reservationService';
 import { reservationEffects } from './effects';
 
-const screens = () => import('./screens');
+const screens = () => import('./reservationScreens');
 
 export const reservationsFeature = defineFeature({
   persistence: {

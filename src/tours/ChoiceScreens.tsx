@@ -2,7 +2,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { goBack } from '../navigation/router';
 import { ActionTypes } from '../store/actionTypes';
@@ -43,7 +42,7 @@ function Tiles({ tiles }: { tiles: Tile[] }) {
 }
 
 function useTourActions() {
-  return useBoundActions(accountActions, pelkoActions);
+  return useBoundActions(pelkoActions);
 }
 
 /** Runs `getDestinations` when the screen opens. */

@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
 import { BorderedButton } from '../bonus/BorderedButton';
@@ -60,7 +59,7 @@ export function TourFeedScreen() {
   const criteria = useCriteria();
   const { name, from, to, foodType, location } = criteria;
   const topTours = useTopTours();
-  const actions = useBoundActions(accountActions, pelkoActions);
+  const actions = useBoundActions(pelkoActions);
   const { width } = useWindowDimensions();
 
   const { view, search } = useTourSearch(actions.searchTopTours, criteria);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import * as accountActions from '../account/accountActions';
+import * as sessionActions from '../store/session';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
 import { RefreshControl } from '../platform/RefreshControl';
@@ -37,7 +37,7 @@ function FoundTour({ tour }: { tour: Tour }) {
 export function TourResultsScreen({ route }: TourSceneProps) {
   const criteria = useCriteria();
   const found = useFoundTours();
-  const actions = useBoundActions(accountActions, pelkoActions);
+  const actions = useBoundActions(sessionActions, pelkoActions);
   const parentId = route.params?.parentId;
   const parentName = route.params?.parentName;
 

@@ -5,7 +5,7 @@ import { defineFeature } from '../store/feature';
 import { pelkoReducer } from './pelkoSlice';
 import { createTourService } from './tourService';
 
-const screens = () => import('./screens');
+const screens = () => import('./tourScreens');
 
 export const TourFeedScreen = lazyComponent(() => screens().then((m) => m.TourFeedScreen));
 

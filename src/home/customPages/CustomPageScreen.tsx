@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import * as accountActions from '../../account/accountActions';
+import * as sessionActions from '../../store/session';
 import { useBoundActions } from '../../store/hooks';
 import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import type { CustomPageParams } from '../../navigation/router';
@@ -49,7 +49,7 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
     () => customPageContent(inputs, ServerConfig.EDITOR_STYLESHEET_URL),
     [inputs],
   );
-  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const { createLoadAnalytics } = useBoundActions(sessionActions);
   const web = useRef<WebContentHandle>(null);
   const room = useActionButtonRoom();
 

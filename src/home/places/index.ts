@@ -4,7 +4,7 @@ import { textTitle } from '../../navigation/sceneDefinition';
 import { defineFeature } from '../../store/feature';
 import { navigationItemsReducer } from './navigationItemsSlice';
 
-const screens = () => import('./screens');
+const screens = () => import('./placesScreens');
 
 export const NavigationItemsScreen = lazyComponent(() =>
   screens().then((m) => m.NavigationItemsScreen),

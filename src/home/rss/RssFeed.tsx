@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import * as accountActions from '../../account/accountActions';
+import * as sessionActions from '../../store/session';
 import { useBoundActions } from '../../store/hooks';
 import { openScene, type SceneParams } from '../../navigation/router';
 import { feedLoader, type FeedEntry } from './feedLoader';
@@ -16,7 +16,7 @@ export interface RssFeedProps {
 export function RssFeed({ url, route }: RssFeedProps) {
   const feedUrl = url ?? (typeof route?.params?.url === 'string' ? route.params.url : '');
   const [entries, setEntries] = useState<FeedEntry[]>([]);
-  const { createLoadAnalytics } = useBoundActions(accountActions);
+  const { createLoadAnalytics } = useBoundActions(sessionActions);
 
   useEffect(() => {
     let current = true;
