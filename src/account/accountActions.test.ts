@@ -22,8 +22,8 @@ import type { ReservationService } from '../reservations/reservationService';
 import type { AccountService } from '../server/accountService';
 import { type DdpClient } from '../server/ddp';
 import { waitFor } from '../../jest/async';
+import { createContest } from '../messaging/contestActions';
 import {
-  createContest,
   createLoadAnalytics,
   forgot,
   getBonusSales,

@@ -249,18 +249,3 @@ export function saveProfileInformation(profile: object): AppThunk<Promise<void>>
       },
     );
 }
-
-/** Settles with whether the server took the entry; a refusal or no answer is said. */
-export function createContest(entry: object): AppThunk<Promise<boolean>> {
-  return (_dispatch, _getState, services) =>
-    runWrite(services, 'accountService', 'createContest', entry).then(
-      () => {
-        showAlert('COMPLETED', 'CONTEST_SENT_SUCCESS');
-        return true;
-      },
-      (error: unknown) => {
-        tellWriteFailure(error, 'CONTEST_FAILED');
-        return false;
-      },
-    );
-}

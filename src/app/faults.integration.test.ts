@@ -13,7 +13,6 @@ import { manualWakeups, memoryTokenStore, NodeWebSocket } from '../../jest/ddp';
 import { waitFor } from '../../jest/async';
 import { configure } from '../../jest/renderWithStore';
 import {
-  createContest,
   forgot,
   getBonusSales,
   getClientData,
@@ -27,6 +26,7 @@ import {
   createLoadAnalytics,
 } from '../account/accountActions';
 import { createBonusSale, getBonuses } from '../bonus/bonusActions';
+import { createContest } from '../messaging/contestActions';
 import { getCategory, itemsRate } from '../catalogue/itemsActions';
 import { getBlocks, getCustomPages, getForm, getInfo, rate, submitForm } from '../home/homeActions';
 import { getNavigationItems } from '../home/places/navigationItemsActions';

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
-import { createContest } from '../account/accountActions';
 import { BlockRenderer } from '../home/blocks/BlockRenderer';
 import { useAppInfo } from '../home/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
@@ -20,6 +19,7 @@ import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
+import { createContest } from './contestActions';
 import { FORM_PHOTO } from './choosePhoto';
 import { saveButtonLook } from './PhotoField';
 import { usePhotoUpload, type UploadedPhoto } from './usePhotoUpload';

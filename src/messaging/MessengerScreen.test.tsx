@@ -14,6 +14,7 @@ import { createDdpClient, type DdpClient, type DdpSocketConstructor } from '../s
 import { manualWakeups, memoryTokenStore } from '../../jest/ddp';
 import { waitFor } from '../../jest/async';
 import { showErrorAlert } from '../texts/alerts';
+import { createMessagingService } from './messagingService';
 import { MessengerScreen } from './MessengerScreen';
 import { uploadImage } from './upload';
 
@@ -73,7 +74,10 @@ beforeEach(() => {
 });
 
 function showMessenger(info?: object) {
-  const store = createAppStore({}, { ddp: client });
+  const store = createAppStore(
+    {},
+    { ddp: client, messagingService: createMessagingService(client) },
+  );
   if (info) store.dispatch(homeInfoSuccess(info));
   const view = renderWithStore(store, <MessengerScreen />);
   // The chat view draws once it knows its size.

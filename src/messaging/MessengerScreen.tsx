@@ -22,9 +22,10 @@ import { ServerConfig } from '../config';
 import { readBlocks } from '../home/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
 import { businessName, readInfo } from '../server/applicationInfo';
-import { useDdpData, type DdpClient, type DdpError } from '../server/ddp';
+import { useDdpData, type DdpClient } from '../server/ddp';
 import { failureText } from '../server/failureText';
-import { useAppSelector, useDdpClient } from '../store/hooks';
+import { useAppSelector, useAppServices, useDdpClient } from '../store/hooks';
+import { runOperation } from '../store/services';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { Texts } from '../texts';
 import { dateLanguage, dates } from '../texts/dates';
@@ -84,6 +85,7 @@ function useContentLookup(): { lookup: ContentLookup; customPages: CustomPage[] 
  * did not go through. A message that went through shows up when the server publishes it.
  */
 function useSending(ddp: DdpClient) {
+  const services = useAppServices();
   const [notice, setNotice] = useState<string | null>(null);
   const waiting = useRef(0);
   const mounted = useRef(true);
@@ -103,14 +105,18 @@ function useSending(ddp: DdpClient) {
       } else {
         setNotice(null);
       }
-      ddp.call('createClientMessage', [record], (error?: DdpError) => {
+      const settled = (error?: unknown) => {
         if (queued) waiting.current -= 1;
         if (!mounted.current) return;
-        if (error) setNotice(failureText(error) || Texts.MESSAGE_NOT_SENT);
+        if (error !== undefined) setNotice(failureText(error) || Texts.MESSAGE_NOT_SENT);
         else if (queued && waiting.current === 0) setNotice(null);
-      });
+      };
+      runOperation(services, 'messagingService', 'sendMessage', record).then(
+        () => settled(),
+        (error: unknown) => settled(error ?? new Error('The message was not sent')),
+      );
     },
-    [ddp],
+    [ddp, services],
   );
   return { notice, send };
 }

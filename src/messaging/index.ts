@@ -2,12 +2,14 @@
 import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
+import { createMessagingService } from './messagingService';
 
 export const MessengerScreen = lazyComponent(() =>
   import('./MessengerScreen').then((m) => m.MessengerScreen),
 );
 
 export const messagingFeature = defineFeature({
+  services: (ddp) => ({ messagingService: createMessagingService(ddp) }),
   tabs: { messanger: MessengerScreen },
   scenes: {
     contest: {
