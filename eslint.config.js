@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const noFeatureImports = require('./scripts/eslint/noFeatureImports');
 const noSecretOutput = require('./scripts/eslint/noSecretOutput');
 
 // Imports go downward only: app → features → store, navigation, server → texts, config,
@@ -22,6 +23,62 @@ const alertImports = {
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
+// Feature crossings that remain, each allowed for the files named until it goes: the shared UI
+// and content (buttons, pager, line, star rating, date pickers, blocks, records of the content,
+// the application info hook) that move to the shared layers; the application picker's reload of
+// every feature's content and the profile's embedded card and reservation list, which need a way
+// in through the store or the app; tests of account flows that span reservations and the contest.
+const featureCrossingsLeft = {
+  'bonus/BorderedButton': ['tours/TourDetailScreen', 'tours/TourFeedScreen'],
+  'bonus/ClientCardScreen': ['account/ProfileScreen'],
+  'bonus/Pager': ['account/Help'],
+  'bonus/bonusActions': ['appPicker/pickerActions'],
+  'catalogue/StarRating': [
+    'home/homePage/HomeScreen',
+    'reservations/RezervationDetailScreen',
+    'tours/TourCell',
+    'tours/TourDetailScreen',
+  ],
+  'catalogue/itemsActions': ['appPicker/pickerActions'],
+  'home/blocks/BlockRenderer': [
+    'catalogue/ItemsDetail',
+    'catalogue/ItemsDetail.test',
+    'messaging/ContestScreen',
+    'messaging/MessageBody',
+  ],
+  'home/blocks/Line': [
+    'bonus/PromoImage',
+    'catalogue/ItemsDetail',
+    'catalogue/dailyMenu/DailyMenuScreen',
+    'tours/TourDetailScreen',
+  ],
+  'home/blocks/blockRecord': ['messaging/MessengerScreen'],
+  'home/blocks/types': ['messaging/MessageBody', 'messaging/messageContent'],
+  'home/customPages/customPageRecord': ['messaging/MessengerScreen'],
+  'home/forms/FormView': ['messaging/PhotoField.test'],
+  'home/forms/datePickers': [
+    'account/ProfileInformationScreen',
+    'account/ProfileInformationScreen.test',
+    'reservations/RezervationScreen',
+    'reservations/RezervationScreen.test',
+  ],
+  'home/homeActions': ['appPicker/pickerActions', 'catalogue/dailyMenu/DailyMenuScreen'],
+  'home/places/navigationItemsActions': ['appPicker/pickerActions'],
+  'home/useAppInfo': [
+    'account/ProfileScreen',
+    'account/SideMenu',
+    'catalogue/ItemsCategoryScreen',
+    'catalogue/ItemsDetail',
+    'catalogue/dailyMenu/DailyMenuScreen',
+    'messaging/ContestScreen',
+  ],
+  'messaging/PhotoField': ['home/forms/FormView'],
+  'messaging/contestActions': ['account/accountActions.test'],
+  'reservations/RezervationListScreen': ['account/ProfileScreen'],
+  'reservations/reservationActions': ['account/accountActions.test', 'appPicker/pickerActions'],
+  'reservations/reservationService': ['account/accountActions.test'],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,8 +94,17 @@ module.exports = defineConfig([
   },
   {
     // No token, password or key in a log, a report, an alert or a text on screen.
-    plugins: { brev: { rules: { 'no-secret-output': noSecretOutput } } },
+    plugins: {
+      brev: {
+        rules: { 'no-secret-output': noSecretOutput, 'no-feature-imports': noFeatureImports },
+      },
+    },
     rules: { 'brev/no-secret-output': 'error' },
+  },
+  {
+    // One feature never imports another's files (src/app assembles them).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'brev/no-feature-imports': ['error', { allow: featureCrossingsLeft }] },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -7,7 +7,7 @@ import { Texts } from '../texts';
 import { trashRezervationItem } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { ACTION_BUTTON_BOTTOM } from '../store/actionButtonRoom';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../navigation/messengerParams';
 import { openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { useAppInfo } from '../home/useAppInfo';

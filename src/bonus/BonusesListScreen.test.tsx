@@ -1,10 +1,15 @@
+import { ActionTypes } from '../store/actionTypes';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../jest/renderWithStore';
-import { getBuyedSalesSuccess } from '../account/accountActions';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { BonusesListScreen } from './BonusesListScreen';
+
+const getBuyedSalesSuccess = (payload: unknown) => ({
+  type: ActionTypes.GET_BUYED_SALES_SUCCESS,
+  payload,
+});
 
 jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
 

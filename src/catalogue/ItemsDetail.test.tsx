@@ -1,16 +1,18 @@
+import { ActionTypes } from '../store/actionTypes';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeDdp } from '../../jest/ddp';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
-import { homeInfoSuccess } from '../home/homeActions';
 import { presentAlert } from '../platform/alert';
 import { share } from '../platform/launcher';
 import type { ApplicationInfo } from '../server/applicationInfo';
 import type { CatalogueItem } from './itemRecords';
 import type { ItemsService } from './itemsService';
 import { ItemsDetail } from './ItemsDetail';
+
+const homeInfoSuccess = (payload: unknown) => ({ type: ActionTypes.HOME_INFO_SUCCESS, payload });
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/launcher', () => ({ share: jest.fn(() => Promise.resolve()) }));

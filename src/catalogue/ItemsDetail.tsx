@@ -17,7 +17,7 @@ import { globalActions } from '../store/actions';
 import { ActionTypes } from '../store/actionTypes';
 import { useBoundActions, useSignedIn, type RootState } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../navigation/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
 import { useAppInfo } from '../home/useAppInfo';

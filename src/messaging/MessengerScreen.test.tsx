@@ -1,3 +1,4 @@
+import { ActionTypes } from '../store/actionTypes';
 // The messenger over a real socket against the demo builder server.
 import { act, fireEvent, screen, waitFor as waitForUi } from '@testing-library/react-native';
 import WebSocket from 'ws';
@@ -6,7 +7,6 @@ import { startDemoServer, type DemoServer } from '../../demo-server';
 import { RESTAURANT, USERS, longConversation } from '../../demo-server/fixtures';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { createAppStore } from '../app/store';
-import { homeInfoSuccess } from '../home/homeActions';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { presentAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
@@ -17,6 +17,8 @@ import { showErrorAlert } from '../texts/alerts';
 import { createMessagingService } from './messagingService';
 import { MessengerScreen } from './MessengerScreen';
 import { uploadImage } from './upload';
+
+const homeInfoSuccess = (payload: unknown) => ({ type: ActionTypes.HOME_INFO_SUCCESS, payload });
 
 jest.mock(
   'react-native-safe-area-context',

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { StarRating } from '../../catalogue/StarRating';
-import { messengerParams } from '../../messaging/messengerParams';
+import { messengerParams } from '../../navigation/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
 import { askSignIn } from '../../navigation/signIn';
 import { onBackKey } from '../../platform/backKey';

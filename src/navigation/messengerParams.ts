@@ -1,5 +1,5 @@
 import { ServerConfig } from '../config';
-import type { MessangerParams } from '../navigation/router';
+import type { MessangerParams } from './router';
 import { toPlain } from '../store/plain';
 
 /**
