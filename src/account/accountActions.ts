@@ -6,7 +6,7 @@ import { closeSignIn } from '../navigation/signIn';
 import { runOperation, runWrite, stillSameUser, type AppServices } from '../store/services';
 import { getItem } from '../platform/storage';
 import { showAlert } from '../texts/alerts';
-import { loginSuccess, logoutSuccess } from '../store/session';
+import { loginSuccess, logoutSuccess, PUSH_TOKEN_KEY } from '../store/session';
 import { tellWriteFailure } from '../store/tellFailure';
 import { Texts } from '../texts';
 
@@ -18,10 +18,8 @@ export {
   getClientDataSuccess,
   loginSuccess,
   logoutSuccess,
+  PUSH_TOKEN_KEY,
 } from '../store/session';
-
-/** Device storage key of the push token the push service reported last. */
-export const PUSH_TOKEN_KEY = 'pushNotificationToken';
 
 export function loginStateLogin(): AppAction {
   return { type: ActionTypes.LOGIN_STATE_LOGIN };

@@ -9,7 +9,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PUSH_TOKEN_KEY } from '../account/accountActions';
+import { PUSH_TOKEN_KEY } from '../store/session';
 import { SideMenu } from '../account/SideMenu';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { getItem } from '../platform/storage';

@@ -2,7 +2,7 @@
 // every connection, push notifications and deep links.
 import { getIn } from 'immutable';
 
-import { PUSH_TOKEN_KEY } from '../account/accountActions';
+import { PUSH_TOKEN_KEY } from '../store/session';
 import { BuildFeatures, ServerConfig } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';

@@ -4,6 +4,9 @@ import { ActionTypes, type AppAction } from './actionTypes';
 import type { AppThunk } from './hooks';
 import { runOperation, stillSameUser } from './services';
 
+/** Device storage key of the push token the push service reported last. */
+export const PUSH_TOKEN_KEY = 'pushNotificationToken';
+
 const ignore = () => undefined;
 
 export function loginSuccess(userId: string | null): AppAction<string | null> {
