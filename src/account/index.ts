@@ -4,12 +4,14 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { createAccountService } from '../server/accountService';
 import { defineFeature } from '../store/feature';
 import { accountEffects } from './effects';
+import * as accountActions from './accountActions';
 import { accountReducer } from './accountSlice';
 
 const screens = () => import('./accountScreens');
 
 export const accountFeature = defineFeature({
   slice: { name: 'account', reducer: accountReducer },
+  actions: accountActions,
   persistence: {
     save: ['GET_CLIENT_DATA_SUCCESS', 'GET_BUYED_SALES_SUCCESS'],
     // Sign-out clears the user's personal data; writing the state then keeps it from staying on

@@ -1,19 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import * as accountActions from '../account/accountActions';
-import * as bonusActions from '../bonus/bonusActions';
-import * as itemsActions from '../catalogue/itemsActions';
-import * as homeActions from '../home/homeActions';
-import * as navigationItemsActions from '../home/places/navigationItemsActions';
 import { isConnected, onConnectivityChange } from '../platform/connectivity';
 import { getInitialLink, onLink } from '../platform/links';
 import * as push from '../platform/push';
-import * as reservationActions from '../reservations/reservationActions';
 import { getItem, setItem } from '../platform/storage';
 import { ActionTypes } from '../store/actionTypes';
 import { globalActions, platformActions } from '../store/actions';
+import { actionGroupsOf } from './assembly';
 import { AppShell } from './AppShell';
+import { features } from './features';
 import { getAppClient } from './ddpClient';
 import { useAppSelector, useBoundActions, type RootState } from '../store/hooks';
 import { LoadingView } from './LoadingView';
@@ -41,16 +37,7 @@ export function isGateOpen(state: RootState): boolean {
 export function AppRoot() {
   const store = useStore<RootState>();
   const services = useAppServices();
-  const actions = useBoundActions(
-    platformActions,
-    itemsActions,
-    bonusActions,
-    globalActions,
-    homeActions,
-    accountActions,
-    reservationActions,
-    navigationItemsActions,
-  );
+  const actions = useBoundActions(platformActions, globalActions, ...actionGroupsOf(features));
   const open = useAppSelector(isGateOpen);
   const [ddp] = useState(() => services.ddp ?? getAppClient());
   const [startup] = useState<Startup>(() =>

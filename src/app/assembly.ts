@@ -69,6 +69,17 @@ export function scenesOf(list: readonly FeatureDescriptor[]): Partial<SceneTable
   return Object.assign({}, ...list.map((feature) => feature.scenes ?? {})) as Partial<SceneTable>;
 }
 
+type ActionsOf<F> = F extends { actions: infer A extends object } ? A : object;
+/** The features' action groups, in list order, as a tuple the bound action set is typed from. */
+type ActionGroups<L extends readonly unknown[]> = { [I in keyof L]: ActionsOf<L[I]> };
+export type FeatureActionGroups = ActionGroups<typeof features>;
+
+export function actionGroupsOf(list: typeof features): FeatureActionGroups {
+  return list.map((feature) =>
+    'actions' in feature && feature.actions ? feature.actions : {},
+  ) as unknown as FeatureActionGroups;
+}
+
 type TabsOf<F> = F extends { tabs: infer T } ? T : never;
 export type AssembledTabs = UnionToIntersection<TabsOf<Features>>;
 

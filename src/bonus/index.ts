@@ -2,6 +2,7 @@
 import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
+import * as bonusActions from './bonusActions';
 import { createBonusService } from './bonusService';
 import { bonusReducer } from './bonusSlice';
 
@@ -11,6 +12,7 @@ export const BonusScreen = lazyComponent(() => screens().then((m) => m.BonusScre
 
 export const bonusFeature = defineFeature({
   slice: { name: 'bonus', reducer: bonusReducer },
+  actions: bonusActions,
   persistence: {
     save: ['BONUS_LIST_SUCCESS'],
     fresh: { BONUS_LIST_SUCCESS: [['bonus', 'form', 'bonuses']] },

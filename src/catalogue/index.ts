@@ -2,6 +2,7 @@
 import { lazyComponent } from '../navigation/lazy';
 import { infoTitle, textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
+import * as itemsActions from './itemsActions';
 import { createItemsService } from './itemsService';
 import { itemsReducer } from './itemsSlice';
 
@@ -15,6 +16,7 @@ export const DailyMenuScreen = lazyComponent(() => screens().then((m) => m.Daily
 
 export const catalogueFeature = defineFeature({
   slice: { name: 'items', reducer: itemsReducer },
+  actions: itemsActions,
   persistence: {
     save: ['ITEMS_CATEGORY_SUCCESS', 'GET_DAILY_MENU_SUCCESS'],
     fresh: { ITEMS_CATEGORY_SUCCESS: [['items', 'form', 'category']] },

@@ -3,6 +3,7 @@ import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
+import * as homeActions from './homeActions';
 import { homeReducer } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
@@ -14,6 +15,7 @@ export const RssFeed = lazyComponent(() => rssScreens().then((m) => m.RssFeed));
 
 export const homeFeature = defineFeature({
   slice: { name: 'home', reducer: homeReducer },
+  actions: homeActions,
   persistence: {
     save: ['HOME_INFO_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS', 'FORM_SUCCESS', 'BLOCKS_SUCCESS'],
     fresh: {

@@ -4,10 +4,12 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
 import { createReservationService } from './reservationService';
 import { reservationEffects } from './effects';
+import * as reservationActions from './reservationActions';
 
 const screens = () => import('./reservationScreens');
 
 export const reservationsFeature = defineFeature({
+  actions: reservationActions,
   persistence: {
     save: ['GET_REZERVATION_SUCCESS'],
     fresh: {

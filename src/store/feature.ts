@@ -36,6 +36,8 @@ export interface FeatureDescriptor<Name extends string = string, State = unknown
   scenes?: SceneSet;
   /** The screens of its kinds of tab, by tab kind (the tab table decides what each is given). */
   tabs?: Readonly<Record<string, ComponentType<never>>>;
+  /** Its action group, bound for the start-up by the root component (names unique app-wide). */
+  actions?: object;
   /** Action type to effect, run after the action was applied. */
   effects?: Partial<Record<ActionType, Effect>>;
 }

@@ -2,6 +2,7 @@
 import { lazyComponent } from '../../navigation/lazy';
 import { textTitle } from '../../navigation/sceneDefinition';
 import { defineFeature } from '../../store/feature';
+import * as navigationItemsActions from './navigationItemsActions';
 import { navigationItemsReducer } from './navigationItemsSlice';
 
 const screens = () => import('./placesScreens');
@@ -12,6 +13,7 @@ export const NavigationItemsScreen = lazyComponent(() =>
 
 export const placesFeature = defineFeature({
   slice: { name: 'navigationItems', reducer: navigationItemsReducer },
+  actions: navigationItemsActions,
   persistence: {
     save: ['NAVIGATION_ITEMS'],
     fresh: { NAVIGATION_ITEMS: [['navigationItems', 'form', 'items']] },
