@@ -1,7 +1,7 @@
 // The help pictures of the application info, one page at a time, going round at the end.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Pager } from '../bonus/Pager';
+import { Pager } from '../components/Pager';
 import type { SceneParams } from '../navigation/router';
 import { helpSlide } from '../server/applicationInfo';
 import { listOf } from '../server/records';

@@ -32,7 +32,7 @@ import {
   LoginSpacer,
   type LoginFieldHandle,
 } from './loginParts';
-import { MultiStateButton } from './MultiStateButton';
+import { MultiStateButton } from '../components/MultiStateButton';
 import { SignInActions } from './SignInActions';
 import { loginButtonLooks, REGISTER_TEXTS, signInProblem, useLoginButton } from './useLoginButton';
 

@@ -9,7 +9,7 @@ import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
 import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { showConfirm } from '../texts/alerts';
-import { DatePickerModal } from '../home/forms/datePickers';
+import { DatePickerModal } from '../components/datePickers';
 import { dates, dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';

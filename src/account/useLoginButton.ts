@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector } from '../store/hooks';
 import { Texts, type TextKey } from '../texts';
-import type { ButtonLook } from './MultiStateButton';
+import type { ButtonLook } from '../components/MultiStateButton';
 
 export type LoginButtonState = 'idle' | 'busy' | 'error' | 'success';
 

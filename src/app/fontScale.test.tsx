@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { SideMenu } from '../account/SideMenu';
-import { BorderedButton } from '../bonus/BorderedButton';
+import { BorderedButton } from '../components/BorderedButton';
 import { FormView } from '../home/forms/FormView';
 import { HomeBars } from '../home/homePage/HomeBars';
 import { RezervationRow } from '../reservations/RezervationRow';

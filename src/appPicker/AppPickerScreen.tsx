@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../navigation/router';
 import { RadioChoice } from '../platform/RadioChoice';
-import { TextButton } from '../platform/TextButton';
+import { TextButton } from '../components/TextButton';
 import { getListApplication } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Texts } from '../texts';

@@ -7,8 +7,8 @@ import { useActionButtonRoom } from '../store/actionButtonRoom';
 import type { SceneParams } from '../navigation/sceneParams';
 import { askSignIn } from '../navigation/signIn';
 import { Texts } from '../texts';
-import { RefreshControl } from '../platform/RefreshControl';
-import { useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../components/RefreshControl';
+import { useTimedRefresh } from '../components/refresh';
 import { readClientDetail } from './clientDetail';
 
 /** The refresh indicator is hidden after this long, whether or not the answer has come. */

@@ -8,11 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Line } from '../home/blocks/Line';
+import { Line } from '../components/Line';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
-import { BorderedButton } from './BorderedButton';
+import { BorderedButton } from '../components/BorderedButton';
 
 export interface PromoImageProps {
   image?: { uri?: string };

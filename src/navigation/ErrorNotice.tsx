@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from '../platform/TextButton';
+import { TextButton } from '../components/TextButton';
 import { Texts } from '../texts';
 
 export interface ErrorNoticeProps {

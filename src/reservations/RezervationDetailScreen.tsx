@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../messaging/messengerParams';
 import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
-import { StarRating } from '../catalogue/StarRating';
+import { StarRating } from '../components/StarRating';
 import { saveButtonColours } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { dates } from '../texts/dates';

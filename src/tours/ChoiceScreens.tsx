@@ -6,8 +6,8 @@ import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { goBack } from '../navigation/router';
 import { ActionTypes } from '../store/actionTypes';
-import { FailureNotice } from '../platform/FailureNotice';
-import { RefreshControl } from '../platform/RefreshControl';
+import { FailureNotice } from '../components/FailureNotice';
+import { RefreshControl } from '../components/RefreshControl';
 import { showErrorAlert } from '../texts/alerts';
 import { Texts } from '../texts';
 import { dayjs } from '../texts/dates';
@@ -16,7 +16,7 @@ import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { countryName } from './tourRecords';
 import { FOOD_TYPES } from './tourTexts';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
 
 interface Tile {
   key: string;

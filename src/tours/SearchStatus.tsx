@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FailureNotice } from '../platform/FailureNotice';
+import { FailureNotice } from '../components/FailureNotice';
 import { Texts } from '../texts';
 import type { TourSearchView } from './useTourSearch';
 

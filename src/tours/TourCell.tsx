@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { StarRating } from '../catalogue/StarRating';
+import { StarRating } from '../components/StarRating';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
 

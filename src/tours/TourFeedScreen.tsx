@@ -12,12 +12,12 @@ import {
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
-import { BorderedButton } from '../bonus/BorderedButton';
-import { RefreshControl } from '../platform/RefreshControl';
+import { BorderedButton } from '../components/BorderedButton';
+import { RefreshControl } from '../components/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { useCriteria, useTopTours } from './pelkoState';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
 import { SearchInput } from './SearchInput';
 import { SearchStatus } from './SearchStatus';
 import { priceText, shownDay } from './tourFormat';

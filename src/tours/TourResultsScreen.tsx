@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as accountActions from '../account/accountActions';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
-import { RefreshControl } from '../platform/RefreshControl';
+import { RefreshControl } from '../components/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
@@ -13,7 +13,7 @@ import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
 import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
 import { useTourSearch } from './useTourSearch';
 
 function FoundTour({ tour }: { tour: Tour }) {

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as homeActions from '../../home/homeActions';
-import { Line } from '../../home/blocks/Line';
+import { Line } from '../../components/Line';
 import { useAppInfo } from '../../home/useAppInfo';
-import { FailureNotice } from '../../platform/FailureNotice';
-import { RefreshControl } from '../../platform/RefreshControl';
-import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../platform/refresh';
+import { FailureNotice } from '../../components/FailureNotice';
+import { RefreshControl } from '../../components/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../components/refresh';
 import { infoText } from '../../server/applicationInfo';
 import { useAppSelector, useBoundActions } from '../../store/hooks';
 import { Texts } from '../../texts';

@@ -5,7 +5,7 @@ import { openLink } from '../../platform/launcher';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { Texts } from '../../texts';
 import { FormBlock } from '../forms/FormBlock';
-import { Line } from './Line';
+import { Line } from '../../components/Line';
 import { isActionable, wholeNumber } from './resolveBlocks';
 import type { ContentBlock, FormDefinition } from './types';
 

@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { Texts } from '../../texts';
@@ -8,7 +7,8 @@ import { dates, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
 import { PhotoField } from '../../messaging/PhotoField';
 import { RadioChoice } from '../../platform/RadioChoice';
-import { DatePickerModal } from './datePickers';
+import { DatePickerModal } from '../../components/datePickers';
+import { PickerBox } from '../../components/PickerBox';
 import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
 
 const ERROR_COLOR = '#B00020';
@@ -69,16 +69,14 @@ function DateField({ label, value, error, onChange }: InputProps) {
   const shown = dates.weekdayDate(date);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={shown ? { text: shown } : undefined}
+      <PickerBox
+        label={label}
+        shown={shown}
+        placeholder="–"
+        icon="calendar"
+        error={error}
         onPress={() => setOpen(true)}
-        style={[styles.dateBox, error && styles.boxError]}
-      >
-        <Text style={styles.dateText}>{shown || '–'}</Text>
-        <FontAwesome name="calendar" size={18} color="#555" />
-      </Pressable>
+      />
       {open ? (
         <DatePickerModal
           visible
@@ -193,17 +191,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 16, marginBottom: 4 },
   labelError: { color: ERROR_COLOR },
   suffix: { fontSize: 13, color: '#666666' },
-  dateBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#79747E',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    minHeight: 48,
-  },
-  boxError: { borderColor: ERROR_COLOR, borderWidth: 2 },
-  dateText: { fontSize: 16 },
   switchRow: { flexDirection: 'row' },
 });

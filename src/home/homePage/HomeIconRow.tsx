@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { infoFlag, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { Texts } from '../../texts';
-import { Line } from '../blocks/Line';
+import { Line } from '../../components/Line';
 
 function IconButton({
   icon,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { StarRating } from '../../catalogue/StarRating';
+import { StarRating } from '../../components/StarRating';
 import { messengerParams } from '../../messaging/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
 import { askSignIn } from '../../navigation/signIn';
@@ -14,7 +14,7 @@ import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
 import { BlockRenderer } from '../blocks/BlockRenderer';
-import { Line } from '../blocks/Line';
+import { Line } from '../../components/Line';
 import type { CustomPage } from '../customPages/customPageRecord';
 import { CustomPageScreen } from '../customPages/CustomPageScreen';
 import * as homeActions from '../homeActions';

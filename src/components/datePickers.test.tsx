@@ -1,10 +1,10 @@
 // A picker whose code cannot be fetched closes with a notice, so the press is never lost silently.
 import { act, render } from '@testing-library/react-native';
 
-import { presentAlert } from '../../platform/alert';
+import { presentAlert } from '../platform/alert';
 import { DatePickerModal } from './datePickers';
 
-jest.mock('../../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('./datePickerModals', () => {
   throw new Error('Loading module failed');
 });

@@ -3,9 +3,9 @@
 // the web, offline), the picker closes with a notice and the next press tries again.
 import type { ComponentProps } from 'react';
 
-import { lazyComponent, type LoadFailure } from '../../navigation/lazy';
-import { Texts } from '../../texts';
-import { showAlert } from '../../texts/alerts';
+import { lazyComponent, type LoadFailure } from '../navigation/lazy';
+import { Texts } from '../texts';
+import { showAlert } from '../texts/alerts';
 
 type Modals = typeof import('./datePickerModals');
 
