@@ -5,7 +5,7 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { saveButtonColours } from '../config';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { openScene } from '../navigation/router';
 import { RefreshControl } from '../components/RefreshControl';
 import { useTimedRefresh } from '../components/refresh';

@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ServerConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
-import { useAppInfo } from '../home/useAppInfo';
-import { messengerParams } from '../messaging/messengerParams';
+import { useAppInfo } from '../content/useAppInfo';
+import { messengerParams } from '../content/messengerParams';
 import { openScene, openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';

@@ -7,10 +7,10 @@ import { Texts } from '../texts';
 import { trashRezervationItem } from '../store/actions';
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { ACTION_BUTTON_BOTTOM } from '../store/actionButtonRoom';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../content/messengerParams';
 import { openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { FabGroup } from '../platform/FabGroup';
 
 const ENTRY_ICON_SIZE = 20;

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readableTextColour } from '../config/contrast';
 import { infoText } from '../server/applicationInfo';
 import { Texts } from '../texts';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import type { DrawerState } from './SideDrawer';
 
 export const NAVBAR_HEIGHT = 70;

@@ -28,7 +28,8 @@ import {
 } from '../account/accountActions';
 import { createBonusSale, getBonuses } from '../bonus/bonusActions';
 import { getCategory, itemsRate } from '../catalogue/itemsActions';
-import { getBlocks, getCustomPages, getForm, getInfo, rate, submitForm } from '../home/homeActions';
+import { submitForm } from '../content/forms/submitForm';
+import { getBlocks, getCustomPages, getForm, getInfo, rate } from '../home/homeActions';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import {
   cancelRezervation,

@@ -10,7 +10,7 @@ import { Text, View } from 'react-native';
 
 import { SideMenu } from '../account/SideMenu';
 import { BorderedButton } from '../components/BorderedButton';
-import { FormView } from '../home/forms/FormView';
+import { FormView } from '../content/forms/FormView';
 import { HomeBars } from '../home/homePage/HomeBars';
 import { RezervationRow } from '../reservations/RezervationRow';
 import type { ApplicationInfo } from '../server/applicationInfo';

@@ -7,10 +7,10 @@ import { BuildFeatures, ServerConfig } from '../config';
 import type { PushConfiguration, PushPayload, PushToken } from '../platform/push';
 import type { KeyValueStorage } from '../platform/storage';
 import type { DdpClient } from '../server/ddp/types';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../content/messengerParams';
 import type { SceneKey } from '../navigation/router';
 import type { SignInReason } from '../navigation/signIn';
-import { readCustomPages } from '../home/customPages/customPageRecord';
+import { readCustomPages } from '../content/customPageRecord';
 import type { RootState } from '../store/state';
 
 export { connectionAddress } from '../config';

@@ -14,7 +14,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { openScene } from '../navigation/router';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { RefreshControl } from '../components/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../components/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';

@@ -11,8 +11,8 @@ import {
 import { ProgressBar, TextInput } from 'react-native-paper';
 
 import { createContest } from '../account/accountActions';
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
-import { useAppInfo } from '../home/useAppInfo';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
+import { useAppInfo } from '../content/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
 import { infoFlag, infoList, infoText } from '../server/applicationInfo';
 import { useAppDispatch } from '../store/hooks';
@@ -20,9 +20,9 @@ import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
-import { FORM_PHOTO } from './choosePhoto';
-import { saveButtonLook } from './PhotoField';
-import { usePhotoUpload, type UploadedPhoto } from './usePhotoUpload';
+import { FORM_PHOTO } from '../components/choosePhoto';
+import { saveButtonLook } from '../components/PhotoField';
+import { usePhotoUpload, type UploadedPhoto } from '../components/usePhotoUpload';
 
 export interface ContestInput {
   answer?: string;

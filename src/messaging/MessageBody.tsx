@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageText, type IMessage, type MessageTextProps } from 'react-native-gifted-chat';
 
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
-import type { CustomPageRecord } from '../home/blocks/types';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
+import type { CustomPageRecord } from '../content/blocks/types';
 import { openScene } from '../navigation/router';
 import { openLink } from '../platform/launcher';
 import { Texts } from '../texts';

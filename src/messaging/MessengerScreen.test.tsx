@@ -15,7 +15,7 @@ import { manualWakeups, memoryTokenStore } from '../../jest/ddp';
 import { waitFor } from '../../jest/async';
 import { showErrorAlert } from '../texts/alerts';
 import { MessengerScreen } from './MessengerScreen';
-import { uploadImage } from './upload';
+import { uploadImage } from '../server/upload';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -28,7 +28,10 @@ jest.mock('../texts/alerts', () => ({
   showConfirm: jest.fn(),
 }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
+jest.mock('../server/upload', () => ({
+  ...jest.requireActual('../server/upload'),
+  uploadImage: jest.fn(),
+}));
 
 // A real server, and under a full test run a busy machine.
 jest.setTimeout(30_000);

@@ -19,8 +19,8 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { readBlocks } from '../home/blocks/blockRecord';
-import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
+import { readBlocks } from '../content/blocks/blockRecord';
+import { readCustomPages, type CustomPage } from '../content/customPageRecord';
 import { businessName, readInfo } from '../server/applicationInfo';
 import { useDdpData, type DdpClient, type DdpError } from '../server/ddp';
 import { failureText } from '../server/failureText';
@@ -28,7 +28,7 @@ import { useAppSelector, useDdpClient } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { Texts } from '../texts';
 import { dateLanguage, dates } from '../texts/dates';
-import { CHAT_PHOTO } from './choosePhoto';
+import { CHAT_PHOTO } from '../components/choosePhoto';
 import { MessageBody } from './MessageBody';
 import { messageContent, type ContentLookup } from './messageContent';
 import {
@@ -37,7 +37,7 @@ import {
   photoMessageRecord,
   textMessageRecord,
 } from './messageRecord';
-import { usePhotoUpload } from './usePhotoUpload';
+import { usePhotoUpload } from '../components/usePhotoUpload';
 
 export const INITIAL_LIMIT = 1000;
 export const EARLIER_STEP = 20;

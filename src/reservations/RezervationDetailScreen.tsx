@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../content/messengerParams';
 import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
 import { StarRating } from '../components/StarRating';

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector, useSignedIn } from '../store/hooks';
-import { messengerParams } from '../messaging/messengerParams';
+import { messengerParams } from '../content/messengerParams';
 import { openScene } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
 import { BorderedButton } from '../components/BorderedButton';

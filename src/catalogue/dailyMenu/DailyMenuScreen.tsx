@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import * as homeActions from '../../home/homeActions';
 import { Line } from '../../components/Line';
-import { useAppInfo } from '../../home/useAppInfo';
+import { useAppInfo } from '../../content/useAppInfo';
 import { FailureNotice } from '../../components/FailureNotice';
 import { RefreshControl } from '../../components/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../components/refresh';

@@ -9,7 +9,7 @@ import { ServerConfig } from '../../config';
 import { onForegroundChange } from '../../platform/connectivity';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
 import { readBlockReferences } from '../../server/blockReference';
-import { BlockRenderer } from '../blocks/BlockRenderer';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { FloatingBackButton } from './FloatingBackButton';
 import { customPageContent, type CustomPageInputs } from './pageContent';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { StarRating } from '../../components/StarRating';
-import { messengerParams } from '../../messaging/messengerParams';
+import { messengerParams } from '../../content/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
 import { askSignIn } from '../../navigation/signIn';
 import { onBackKey } from '../../platform/backKey';
@@ -13,13 +13,13 @@ import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks'
 import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
-import { BlockRenderer } from '../blocks/BlockRenderer';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { Line } from '../../components/Line';
-import type { CustomPage } from '../customPages/customPageRecord';
+import type { CustomPage } from '../../content/customPageRecord';
 import { CustomPageScreen } from '../customPages/CustomPageScreen';
 import * as homeActions from '../homeActions';
 import { parsePosition } from '../places/coordinates';
-import { useAppInfo } from '../useAppInfo';
+import { useAppInfo } from '../../content/useAppInfo';
 import { useCustomPages } from '../useHomeRecords';
 import { HomeBars } from './HomeBars';
 import { HomeHeader } from './HomeHeader';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ServerConfig } from '../../config';
 import type { NavigationItemDetailParams } from '../../navigation/router';
 import { WebContent } from '../../platform/WebContent';
-import { BlockRenderer } from '../blocks/BlockRenderer';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { customPageDocument } from '../customPages/pageContent';
 import { readPlace } from './placeRecord';
 

@@ -22,9 +22,9 @@ import { openScene } from '../../navigation/router';
 import { useAppSelector } from '../../store/hooks';
 import { Texts } from '../../texts';
 import { showAlert } from '../../texts/alerts';
-import { directionsLink } from '../blocks/blockAction';
+import { directionsLink } from '../../content/blocks/blockAction';
 import { mapViewStyle } from '../homePage/mapStyle';
-import { useAppInfo } from '../useAppInfo';
+import { useAppInfo } from '../../content/useAppInfo';
 import { mappedPlaces, type MappedPlace } from './places';
 
 const ZOOM_TITLES = { zoomIn: Texts.ZOOM_IN, zoomOut: Texts.ZOOM_OUT };

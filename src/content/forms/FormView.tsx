@@ -5,7 +5,7 @@ import { HelperText, Switch, TextInput } from 'react-native-paper';
 import { Texts } from '../../texts';
 import { dates, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
-import { PhotoField } from '../../messaging/PhotoField';
+import { PhotoField } from '../../components/PhotoField';
 import { RadioChoice } from '../../platform/RadioChoice';
 import { DatePickerModal } from '../../components/datePickers';
 import { PickerBox } from '../../components/PickerBox';

@@ -7,7 +7,7 @@ import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
 import { toPlain } from '../../store/plain';
-import { readCustomPages } from '../customPages/customPageRecord';
+import { readCustomPages } from '../customPageRecord';
 import { readFormDefinitions } from '../forms/formDefinition';
 import { resolveBlocks } from './resolveBlocks';
 import type { ContentBlock } from './types';

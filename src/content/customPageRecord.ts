@@ -1,5 +1,5 @@
 // The custom page record as the builder's server sends it, read field by field.
-import { readBlockReference, type BlockReference } from '../../server/blockReference';
+import { readBlockReference, type BlockReference } from '../server/blockReference';
 import {
   flag,
   listOf,
@@ -8,7 +8,7 @@ import {
   recordReader,
   text,
   type FieldReader,
-} from '../../server/records';
+} from '../server/records';
 
 export interface CustomPage {
   _id: string;

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { FormView, type FormViewHandle } from '../home/forms/FormView';
+import { FormView, type FormViewHandle } from '../content/forms/FormView';
 import { presentAlert } from '../platform/alert';
 import { pickImage } from '../platform/imagePicker';
 import { showErrorAlert } from '../texts/alerts';
-import { uploadImage } from './upload';
+import { uploadImage } from '../server/upload';
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../texts/alerts', () => ({ showErrorAlert: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
+jest.mock('../server/upload', () => ({
+  ...jest.requireActual('../server/upload'),
+  uploadImage: jest.fn(),
+}));
 
 const fields = [
   { title: 'jmeno', label: 'Jméno', type: 'string', mandatory: false },

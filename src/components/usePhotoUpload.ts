@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PickOptions } from '../platform/imagePicker';
 import { showErrorAlert } from '../texts/alerts';
 import { choosePhoto } from './choosePhoto';
-import { uploadImage, type UploadOptions } from './upload';
+import { uploadImage, type UploadOptions } from '../server/upload';
 
 export interface UploadedPhoto {
   /** The stored photo's address. */

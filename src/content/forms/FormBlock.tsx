@@ -9,7 +9,7 @@ import { Texts } from '../../texts';
 import { showConfirm, showErrorAlert } from '../../texts/alerts';
 import type { FormDefinition } from '../blocks/types';
 import { geoLocate } from './geoLocate';
-import { submitForm } from '../homeActions';
+import { submitForm } from './submitForm';
 import { FormView, type FormViewHandle } from './FormView';
 
 export interface FormBlockProps {

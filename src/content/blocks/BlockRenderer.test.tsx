@@ -17,7 +17,7 @@ import {
   getBlocksSuccess,
   getCustomPagesSuccess,
   homeInfoSuccess,
-} from '../homeActions';
+} from '../../home/homeActions';
 
 jest.mock('../../navigation/router', () => ({ openScene: jest.fn(), refreshScene: jest.fn() }));
 jest.mock('../../platform/launcher', () => ({

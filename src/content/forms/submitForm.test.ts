@@ -1,10 +1,10 @@
-import type { DdpError } from '../server/ddp/types';
-import { Texts } from '../texts';
-import type { RootState } from '../store/state';
-import { showAlert, showErrorAlert } from '../texts/alerts';
-import { submitForm } from './homeActions';
+import type { DdpError } from '../../server/ddp/types';
+import { Texts } from '../../texts';
+import type { RootState } from '../../store/state';
+import { showAlert, showErrorAlert } from '../../texts/alerts';
+import { submitForm } from './submitForm';
 
-jest.mock('../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
+jest.mock('../../texts/alerts', () => ({ showAlert: jest.fn(), showErrorAlert: jest.fn() }));
 
 describe('submitForm', () => {
   function send(submit: () => Promise<unknown>) {

@@ -1,5 +1,5 @@
 // What pressing a card button, an image, an actionable text or a button block does.
-import { messengerParams } from '../../messaging/messengerParams';
+import { messengerParams } from '../messengerParams';
 import { openScene } from '../../navigation/router';
 import { askSignIn } from '../../navigation/signIn';
 import { ServerConfig } from '../../config';
