@@ -1,0 +1,39 @@
+import type { AppearanceConfigShape } from '../config';
+import { infoText, type ApplicationInfo } from '../server/applicationInfo';
+import { colours } from './colours';
+import { palette } from './palette';
+
+/** The colours a business's application info and build configuration may set. */
+export interface BusinessColours {
+  /** The tab bar and its icons. */
+  tabBar: { background: string; icon: string };
+  /** The bars over the home page's pictures. */
+  homeBar: { background: string; icon: string };
+  /** The home page's title. */
+  pageTitle: string;
+  /** Behind the content blocks of an item or a place. */
+  blocks: string;
+  /** The contact button of an item. */
+  contact: string;
+  /** The colour of a chosen thing (an item's label); empty where the business names none. */
+  selected: string;
+}
+
+type Appearance = Pick<AppearanceConfigShape, 'TAB_BAR_BUTTON_SELECTED_COLOR'>;
+
+/** The business's colours, each falling back to the app's own where it names none. */
+export function businessColours(
+  info: ApplicationInfo | null | undefined,
+  appearance: Appearance,
+): BusinessColours {
+  const navbar = (fallback: string) => infoText(info, 'navbarColor', fallback);
+  const navbarIcon = (fallback: string) => infoText(info, 'navbarIconColor', fallback);
+  return {
+    tabBar: { background: navbar(palette.white), icon: navbarIcon(palette.ink) },
+    homeBar: { background: navbar(palette.ink), icon: navbarIcon(palette.white) },
+    pageTitle: infoText(info, 'mainPageTitleColor', colours.text),
+    blocks: infoText(info, 'blocksBackgroundColor', colours.screen),
+    contact: infoText(info, 'contactInItemsBackgroundColor', colours.action),
+    selected: appearance.TAB_BAR_BUTTON_SELECTED_COLOR || '',
+  };
+}
