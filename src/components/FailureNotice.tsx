@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextButton } from './TextButton';
+import { colours } from '../theme';
 
 export interface FailureNoticeProps {
   message: string;
@@ -34,10 +35,10 @@ const styles = StyleSheet.create({
     margin: 8,
     padding: 12,
     borderRadius: 4,
-    backgroundColor: '#FDECEA',
+    backgroundColor: colours.failure.background,
     alignItems: 'center',
   },
-  message: { color: '#8A1C1C', fontSize: 15, textAlign: 'center' },
+  message: { color: colours.failure.text, fontSize: 15, textAlign: 'center' },
   retry: {
     marginTop: 8,
     minHeight: 44,
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   retryText: {
-    color: '#8A1C1C',
+    color: colours.failure.text,
     fontSize: 15,
     fontWeight: 'bold',
     textDecorationLine: 'underline',

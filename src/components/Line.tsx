@@ -1,4 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colours } from '../theme';
 
 export interface LineProps {
   style?: StyleProp<ViewStyle>;
@@ -15,6 +16,6 @@ const styles = StyleSheet.create({
     width: 260,
     alignSelf: 'center',
     marginVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: colours.screen,
   },
 });

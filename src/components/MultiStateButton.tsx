@@ -2,6 +2,7 @@
 // a change of state cross-fades.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from '../theme';
 
 export interface ButtonLook {
   text: string;
@@ -51,9 +52,9 @@ export function MultiStateButton<S extends string>({
     >
       <Animated.View style={[styles.content, { opacity }]}>
         {look.spinner ? (
-          <ActivityIndicator color={look.textColor ?? '#FFFFFF'} style={styles.spinner} />
+          <ActivityIndicator color={look.textColor ?? palette.white} style={styles.spinner} />
         ) : null}
-        <Text style={[styles.text, { color: look.textColor ?? '#FFFFFF' }]}>{look.text}</Text>
+        <Text style={[styles.text, { color: look.textColor ?? palette.white }]}>{look.text}</Text>
       </Animated.View>
     </Pressable>
   );

@@ -14,6 +14,7 @@ import {
 
 import { claimTouchForPager } from '../platform/pagerGestures';
 import { Texts } from '../texts';
+import { palette, shade } from '../theme';
 
 export interface PagerProps {
   count: number;
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
   },
   previous: { left: 0 },
   next: { right: 0 },
-  arrowText: { fontSize: 50, lineHeight: 50, color: '#007aff' },
+  arrowText: { fontSize: 50, lineHeight: 50, color: palette.systemBlue },
   dots: {
     position: 'absolute',
     right: 10,
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 2.5,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(0,0,0,.2)',
+    backgroundColor: shade(0.2),
   },
-  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#000' },
+  currentDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.black },
 });

@@ -6,6 +6,7 @@ import { saveButtonColours } from '../config';
 import { Texts } from '../texts';
 import { FORM_PHOTO } from './choosePhoto';
 import { usePhotoUpload } from './usePhotoUpload';
+import { colours } from '../theme';
 
 export interface PhotoFieldProps {
   label: string;
@@ -17,7 +18,7 @@ export interface PhotoFieldProps {
   onChange: (value: string) => void;
 }
 
-export const saveButtonLook = () => saveButtonColours('#FF3366');
+export const saveButtonLook = () => saveButtonColours(colours.save);
 
 /**
  * A form field whose value is the address of an uploaded photo. The value and the preview
@@ -78,6 +79,6 @@ export function PhotoField({ label, help, error, value, onChange }: PhotoFieldPr
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 10 },
   pressed: { opacity: 0.7 },
-  text: { color: 'white', fontSize: 18 },
+  text: { color: colours.onColour, fontSize: 18 },
   preview: { width: 96, height: 96, marginTop: 8, alignSelf: 'center', borderRadius: 4 },
 });

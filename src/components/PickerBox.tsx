@@ -1,7 +1,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
-
-const ERROR_COLOR = '#B00020';
+import { colours, palette } from '../theme';
 
 export interface PickerBoxProps {
   /** The control's accessible name. */
@@ -26,7 +25,7 @@ export function PickerBox({ label, shown, placeholder, icon, error, onPress }: P
       style={[styles.box, error && styles.error]}
     >
       <Text style={[styles.text, !shown && styles.empty]}>{shown || placeholder}</Text>
-      <FontAwesome name={icon} size={18} color={error ? ERROR_COLOR : '#555'} />
+      <FontAwesome name={icon} size={18} color={error ? colours.error : palette.stone} />
     </Pressable>
   );
 }
@@ -37,12 +36,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: colours.fieldBorder,
     borderRadius: 4,
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  error: { borderColor: ERROR_COLOR, borderWidth: 2 },
+  error: { borderColor: colours.error, borderWidth: 2 },
   text: { fontSize: 16 },
-  empty: { color: '#666' },
+  empty: { color: colours.textQuiet },
 });

@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type RefreshControlProps,
 } from 'react-native';
+import { palette, shade } from '../theme';
 
 /** How far the finger must pull down, in points, before the refresh starts. */
 export const PULL_DISTANCE = 70;
@@ -64,7 +65,9 @@ export function RefreshControl({
       {children}
       {refreshing ? (
         <View style={styles.indicator} pointerEvents="none">
-          <View style={[styles.disc, { backgroundColor: progressBackgroundColor ?? 'white' }]}>
+          <View
+            style={[styles.disc, { backgroundColor: progressBackgroundColor ?? palette.white }]}
+          >
             <ActivityIndicator testID="refresh-indicator" color={colors?.[0]} />
           </View>
         </View>
@@ -82,6 +85,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 1px 3px ${shade(0.3)}`,
   },
 });

@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { palette } from '../theme';
 
 export interface StarRatingProps {
   /** Read once, when the control is created. */
@@ -32,7 +33,7 @@ export function StarRating({
   rating = 0,
   maxStars = 5,
   starSize,
-  starColor = 'black',
+  starColor = palette.black,
   disabled = false,
   selectedStar,
 }: StarRatingProps) {

@@ -1,9 +1,11 @@
 // Shared by the pull-to-refresh of every list (RefreshControl): its colours and timed indicator.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { colours } from '../theme';
+
 /** The indicator colours every pull-to-refresh of the app shows. */
-export const REFRESH_COLORS = ['red', 'green', 'blue'];
-export const REFRESH_BACKGROUND = 'yellow';
+export const REFRESH_COLORS = [...colours.refresh.indicator];
+export const REFRESH_BACKGROUND = colours.refresh.background;
 
 /**
  * A pull-to-refresh indicator that hides after a fixed time, not when the answer comes: the
