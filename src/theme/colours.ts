@@ -4,6 +4,8 @@ import { palette, shade } from './palette';
 export const colours = {
   /** A screen's background. */
   screen: palette.white,
+  /** Behind content blocks; it travels to them as a scene parameter, by its CSS name. */
+  blocks: 'white',
   /** Body text on a screen. */
   text: palette.black,
   /** Secondary text: notices, values under a label. */

@@ -37,6 +37,11 @@ export const palette = {
   jade: '#0EA378',
   outline: '#79747E',
   violet: '#6750A4',
+  petal: '#FFB3B3',
+  amethyst: '#9B59B6',
+  turquoise: '#1ABC9C',
+  azure: '#3498DB',
+  tomato: '#E74C3C',
   transparent: 'transparent',
 } as const;
 

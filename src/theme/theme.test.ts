@@ -9,7 +9,7 @@ describe('businessColours', () => {
       tabBar: { background: '#FFFFFF', icon: '#333333' },
       homeBar: { background: '#333333', icon: '#FFFFFF' },
       pageTitle: '#000000',
-      blocks: '#FFFFFF',
+      blocks: 'white',
       contact: '#1155DD',
       selected: '',
     });

@@ -1,4 +1,4 @@
-import type { AppearanceConfigShape } from '../config';
+import { AppearanceConfig, type AppearanceConfigShape } from '../config';
 import { infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { colours } from './colours';
 import { palette } from './palette';
@@ -24,7 +24,7 @@ type Appearance = Pick<AppearanceConfigShape, 'TAB_BAR_BUTTON_SELECTED_COLOR'>;
 /** The business's colours, each falling back to the app's own where it names none. */
 export function businessColours(
   info: ApplicationInfo | null | undefined,
-  appearance: Appearance,
+  appearance: Appearance = AppearanceConfig,
 ): BusinessColours {
   const navbar = (fallback: string) => infoText(info, 'navbarColor', fallback);
   const navbarIcon = (fallback: string) => infoText(info, 'navbarIconColor', fallback);
@@ -32,7 +32,7 @@ export function businessColours(
     tabBar: { background: navbar(palette.white), icon: navbarIcon(palette.ink) },
     homeBar: { background: navbar(palette.ink), icon: navbarIcon(palette.white) },
     pageTitle: infoText(info, 'mainPageTitleColor', colours.text),
-    blocks: infoText(info, 'blocksBackgroundColor', colours.screen),
+    blocks: infoText(info, 'blocksBackgroundColor', colours.blocks),
     contact: infoText(info, 'contactInItemsBackgroundColor', colours.action),
     selected: appearance.TAB_BAR_BUTTON_SELECTED_COLOR || '',
   };

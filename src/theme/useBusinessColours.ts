@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 
-import { AppearanceConfig } from '../config';
 import { readInfo } from '../server/applicationInfo';
 import { useAppSelector } from '../store/hooks';
 import { businessColours, type BusinessColours } from './theme';
@@ -8,5 +7,5 @@ import { businessColours, type BusinessColours } from './theme';
 /** The business's colours from the application info in the store; new info draws them anew. */
 export function useBusinessColours(): BusinessColours {
   const info = useAppSelector((state) => state.home.form.info);
-  return useMemo(() => businessColours(readInfo(info), AppearanceConfig), [info]);
+  return useMemo(() => businessColours(readInfo(info)), [info]);
 }

@@ -1,8 +1,9 @@
+import { palette } from '../../theme';
 import { readBlockReferences } from '../../server/blockReference';
 import { readBlocks, type BlockRecord } from './blockRecord';
 import type { ContentBlock } from './types';
 
-export const DEFAULT_BLOCK_COLOR = '#FFB3B3';
+export const DEFAULT_BLOCK_COLOR = palette.petal;
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

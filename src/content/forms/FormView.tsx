@@ -10,9 +10,10 @@ import { RadioChoice } from '../../platform/RadioChoice';
 import { DatePickerModal } from '../../components/datePickers';
 import { PickerBox } from '../../components/PickerBox';
 import { enumChoices, inputFields, readForm, type FieldError, type InputValue } from './readForm';
+import { colours, palette } from '../../theme';
 
-const ERROR_COLOR = '#B00020';
-const CHOICE_COLOR = '#6750A4';
+const ERROR_COLOR = colours.error;
+const CHOICE_COLOR = palette.violet;
 
 export interface FormViewHandle {
   /** Checks every input and marks those in error; null when something is missing or invalid. */
@@ -190,6 +191,6 @@ const styles = StyleSheet.create({
   field: { marginHorizontal: 10, marginVertical: 6 },
   label: { fontSize: 16, marginBottom: 4 },
   labelError: { color: ERROR_COLOR },
-  suffix: { fontSize: 13, color: '#666666' },
+  suffix: { fontSize: 13, color: colours.textQuiet },
   switchRow: { flexDirection: 'row' },
 });

@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../texts';
+import { palette, shade } from '../../theme';
 
 export interface FloatingBackButtonProps {
   /** Distance from the bottom edge, clear of whatever the screen shows there. */
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 2px 4px ${shade(0.3)}`,
   },
   pressed: { opacity: 0.7 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { infoFlag, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { Texts } from '../../texts';
 import { Line } from '../../components/Line';
+import { colours } from '../../theme';
 
 function IconButton({
   icon,
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
   iconRowSingle: { justifyContent: 'center' },
   iconRowSpread: { justifyContent: 'space-around' },
   iconButton: { alignItems: 'center', minWidth: 80, paddingVertical: 4 },
-  iconLabel: { fontSize: 13, color: '#333333', marginTop: 4 },
+  iconLabel: { fontSize: 13, color: colours.textSoft, marginTop: 4 },
   pressed: { opacity: 0.6 },
-  separator: { backgroundColor: '#DDDDDD' },
+  separator: { backgroundColor: colours.divider },
 });

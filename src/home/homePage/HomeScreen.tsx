@@ -25,6 +25,7 @@ import { HomeBars } from './HomeBars';
 import { HomeHeader } from './HomeHeader';
 import { HomeIconRow, type HomeIconActions } from './HomeIconRow';
 import { mapViewStyle } from './mapStyle';
+import { colours } from '../../theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -161,10 +162,10 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
-  separator: { backgroundColor: '#DDDDDD' },
+  empty: { flex: 1, backgroundColor: colours.screen },
+  page: { flex: 1, backgroundColor: colours.screen },
+  body: { backgroundColor: colours.screen, paddingBottom: 24 },
+  separator: { backgroundColor: colours.divider },
   stars: { width: 200, alignSelf: 'center', paddingVertical: 6 },
   map: { height: 150 },
 });
