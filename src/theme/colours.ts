@@ -14,6 +14,8 @@ export const colours = {
   textQuiet: palette.grey,
   /** Headings and names in lists. */
   heading: palette.charcoal,
+  /** A bonus's text over its picture where the bonus names no colour. */
+  onPicture: 'white',
   /** Labels on coloured buttons and on dark bands. */
   onColour: palette.white,
   /** Lines between sections. */

@@ -42,6 +42,23 @@ export const palette = {
   turquoise: '#1ABC9C',
   azure: '#3498DB',
   tomato: '#E74C3C',
+  rust: '#C94A0C',
+  pewter: '#757576',
+  dimGrey: '#767676',
+  ocean: '#0077B6',
+  snow: '#F5F5F5',
+  haze: '#EAEAEB',
+  bronze: '#6D4C00',
+  butter: '#FFF4D6',
+  // The client card's refresh indicator, as its colours were first written.
+  pureRed: '#ff0000',
+  lime: '#00ff00',
+  pureBlue: '#0000ff',
+  pureYellow: '#ffff00',
+  powder: '#97CAE5',
+  cornflower: '#92BBD9',
+  amber: '#A85400',
+  frost: '#F5FCFF',
   transparent: 'transparent',
 } as const;
 
