@@ -6,6 +6,7 @@ import type { SceneParams } from '../navigation/router';
 import { helpSlide } from '../server/applicationInfo';
 import { listOf } from '../server/records';
 import { Texts } from '../texts';
+import { colours } from '../theme';
 
 export interface HelpProps {
   route?: { params?: SceneParams };
@@ -45,7 +46,7 @@ export function Help({ route }: HelpProps) {
 }
 
 const styles = StyleSheet.create({
-  help: { backgroundColor: 'white' },
+  help: { backgroundColor: colours.screen },
   // Straight under the bar: the page's own title is the first thing on it.
   page: { flex: 1 },
   title: { fontSize: 16, textAlign: 'center', marginVertical: 8, paddingHorizontal: 40 },
