@@ -26,8 +26,9 @@ import {
   type RezervationInputs,
   type TimeOfDay,
 } from './rezervationForm';
+import { colours, palette } from '../theme';
 
-const PRESSED_COLOR = '#99d9f4';
+const PRESSED_COLOR = palette.sky;
 
 function Field({ children, missing }: { children: ReactNode; missing: boolean }) {
   return (
@@ -106,7 +107,7 @@ export function RezervationScreen() {
     });
   };
 
-  const saveLook = saveButtonColours('#FF3366');
+  const saveLook = saveButtonColours(colours.save);
   const room = useActionButtonRoom();
 
   return (
@@ -246,5 +247,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   saving: { opacity: 0.5 },
-  saveText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  saveText: { color: colours.onColour, fontSize: 17, fontWeight: '600' },
 });
