@@ -38,6 +38,7 @@ import {
   textMessageRecord,
 } from './messageRecord';
 import { usePhotoUpload } from '../components/usePhotoUpload';
+import { colours, palette, shade } from '../theme';
 
 export const INITIAL_LIMIT = 1000;
 export const EARLIER_STEP = 20;
@@ -224,7 +225,7 @@ export function MessengerScreen() {
             onPress={() => void sendPhoto()}
             style={styles.camera}
           >
-            <FontAwesome name="camera" size={20} color="#555" />
+            <FontAwesome name="camera" size={20} color={palette.stone} />
           </Pressable>
         )}
         renderSend={(props: SendProps<IMessage>) => (
@@ -329,27 +330,27 @@ function SenderPicture({ currentMessage, nextMessage }: AvatarProps<IMessage>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   avatar: { width: 36, height: 36, borderRadius: 18 },
   camera: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
   // Readable on white: the library's own greys and blue are too faint for its small texts.
-  ownBubble: { backgroundColor: '#0062CC' },
-  quiet: { color: '#6D6D6D' },
-  ownTime: { color: '#FFFFFF' },
+  ownBubble: { backgroundColor: palette.chatBlue },
+  quiet: { color: palette.ash },
+  ownTime: { color: colours.onColour },
   time: { fontSize: 10, textAlign: 'right' },
   day: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
   dayWrapper: {
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: shade(0.75),
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 15,
   },
-  dayText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  dayText: { color: colours.onColour, fontSize: 12, fontWeight: '600' },
   businessContainer: { flexShrink: 1 },
   ownContainer: { flexShrink: 1, marginLeft: 70 },
   upload: { paddingHorizontal: 12, paddingVertical: 6 },
-  uploadText: { fontSize: 13, color: '#555', marginBottom: 4 },
+  uploadText: { fontSize: 13, color: palette.stone, marginBottom: 4 },
   progress: { height: 4 },
-  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFF4E5' },
-  noticeText: { fontSize: 14, color: '#5C3B00' },
+  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: palette.cream },
+  noticeText: { fontSize: 14, color: palette.umber },
 });
