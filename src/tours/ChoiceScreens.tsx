@@ -17,6 +17,7 @@ import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState'
 import { countryName } from './tourRecords';
 import { FOOD_TYPES } from './tourTexts';
 import { useTimedRefresh } from '../components/refresh';
+import { colours, palette } from '../theme';
 
 interface Tile {
   key: string;
@@ -171,7 +172,7 @@ export function TourCalendarScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   loading: { padding: 18, textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
@@ -183,11 +184,11 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     margin: 5,
-    backgroundColor: '#D6204F',
+    backgroundColor: palette.crimson,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 5,
   },
   pressed: { opacity: 0.7 },
-  tileText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
+  tileText: { color: colours.onColour, textAlign: 'center', fontSize: 15 },
 });

@@ -25,8 +25,9 @@ import { tourImage } from './tourImage';
 import { countryName, lowestTerm, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
 import { useTourSearch } from './useTourSearch';
+import { colours, palette, shade } from '../theme';
 
-const ORANGE = '#C94A0C';
+const ORANGE = palette.rust;
 
 function FeaturedTour({ tour, width }: { tour: Tour; width: number }) {
   const term = lowestTerm(tour);
@@ -128,9 +129,9 @@ export function TourFeedScreen() {
       />
       <BorderedButton
         text={TourTexts.SEARCH}
-        textColor="#FFFFFF"
+        textColor={colours.onColour}
         backgroundColor={ORANGE}
-        borderColor="#FFFFFF"
+        borderColor={palette.white}
         width={width}
         style={styles.search}
         onPress={() => openScene('pelkoDestinationSearch', { title: TourTexts.SEARCH_TITLE })}
@@ -145,11 +146,11 @@ export function TourFeedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   search: { marginBottom: 30 },
-  heading: { fontWeight: 'bold', color: '#000000', fontSize: 15, marginBottom: 5 },
+  heading: { fontWeight: 'bold', color: colours.text, fontSize: 15, marginBottom: 5 },
   card: { marginBottom: 15 },
   pressed: { opacity: 0.8 },
   band: {
@@ -159,12 +160,12 @@ const styles = StyleSheet.create({
     height: 30,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    backgroundColor: shade(0.1),
   },
-  bandTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  bandTitle: { color: colours.onColour, fontWeight: 'bold', fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
   price: {
-    color: '#000000',
+    color: colours.text,
     fontWeight: 'bold',
     fontSize: 15,
     paddingHorizontal: 5,

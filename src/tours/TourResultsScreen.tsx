@@ -15,6 +15,7 @@ import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRe
 import { TourTexts } from './tourTexts';
 import { useTimedRefresh } from '../components/refresh';
 import { useTourSearch } from './useTourSearch';
+import { palette } from '../theme';
 
 function FoundTour({ tour }: { tour: Tour }) {
   const group = tour.term_group;
@@ -79,7 +80,7 @@ export function TourResultsScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: palette.paper },
   content: { paddingBottom: 18 },
-  note: { padding: 18, color: '#6D6D6D', textAlign: 'center' },
+  note: { padding: 18, color: palette.ash, textAlign: 'center' },
 });
