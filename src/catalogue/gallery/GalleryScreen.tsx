@@ -67,7 +67,7 @@ function Photo({ photo, label }: { photo: GalleryPhoto; label: string }) {
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={colours.onColour} />
         </View>
       ) : null}
     </View>
@@ -113,7 +113,7 @@ function FullPhoto({
           onPress={() => onIndex(index - 1)}
           style={[styles.arrow, first ? styles.off : null]}
         >
-          <FontAwesome name="chevron-left" size={24} color="#FFFFFF" />
+          <FontAwesome name="chevron-left" size={24} color={colours.onColour} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -123,7 +123,7 @@ function FullPhoto({
           onPress={() => onIndex(index + 1)}
           style={[styles.arrow, last ? styles.off : null]}
         >
-          <FontAwesome name="chevron-right" size={24} color="#FFFFFF" />
+          <FontAwesome name="chevron-right" size={24} color={colours.onColour} />
         </Pressable>
       </View>
     </View>
@@ -164,7 +164,7 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
             onPress={() => change(null)}
             style={styles.gridButton}
           >
-            <FontAwesome name="th" size={20} color="#FFFFFF" />
+            <FontAwesome name="th" size={20} color={colours.onColour} />
           </Pressable>
         ) : null}
         <Text style={styles.barText} accessibilityRole="header">

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../texts';
-import { palette, shade } from '../../theme';
+import { colours, palette, shade } from '../../theme';
 
 export interface FloatingBackButtonProps {
   /** Distance from the bottom edge, clear of whatever the screen shows there. */
@@ -19,7 +19,7 @@ export function FloatingBackButton({ bottom, onPress }: FloatingBackButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.back, { bottom }, pressed ? styles.pressed : null]}
     >
-      <FontAwesome name="arrow-left" size={20} color="#FFFFFF" />
+      <FontAwesome name="arrow-left" size={20} color={colours.onColour} />
     </Pressable>
   );
 }

@@ -23,7 +23,11 @@ function IconButton({
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
-      <FontAwesome name={icon as keyof typeof FontAwesome.glyphMap} size={24} color="#333333" />
+      <FontAwesome
+        name={icon as keyof typeof FontAwesome.glyphMap}
+        size={24}
+        color={colours.textSoft}
+      />
       <Text style={styles.iconLabel}>{label}</Text>
     </Pressable>
   );

@@ -169,7 +169,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           onPress={() => goTo(index - 1)}
           style={[styles.arrow, styles.previous, index === 0 ? styles.hidden : null]}
         >
-          <FontAwesome name="chevron-left" size={22} color="#333333" />
+          <FontAwesome name="chevron-left" size={22} color={colours.textSoft} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -178,14 +178,14 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           onPress={() => goTo(index + 1)}
           style={[styles.arrow, styles.next, index >= pages.length - 1 ? styles.hidden : null]}
         >
-          <FontAwesome name="chevron-right" size={22} color="#333333" />
+          <FontAwesome name="chevron-right" size={22} color={colours.textSoft} />
         </Pressable>
       </View>
       <FabGroup
         open={fabOpen}
         onOpenChange={setFabOpen}
         icon={fabOpen ? 'times' : 'ellipsis-v'}
-        iconColor="#FFFFFF"
+        iconColor={colours.onColour}
         label={Texts.ACTION}
         testID="places-actions"
         style={styles.fabGroup}
