@@ -6,6 +6,8 @@ const none = { TAB_BAR_BUTTON_SELECTED_COLOR: '' };
 describe('businessColours', () => {
   it("draws the app's own colours when the business names none", () => {
     expect(businessColours(undefined, none)).toEqual({
+      header: {},
+      menu: {},
       tabBar: { background: '#FFFFFF', icon: '#333333' },
       homeBar: { background: '#333333', icon: '#FFFFFF' },
       pageTitle: '#000000',
@@ -22,8 +24,17 @@ describe('businessColours', () => {
       mainPageTitleColor: '#112233',
       blocksBackgroundColor: '#F0F0F0',
       contactInItemsBackgroundColor: '#008000',
+      headerNavbarColor: '#101010',
+      headerTextColor: '#202020',
+      headerRightIconColor: '#303030',
+      controlPanelBackgroundColor: '#404040',
+      controlPanelHeaderColor: '#505050',
+      controlPanelTextColor: '#606060',
+      controlPanelIconColor: '#707070',
     };
     expect(businessColours(info, { TAB_BAR_BUTTON_SELECTED_COLOR: '#FF0000' })).toEqual({
+      header: { background: '#101010', text: '#202020', icon: '#303030' },
+      menu: { background: '#404040', header: '#505050', text: '#606060', icon: '#707070' },
       tabBar: { background: '#6B3E26', icon: '#EEEEEE' },
       homeBar: { background: '#6B3E26', icon: '#EEEEEE' },
       pageTitle: '#112233',

@@ -9,6 +9,10 @@ export interface BusinessColours {
   tabBar: { background: string; icon: string };
   /** The bars over the home page's pictures. */
   homeBar: { background: string; icon: string };
+  /** The navigation bar over a scene: its colour, its title's and its icons'. */
+  header: { background?: string; text?: string; icon?: string };
+  /** The side menu: its colour, its header's, its text's and its icons'. */
+  menu: { background?: string; header?: string; text?: string; icon?: string };
   /** The home page's title. */
   pageTitle: string;
   /** Behind the content blocks of an item or a place. */
@@ -28,7 +32,19 @@ export function businessColours(
 ): BusinessColours {
   const navbar = (fallback: string) => infoText(info, 'navbarColor', fallback);
   const navbarIcon = (fallback: string) => infoText(info, 'navbarIconColor', fallback);
+  const given = (key: Parameters<typeof infoText>[1]) => infoText(info, key) || undefined;
   return {
+    header: {
+      background: given('headerNavbarColor'),
+      text: given('headerTextColor'),
+      icon: given('headerRightIconColor'),
+    },
+    menu: {
+      background: given('controlPanelBackgroundColor'),
+      header: given('controlPanelHeaderColor'),
+      text: given('controlPanelTextColor'),
+      icon: given('controlPanelIconColor'),
+    },
     tabBar: { background: navbar(palette.white), icon: navbarIcon(palette.ink) },
     homeBar: { background: navbar(palette.ink), icon: navbarIcon(palette.white) },
     pageTitle: infoText(info, 'mainPageTitleColor', colours.text),
