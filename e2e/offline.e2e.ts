@@ -22,6 +22,7 @@ import { buildWeb, freePort, serveWeb, stopServer, testCustomer } from './testAp
 const TITLE = 'Restaurace U Kaštanu';
 const ADDRESS = 'Karlova 12, 110 00 Praha 1';
 const FEED_ITEM = /Otevíráme letní zahrádku pod kaštanem/;
+const UPDATE_READY = 'Nová verze je připravena';
 
 const runDir = () => process.env.E2E_RUN_DIR ?? '';
 const pidFile = () => join(runDir(), 'offline-server.pid');
@@ -109,6 +110,19 @@ const buildOf = (page: Page) =>
     () => document.querySelector('meta[name="brev-build"]')?.getAttribute('content') ?? null,
   );
 
+/** Puts the second build on the server and has the page's worker fetch it in the background. */
+async function publishSecondBuild(page: Page): Promise<void> {
+  serve(secondBuild());
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())?.update();
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+    )
+    .toBe('installed');
+}
+
 /** Closes every page of the app and opens it anew: the next start. */
 async function startAgain(context: BrowserContext): Promise<Page> {
   for (const open of context.pages()) await open.close();
@@ -169,17 +183,11 @@ test('a new build is fetched in the background and runs from the next start, the
   await installApp(page);
   expect(await buildOf(page)).toBeNull();
 
-  serve(secondBuild());
+  await publishSecondBuild(page);
   // The old build's feed screen is gone from the server.
   expect((await request.get(`${base}${firstFeedChunk}`)).status()).toBe(404);
-  await page.evaluate(async () => {
-    await (await navigator.serviceWorker.getRegistration())?.update();
-  });
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
-    )
-    .toBe('installed');
+
+  await expect(page.getByText(UPDATE_READY, { exact: true })).toBeVisible();
 
   // The page of the old build still opens a screen it had not opened yet.
   await page.getByRole('tab', { name: 'Novinky', exact: true }).click();
@@ -199,6 +207,17 @@ test('a new build is fetched in the background and runs from the next start, the
   await expect(next.getByRole('heading', { name: TITLE })).toBeVisible();
   await next.getByRole('tab', { name: 'Novinky', exact: true }).click();
   await expect(next.getByRole('button', { name: FEED_ITEM })).toBeVisible();
+});
+
+test('the notice of a new build starts it at once when asked', async ({ page }) => {
+  await installApp(page);
+  // The first visit's worker replaced nothing: no notice.
+  await expect(page.getByText(UPDATE_READY, { exact: true })).toHaveCount(0);
+  await publishSecondBuild(page);
+  await page.getByRole('button', { name: 'Spustit novou verzi', exact: true }).click();
+  await expect.poll(() => buildOf(page).catch(() => null)).toBe('second');
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByText(UPDATE_READY, { exact: true })).toHaveCount(0);
 });
 
 test('Chromium reads the manifest without errors and finds the app installable', async () => {

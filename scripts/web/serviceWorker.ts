@@ -8,7 +8,7 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Whether the build registers its service worker: on unless the build is asked not to. */
 export function serviceWorkerWanted(
-  env: { EXPO_PUBLIC_SERVICE_WORKER?: string } = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): boolean {
   return env.EXPO_PUBLIC_SERVICE_WORKER !== '0';
 }

@@ -63,3 +63,83 @@ describe('whether the page registers it', () => {
     expect(register).not.toHaveBeenCalled();
   });
 });
+
+describe('a new build under a running page', () => {
+  type Module = typeof import('./serviceWorker.web');
+  const fresh = (): Module => {
+    let loaded: Module | undefined;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<Module>('./serviceWorker.web');
+    });
+    return loaded as Module;
+  };
+  const worker = (state: string) => {
+    const listeners: (() => void)[] = [];
+    return {
+      state,
+      postMessage: jest.fn(),
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+      becomes(next: string) {
+        this.state = next;
+        for (const listener of listeners) listener();
+      },
+    };
+  };
+  const registration = (waiting: ReturnType<typeof worker> | null) => {
+    let found: (() => void) | undefined;
+    return {
+      waiting,
+      installing: null as ReturnType<typeof worker> | null,
+      update: jest.fn().mockResolvedValue(undefined),
+      addEventListener: (_: string, listener: () => void) => {
+        found = listener;
+      },
+      find(next: ReturnType<typeof worker>) {
+        this.installing = next;
+        found?.();
+      },
+    };
+  };
+  const workers = (controlled: boolean) => ({
+    controller: controlled ? {} : null,
+    register: jest.fn(),
+    addEventListener: jest.fn(),
+  });
+
+  it.each([
+    ['the first install, nothing to replace', false, false],
+    ['a build waiting when the page opens', true, true],
+  ])('%s: notice %s', (_, controlled, noticed) => {
+    const { watchForUpdates, onUpdateReady } = fresh();
+    const heard = jest.fn();
+    onUpdateReady(heard);
+    watchForUpdates(workers(controlled), registration(worker('installed')));
+    expect(heard).toHaveBeenCalledTimes(noticed ? 1 : 0);
+  });
+
+  it('is announced once it has installed, to a listener added later too', () => {
+    const { watchForUpdates, onUpdateReady } = fresh();
+    const heard = jest.fn();
+    onUpdateReady(heard);
+    const found = registration(null);
+    watchForUpdates(workers(true), found);
+    const next = worker('installing');
+    found.find(next);
+    expect(heard).not.toHaveBeenCalled();
+    next.becomes('installed');
+    expect(heard).toHaveBeenCalledTimes(1);
+    const late = jest.fn();
+    onUpdateReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('is asked to take over once, however often the button is pressed', () => {
+    const { watchForUpdates, startNewVersion } = fresh();
+    startNewVersion();
+    const waiting = worker('installed');
+    watchForUpdates(workers(true), registration(waiting));
+    startNewVersion();
+    startNewVersion();
+    expect(waiting.postMessage.mock.calls).toEqual([[{ type: 'SKIP_WAITING' }]]);
+  });
+});

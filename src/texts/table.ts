@@ -198,6 +198,8 @@ const cs = {
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Aplikace',
   VIDEO: 'Video',
+  UPDATE_READY: 'Nová verze je připravena',
+  UPDATE_START: 'Spustit novou verzi',
 };
 
 export type TextKey = keyof typeof cs;
@@ -389,6 +391,8 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   APP_PICKER_SERVER: 'Server',
   APP_PICKER_APPLICATION: 'Application',
   VIDEO: 'Video',
+  UPDATE_READY: 'A new version is ready',
+  UPDATE_START: 'Start the new version',
 };
 
 type FrenchMissing =
@@ -578,6 +582,8 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   APP_PICKER_SERVER: 'Serveur',
   APP_PICKER_APPLICATION: 'Application',
   VIDEO: 'Vidéo',
+  UPDATE_READY: 'Une nouvelle version est prête',
+  UPDATE_START: 'Lancer la nouvelle version',
 };
 
 export const textTable: {
