@@ -174,6 +174,25 @@ test('with the server gone the app opens on its stored content, and comes back t
   );
 });
 
+test('with the device offline the app opens, and it refreshes when the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  await installApp(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByText(ADDRESS, { exact: true })).toBeVisible();
+
+  // Changed on the server while the device had no network.
+  await changeInfo(request, { plainAddress: 'Karlova 16, 110 00 Praha 1' }, base);
+  await context.setOffline(false);
+  await expect(page.getByText('Karlova 16, 110 00 Praha 1', { exact: true })).toBeVisible({
+    timeout: 45_000,
+  });
+});
+
 test('a new build is fetched in the background and runs from the next start, the old page keeps working', async ({
   page,
   context,
