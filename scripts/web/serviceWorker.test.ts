@@ -78,6 +78,8 @@ describe('which navigations the worker answers with the app page', () => {
     ['a scene of the app', '/login', true],
     ['a query with a dot', '/?from=a.b', true],
     ['a file of the server', '/static/editor.html', false],
+    ['a file of the server asked with a query', '/static/editor.html?v=2', false],
+    ['a scene with a query', '/login?from=mail', true],
     ['the control API', '/__control/state', false],
   ])('%s (%s): %s', (_, path, app) => {
     expect(NOT_THE_APP.some((pattern) => pattern.test(path))).toBe(!app);

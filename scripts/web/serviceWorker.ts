@@ -20,7 +20,7 @@ export const PICTURE_URL = /^https?:\/\/[^?#]+\.(?:png|jpe?g|gif|webp|avif|svg)(
  * Navigations that are not the app's own page: the server's files (a dot in the last segment,
  * as the server's own rule for its single-page paths) and its control API.
  */
-export const NOT_THE_APP = [/\/[^/?#]*\.[^/?#]*$/, /^\/__control(?:\/|$)/];
+export const NOT_THE_APP = [/\/[^/?#]*\.[^/?#]*(?:\?.*)?$/, /^\/__control(?:[/?]|$)/];
 
 export const PICTURES_KEPT = { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60 };
 
