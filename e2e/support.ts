@@ -63,18 +63,28 @@ export async function calls(
 }
 
 /** Changes fields of the restaurant's application info on the server. */
-export async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
+export async function changeInfo(
+  request: APIRequestContext,
+  fields: Record<string, unknown>,
+  base = '',
+) {
   const applications = await controlGet<{ _id: string; info: object }[]>(
     request,
     'documents/applications',
+    base,
   );
   const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
   if (!application) throw new Error('The restaurant application is missing from the demo data');
-  await control(request, 'update', {
-    collection: 'applications',
-    id: application._id,
-    fields: { info: { ...application.info, ...fields } },
-  });
+  await control(
+    request,
+    'update',
+    {
+      collection: 'applications',
+      id: application._id,
+      fields: { info: { ...application.info, ...fields } },
+    },
+    base,
+  );
 }
 
 /** Signs the demo user in through the test handle, as the login screen would. */

@@ -20,6 +20,7 @@ import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
 import { StoreCountsProbe } from './testCounts';
 import { applyTestTenant, installTestHook } from './testHook';
+import { UpdateNotice } from './UpdateNotice';
 
 let appStore: AppStore | null = null;
 
@@ -76,6 +77,7 @@ export function Brev() {
       <SafeAreaProvider>
         <KeyboardHost>
           <PaperProvider>
+            <UpdateNotice />
             <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
               <AppRoot />
             </ErrorBoundary>
