@@ -1,8 +1,8 @@
 // Custom pages in the browser: their tabs, each kind of content, the back button, the reload when
 // the app comes back to the foreground, and a page opened from a content block.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, signIn } from './support';
+import { signIn, test } from './support';
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -25,11 +25,6 @@ async function backgroundAndBack(page: Page) {
     }, state);
   }
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('visible pages get tabs after the RSS tab, ordered by their order', async ({ page }) => {
   await openApp(page);

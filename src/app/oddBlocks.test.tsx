@@ -17,7 +17,7 @@ import {
   FIELD,
   FORM,
   MARKERS,
-} from './oddRecordsKit';
+} from '../../jest/oddRecordsKit';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const icon = () => null;

@@ -1,12 +1,12 @@
 // Shared by the odd-record tests of the screens: records of each kind with every field well
 // formed, the wrong values a field may come with, and what would show if one were drawn.
-import { fakeDdp } from '../../jest/ddp';
-import { storeWithContent } from '../../jest/renderWithStore';
+import { fakeDdp } from './ddp';
+import { storeWithContent } from './renderWithStore';
 
 import { act, screen } from '@testing-library/react-native';
 
-import { formSuccess, getBlocksSuccess, getCustomPagesSuccess } from '../home/homeActions';
-import type { ApplicationInfo } from '../server/applicationInfo';
+import { formSuccess, getBlocksSuccess, getCustomPagesSuccess } from '../src/home/homeActions';
+import type { ApplicationInfo } from '../src/server/applicationInfo';
 
 // Values that would show if a field of another type were drawn.
 export const WRONG: readonly [string, unknown][] = [
