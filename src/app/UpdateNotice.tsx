@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from '../platform/TextButton';
+import { TextButton } from '../components/TextButton';
 import { onUpdateReady, startNewVersion } from '../platform/serviceWorker';
 import { Texts } from '../texts';
+import { colours } from '../theme';
 
 /**
  * A bar over the app once a new build of the web app is ready: it runs from the next start, or
@@ -36,12 +37,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 4,
-    backgroundColor: '#1F2937',
+    backgroundColor: colours.appNotice,
   },
-  message: { color: '#FFFFFF', fontSize: 15, marginRight: 12 },
+  message: { color: colours.onColour, fontSize: 15, marginRight: 12 },
   button: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, justifyContent: 'center' },
   buttonText: {
-    color: '#FFFFFF',
+    color: colours.onColour,
     fontSize: 15,
     fontWeight: 'bold',
     textDecorationLine: 'underline',

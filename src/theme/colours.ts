@@ -34,6 +34,8 @@ export const colours = {
   scrim: shade(0.3),
   /** The colour of every drop shadow. */
   shadow: palette.black,
+  /** A band that tells of the app itself, such as a new version ready. */
+  appNotice: palette.graphite,
   /** A failure said in place of a list. */
   failure: { background: palette.shell, text: palette.wine },
   /** A pull-to-refresh indicator. */

@@ -17,6 +17,7 @@ export const palette = {
   cloud: '#EEEEEE',
   paper: '#F4F4F4',
   navy: '#1F2A44',
+  graphite: '#1F2937',
   blue: '#1155DD',
   deepBlue: '#002299',
   chatBlue: '#0062CC',
