@@ -1,11 +1,11 @@
 // Every screen of the app checked with axe: no serious or critical violation may be left; and,
 // the demo being Czech, no English word or US date on any of them.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BLOCKS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { englishShown } from './english';
-import { changeInfo, control, openAsTenant, signIn } from './support';
+import { changeInfo, control, openAsTenant, signIn, test } from './support';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).last();
@@ -426,11 +426,6 @@ const SCREENS: Screen[] = [
     },
   },
 ];
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('no serious accessibility violation', () => {
   for (const screen of SCREENS) {

@@ -3,10 +3,10 @@
 // other browser tests, which knows the travel agency as well.
 import { join } from 'path';
 
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { RESTAURANT, TRAVEL } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, test, resetDemo } from './support';
 import { buildWeb, freePort, serveWeb, stopServer, testCustomer } from './testApp';
 
 const RESTAURANT_TITLE = 'Restaurace U Kaštanu';
@@ -37,10 +37,7 @@ test.beforeAll(async () => {
 test.afterAll(() => stopServer(pidFile()));
 
 async function resetBoth(request: APIRequestContext) {
-  for (const base of [develop, otherServer()]) {
-    await control(request, 'offline', { offline: false }, base);
-    await control(request, 'reset', {}, base);
-  }
+  for (const base of [develop, otherServer()]) await resetDemo(request, {}, base);
 }
 
 test.beforeEach(async ({ request }) => resetBoth(request));

@@ -1,9 +1,9 @@
 // Bonuses in the browser: the pages of the bonus tab, claiming one, the claimed bonus with the
 // identification code, and the client card.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BONUSES, DEMO_USER, SECOND_USER } from '../demo-server/fixtures';
-import { calls, control, pullDown, signIn, touchDrag } from './support';
+import { calls, control, pullDown, signIn, touchDrag, test } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -48,11 +48,6 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   const [from, to] = direction === 'left' ? [0.7, 0.2] : [0.2, 0.7];
   await touchDrag(page, { x: width * from, y: height / 2 }, { x: width * to, y: height / 2 });
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the bonus pages swipe in server order, go round, and show their prices', async ({
   page,

@@ -1,9 +1,9 @@
 // A person's way through the catalogue: the categories, one category's items, rating an item and
 // collecting it for a reservation.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { CATEGORIES, DEMO_USER, FOODS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, categoryButton, control, controlHeaders, pullDown } from './support';
+import { calls, categoryButton, control, controlHeaders, pullDown, test } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -50,11 +50,6 @@ async function openCatalogue(page: Page) {
   await page.getByRole('tab', { name: 'Jídelní lístek' }).click();
   await expect(categoryButton(categoryList(page), 'Polévky')).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the catalogue shows every category as a picture with its title and description', async ({
   page,

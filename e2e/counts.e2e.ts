@@ -1,6 +1,6 @@
 // Leaving a screen lets go of what it opened: DDP subscriptions and listeners, store
 // subscribers, timers and window/document listeners, read through the test handle's counts.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   countTimersAndListeners,
@@ -9,7 +9,7 @@ import {
   settledCounts,
   type FlatCounts,
 } from './counts';
-import { control, signIn } from './support';
+import { signIn, test } from './support';
 
 const back = (page: Page) => page.getByRole('button', { name: 'Zpět', exact: true });
 
@@ -33,11 +33,6 @@ function plus(base: FlatCounts, changes: FlatCounts): FlatCounts {
   for (const [key, change] of Object.entries(changes)) result[key] = (base[key] ?? 0) + change;
   return result;
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test("the counts follow the page's timers and listeners and the app's subscriptions", async ({
   page,

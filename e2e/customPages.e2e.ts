@@ -1,8 +1,8 @@
 // Custom pages in the browser: their tabs, each kind of content, the back button, the reload when
 // the app comes back to the foreground, and a page opened from a content block.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type FrameLocator, type Page } from '@playwright/test';
 
-import { control, signIn } from './support';
+import { signIn, test } from './support';
 
 async function openApp(page: Page) {
   await page.goto('/');
@@ -25,11 +25,6 @@ async function backgroundAndBack(page: Page) {
     }, state);
   }
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('visible pages get tabs after the RSS tab, ordered by their order', async ({ page }) => {
   await openApp(page);
@@ -74,6 +69,20 @@ test('an HTML page shows its content with the editor style sheet', async ({ page
   await page.screenshot({ path: testInfo.outputPath('custom-page-html.png') });
 });
 
+/**
+ * Follows the page's link. A tab press builds the page anew once more just after it shows, so
+ * a click that lands on the first copy is lost with it: click again until the link took.
+ */
+async function followWineListLink(frame: FrameLocator) {
+  const heading = frame.getByRole('heading', { name: 'Rozvoz jídla' });
+  await expect(async () => {
+    if (await heading.isVisible()) {
+      await frame.getByRole('link', { name: 'Vinný lístek' }).click({ timeout: 2_000 });
+    }
+    await expect(heading).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test('a web address page loads, follows links, and its back button goes back', async ({
   page,
 }, testInfo) => {
@@ -83,8 +92,7 @@ test('a web address page loads, follows links, and its back button goes back', a
   await expect(frame.getByRole('heading', { name: 'Rozvoz jídla' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('custom-page-address.png') });
 
-  await frame.getByRole('link', { name: 'Vinný lístek' }).click();
-  await expect(frame.getByRole('heading', { name: 'Rozvoz jídla' })).toBeHidden();
+  await followWineListLink(frame);
   await page.getByRole('button', { name: 'Předchozí', exact: true }).click();
   await expect(frame.getByRole('heading', { name: 'Rozvoz jídla' })).toBeVisible();
   // Nothing further back inside the page: the app itself stays where it is.
@@ -97,8 +105,7 @@ test('coming back to the foreground reloads the open web page', async ({ page })
   await openApp(page);
   await tab(page, 'Rozvoz').click();
   const frame = pageFrame(page, 'Rozvoz');
-  await frame.getByRole('link', { name: 'Vinný lístek' }).click();
-  await expect(frame.getByRole('heading', { name: 'Rozvoz jídla' })).toBeHidden();
+  await followWineListLink(frame);
   await backgroundAndBack(page);
   await expect(frame.getByRole('heading', { name: 'Rozvoz jídla' })).toBeVisible();
 });

@@ -1,7 +1,7 @@
 // The restaurant's lunch menus in the daily menu tab, and what a failed export looks like.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, pullDown } from './support';
+import { pullDown, test } from './support';
 
 const EXPORT = '**/export/restaurant.php?*';
 
@@ -17,11 +17,6 @@ async function openDailyMenu(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Polední menu', exact: true }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test("the tab shows today's menu first, then the other days, with prices in Kč", async ({
   page,

@@ -1,11 +1,19 @@
 // Faults in the browser: the connection dropped while the app waits for the server, methods
 // answering errors, an upload cut off. Each screen shows its failure, never its success as
 // well, nothing is sent twice, and no screen falls over.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { REZERVATIONS, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, categoryButton, control, controlHeaders, openAsTenant, signIn } from './support';
+import {
+  calls,
+  categoryButton,
+  control,
+  controlHeaders,
+  openAsTenant,
+  signIn,
+  test,
+} from './support';
 
 const CONNECTION_LOST =
   'Spojení se serverem se přerušilo dřív, než server odpověděl. Nevíme, zda se akce provedla; než ji zopakujete, zkontrolujte to prosím.';
@@ -51,11 +59,6 @@ async function dropDuring(page: Page, method: string, act: () => Promise<void>) 
 async function heardOnce(page: Page, method: string) {
   expect(await calls(page.request, method)).toHaveLength(1);
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.afterEach(async ({ page }) => {
   await expect(page.getByText(SCREEN_FAILED)).toHaveCount(0);

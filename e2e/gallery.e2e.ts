@@ -1,7 +1,7 @@
 // The business's photos: the gallery tab and the gallery a content block opens.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control } from './support';
+import { test } from './support';
 
 const gallery = (page: Page) => page.getByTestId('gallery').last();
 const button = (page: Page, name: string) =>
@@ -20,11 +20,6 @@ async function swipe(page: Page, dx: number) {
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y);
   await page.mouse.up();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the gallery tab opens a photo, steps through them and goes back to the grid', async ({
   page,

@@ -1,9 +1,9 @@
 // A person's way through the home tab: header, rating, map, the contact bars, the content blocks
 // and the feedback form.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { FORMS, RESTAURANT } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, test } from './support';
 
 const homePage = (page: Page) => page.getByTestId('home-page');
 /** The in-app alert showing this title and message (the innermost box holding them and a button). */
@@ -21,11 +21,6 @@ async function openHome(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Restaurace U Kaštanu' })).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the header shows the picture, the business name in its colour and the address', async ({
   page,

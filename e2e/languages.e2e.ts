@@ -2,11 +2,11 @@
 // build of the same business, which this file builds once and serves on a demo server of its own.
 import { join } from 'path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { TRAVEL } from '../demo-server/fixtures';
 import { day } from '../demo-server/fixtures/time';
-import { control, pickTomorrow, signIn } from './support';
+import { pickTomorrow, signIn, test, resetDemo } from './support';
 import { buildWeb, freePort, serveWeb, stopServer, testCustomer } from './testApp';
 
 let english = '';
@@ -299,10 +299,7 @@ test.beforeAll(async () => {
 test.afterAll(() => stopServer(pidFile()));
 
 test.beforeEach(async ({ request }) => {
-  for (const base of [CZECH.base(), english]) {
-    await control(request, 'offline', { offline: false }, base);
-    await control(request, 'reset', {}, base);
-  }
+  for (const base of [CZECH.base(), english]) await resetDemo(request, {}, base);
 });
 
 for (const language of [CZECH, ENGLISH]) {

@@ -1,9 +1,9 @@
 // How the screens sit on a phone: nothing hidden under the action button, touch areas a finger
 // can hit, names that hold what a cell shows, and the reservations in the order a person reads.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { categoryButton, changeInfo, control, signIn } from './support';
+import { categoryButton, changeInfo, signIn, test } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -47,11 +47,6 @@ async function scrollToEnd(page: Page) {
     }
   });
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the action button covers neither the last card’s rate button nor the last chat message', async ({
   page,

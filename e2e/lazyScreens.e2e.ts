@@ -1,13 +1,8 @@
 // Screens beyond the first come as files of their own when first opened; one that cannot be
 // fetched (offline) shows a notice with a retry, and the retry brings it once it can.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { control } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
+import { test } from './support';
 
 test('a tab whose screen cannot be fetched says so, and the retry brings it', async ({ page }) => {
   const fetched: string[] = [];

@@ -1,8 +1,8 @@
 // Signing in, registering and asking for a password reset on the login screen, as a person does.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, control, test } from './support';
 
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
@@ -37,11 +37,6 @@ async function signInWith(page: Page, email: string, password: string, shown = '
   await field(page, 'Heslo').fill(password);
   await button(page, shown).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('a new account is registered and signed in; the scene closes after a few seconds', async ({
   page,

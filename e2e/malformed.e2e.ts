@@ -1,9 +1,9 @@
 // Records of odd shapes from the server (the demo server's "malformed" data): the app draws the
 // well-formed rest, at the first start and again at an offline restart from what it stored.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { RESTAURANT } from '../demo-server/fixtures';
-import { control } from './support';
+import { control, test } from './support';
 
 // Stand-ins the malformed data puts in fields of another type; none may ever be drawn.
 const MARKERS = ['987654', 'ODD-RECORD', 'ODD-LIST', '[object Object]'];
@@ -25,10 +25,7 @@ async function expectNothingOdd(page: Page) {
   for (const marker of [...MARKERS, NOTICE]) expect(shown).not.toContain(marker);
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset', { variant: 'malformed' });
-});
+test.use({ demoStart: { variant: 'malformed' } });
 
 test.afterAll(async ({ request }) => {
   await control(request, 'offline', { offline: false });

@@ -3,10 +3,10 @@
 // handler and an SVG with a load handler, which would count up a flag of the app's page if the
 // text ever became markup there (a custom page's own HTML runs in its sandboxed frame, where it
 // cannot reach the page).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER, MARKUP_FLAG, RESTAURANT, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
-import { control, openAsTenant } from './support';
+import { control, openAsTenant, test } from './support';
 
 // Scenes that open without parameters; those with a record are reached from their lists below.
 const SCENES = [
@@ -72,11 +72,11 @@ async function openFirstEntry(page: Page, tabName: RegExp, what: string) {
   await expectNothingRan(page, what);
 }
 
-test.beforeEach(async ({ request, context }) => {
+test.use({ demoStart: { variant: 'markup' } });
+
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 50.08, longitude: 14.42 });
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset', { variant: 'markup' });
 });
 
 test.afterAll(async ({ request }) => {

@@ -1,11 +1,11 @@
 // The chat with the business, photos in the chat and in forms, and the contest, as a signed-in
 // customer uses them in the browser.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import EJSON from 'ejson';
 
 import { FORMS, PAGES, RESTAURANT, USERS, longConversation } from '../demo-server/fixtures';
 import { Canvas, encodePng, hex } from '../scripts/images/png';
-import { calls, control, controlHeaders, signIn } from './support';
+import { calls, control, controlHeaders, signIn, test } from './support';
 
 const PHOTO = {
   name: 'svickova.png',
@@ -67,11 +67,6 @@ async function scrollToOldest(chat: Locator) {
     }
   });
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('the chat', () => {
   test('shows the conversation with the business links, and a sent message gets its answer', async ({

@@ -1,12 +1,7 @@
 // Going back in a browser, which has no back key: the bar's back button closes the top scene.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { control } from './support';
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
+import { test } from './support';
 
 test('the bar offers a way back on every scene but the first', async ({ page }) => {
   await page.goto('/');

@@ -1,10 +1,10 @@
 // A poor network and a restarting server while a signed-in customer uses the live lists (the
 // chat and the reservations): the app settles connected on the server's current data, shows
 // nothing twice and keeps the customer signed in.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { RESTAURANT, REZERVATIONS, USERS } from '../demo-server/fixtures';
-import { calls, control, controlHeaders, signIn } from './support';
+import { calls, control, controlHeaders, signIn, test } from './support';
 
 // After a run of failed attempts the client waits up to its longest back-off (30 s) to try again.
 const SETTLED = { timeout: 45_000 };
@@ -106,11 +106,6 @@ async function flap(
     await pause(pauses[(round + 2) % pauses.length]);
   }
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('a flapping network settles on the server data, with nothing shown twice', async ({
   page,

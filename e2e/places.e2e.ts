@@ -1,8 +1,8 @@
 // The places tab: the map with its markers, the page strip, the floating button's three
 // entries and the place's own page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { control, touchDrag } from './support';
+import { touchDrag, test } from './support';
 
 const map = (page: Page) => page.getByTestId('places-map');
 const popup = (page: Page) => page.locator('.leaflet-popup-content');
@@ -17,11 +17,6 @@ async function entry(page: Page, label: string) {
   await page.getByRole('button', { name: 'Akce', exact: true }).last().click();
   await page.getByRole('button', { name: label, exact: true }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('with the location permission', () => {
   test.use({

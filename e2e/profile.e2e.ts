@@ -1,8 +1,8 @@
 // The side menu, the profile with its tabs, the profile editor and help, in the browser.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, control, signIn } from './support';
+import { calls, control, signIn, test } from './support';
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
@@ -33,11 +33,6 @@ const ENTRIES = [
   'Zákaznická karta',
   'Moje rezervace',
 ];
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('side menu', () => {
   test('signed out: a sign-in header; an account entry leads to login, help opens as is', async ({

@@ -1,8 +1,8 @@
 // Reserving a table, finding it in the list, cancelling it, and rating a past reservation.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { FOODS, REZERVATIONS } from '../demo-server/fixtures';
-import { calls, changeInfo, control, pickTomorrow, signIn, categoryButton } from './support';
+import { calls, changeInfo, control, pickTomorrow, signIn, categoryButton, test } from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (scope: Page | Locator, name: string) =>
@@ -43,11 +43,6 @@ async function confirm(page: Page, message: string) {
 async function acknowledge(page: Page, message: string) {
   await button(dialog(page, message, 'OK'), 'OK').click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 /** Adds a dish to the reservation from its card in the catalogue, as a guest does. */
 async function collectFromCatalogue(page: Page, category: string, dish: string) {

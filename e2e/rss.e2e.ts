@@ -1,7 +1,7 @@
 // The news feed tab: its entries from the feed service, and an entry's web page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { changeInfo, control } from './support';
+import { changeInfo, test } from './support';
 
 async function openFeed(page: Page) {
   await page.goto('/');
@@ -13,11 +13,6 @@ const entries = [
   'Nový jídelní lístek s jarními specialitami',
   'Degustační večer moravských vín',
 ];
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test("the feed tab lists the feed's entries in order and opens one", async ({ page }, testInfo) => {
   await openFeed(page);

@@ -3,7 +3,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import EJSON from 'ejson';
 
 import { PAGES, RESTAURANT, USERS } from '../demo-server/fixtures';
@@ -13,7 +13,7 @@ import {
   unshippedCredentials,
 } from '../scripts/bundleSecrets';
 import { parseCustomerConfig } from '../src/config/schema';
-import { changeInfo, control, controlGet, signIn } from './support';
+import { changeInfo, control, controlGet, signIn, test } from './support';
 
 const PROBE_PATH = '/static/probe/storage.html';
 // The page tries every way to the app's storage it can think of and writes what it got.
@@ -28,11 +28,6 @@ async function openSignedIn(page: Page): Promise<string> {
   await expect.poll(token).not.toBe('');
   return token();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('a page in a web view cannot read the sign-in', () => {
   test('a custom page of inline HTML', async ({ page, request }) => {

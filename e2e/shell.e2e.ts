@@ -1,9 +1,9 @@
 // The app shell in the browser: start-up and the loading view, the scene router, the side drawer
 // with sign-out, the floating action button and push notifications.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { PAGES, RESTAURANT } from '../demo-server/fixtures';
-import { calls, changeInfo, control, globalField, signIn, touchDrag } from './support';
+import { calls, changeInfo, control, globalField, signIn, touchDrag, test } from './support';
 
 const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Domů', exact: true });
 const loginTitle = (page: Page) => page.getByRole('heading', { name: 'Přihlášení', exact: true });
@@ -35,11 +35,6 @@ async function swipeLeft(page: Page, from: number) {
   const fromX = viewport.width * from;
   await touchDrag(page, { x: fromX, y }, { x: fromX - viewport.width / 2, y });
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.describe('start-up', () => {
   test('a first start shows the spinner until info, blocks and custom pages are in', async ({

@@ -1,9 +1,9 @@
 // Asked to sign in by a feature that needs an account: the login says why, and once signed in
 // the person goes on to what they asked for.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { BONUSES, DEMO_USER } from '../demo-server/fixtures';
-import { calls, control } from './support';
+import { calls, test } from './support';
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
@@ -28,11 +28,6 @@ async function openMenuEntry(page: Page, name: string) {
   await button(page, 'Profil').click();
   await drawer(page).getByRole('button', { name, exact: true }).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('a claim signed out says why on the login, and once signed in the claim goes on', async ({
   page,

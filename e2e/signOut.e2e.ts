@@ -1,9 +1,9 @@
 // Sign-outs the drawer does not see through: one the server causes (it no longer knows the
 // stored login), and one made while the server cannot be reached.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { USERS } from '../demo-server/fixtures';
-import { control, controlHeaders, globalField, signIn } from './support';
+import { control, controlHeaders, globalField, signIn, test } from './support';
 
 const TOKEN = 'e2e-leaving-device';
 const chatTab = (page: Page) => page.getByRole('tab', { name: 'Chat', exact: true });
@@ -29,11 +29,6 @@ async function openSignedIn(page: Page) {
   await signIn(page);
   await expect(chatTab(page)).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test.afterAll(async ({ request }) => {
   await control(request, 'offline', { offline: false });

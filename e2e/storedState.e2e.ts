@@ -1,9 +1,9 @@
 // What the app finds on the device at a start: text it cannot read, data of an older shape, or
 // a state too large for one row of the device storage. It starts, shows what it can, saves again.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { RESTAURANT } from '../demo-server/fixtures';
-import { control, signIn } from './support';
+import { control, signIn, test } from './support';
 
 const KEY = RESTAURANT.customerId;
 const TITLE = 'Restaurace U Kaštanu';
@@ -43,9 +43,7 @@ const storedTitle = async (page: Page) =>
   ((await storedState(page)) as { home?: { form?: { info?: { mainPageTitle?: string } } } } | null)
     ?.home?.form?.info?.mainPageTitle;
 
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-});
+test.use({ demoStart: { keepData: true } });
 
 test.afterAll(async ({ request }) => {
   await control(request, 'offline', { offline: false });

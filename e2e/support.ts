@@ -1,5 +1,11 @@
 // What the browser tests share: the demo server's control API and the e2e build's test handle.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 import { DEMO_USER, RESTAURANT } from '../demo-server/fixtures';
 import type { TestCounts } from '../src/app/testHook';
@@ -42,6 +48,36 @@ export async function control(
   expect(response.ok()).toBe(true);
 }
 
+/** How a test finds the demo server: always online, its data as it starts unless kept. */
+export interface DemoStart {
+  /** The demo data's variant (`markup`, `malformed`); the usual data without one. */
+  variant?: string;
+  /** Leaves the data as the test before left it (a test of what the device kept). */
+  keepData?: boolean;
+}
+
+/** Brings a demo server (`base`: another than the pages' own) back online with fresh data. */
+export async function resetDemo(
+  request: APIRequestContext,
+  { variant, keepData = false }: DemoStart = {},
+  base = '',
+) {
+  await control(request, 'offline', { offline: false }, base);
+  if (!keepData) await control(request, 'reset', variant ? { variant } : {}, base);
+}
+
+/** Playwright's `test`, with the demo server reset before each test (`test.use({ demoStart })`). */
+export const test = base.extend<{ demoStart: DemoStart; freshDemo: void }>({
+  demoStart: [{}, { option: true }],
+  freshDemo: [
+    async ({ request, demoStart }, use) => {
+      await resetDemo(request, demoStart);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
 /** What a read of the control API answers (`path` after /__control/), as JSON. */
 export async function controlGet<T = unknown>(
   request: APIRequestContext,
@@ -63,18 +99,28 @@ export async function calls(
 }
 
 /** Changes fields of the restaurant's application info on the server. */
-export async function changeInfo(request: APIRequestContext, fields: Record<string, unknown>) {
+export async function changeInfo(
+  request: APIRequestContext,
+  fields: Record<string, unknown>,
+  base = '',
+) {
   const applications = await controlGet<{ _id: string; info: object }[]>(
     request,
     'documents/applications',
+    base,
   );
   const application = applications.find((doc) => doc._id === RESTAURANT.applicationId);
   if (!application) throw new Error('The restaurant application is missing from the demo data');
-  await control(request, 'update', {
-    collection: 'applications',
-    id: application._id,
-    fields: { info: { ...application.info, ...fields } },
-  });
+  await control(
+    request,
+    'update',
+    {
+      collection: 'applications',
+      id: application._id,
+      fields: { info: { ...application.info, ...fields } },
+    },
+    base,
+  );
 }
 
 /** Signs the demo user in through the test handle, as the login screen would. */

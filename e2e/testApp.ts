@@ -49,11 +49,20 @@ export function testCustomer(
   return file;
 }
 
-/** The e2e web build (with the test handle) of a customer file. */
-export function buildWeb(customerFile: string, webDir: string): void {
+/**
+ * The e2e web build (with the test handle) of a customer file; it registers no service worker
+ * unless asked, so that no test's page is served from an earlier one's files.
+ */
+export function buildWeb(customerFile: string, webDir: string, serviceWorker = false): void {
   const build = spawnSync('npx', ['tsx', 'scripts/web/export.ts', webDir], {
     cwd: root,
-    env: { ...process.env, BREV_CUSTOMER_CONFIG: customerFile, EXPO_PUBLIC_E2E: '1', CI: '1' },
+    env: {
+      ...process.env,
+      BREV_CUSTOMER_CONFIG: customerFile,
+      EXPO_PUBLIC_E2E: '1',
+      EXPO_PUBLIC_SERVICE_WORKER: serviceWorker ? '1' : '0',
+      CI: '1',
+    },
     stdio: 'inherit',
   });
   if (build.status !== 0 || !existsSync(join(webDir, 'manifest.json'))) {

@@ -1,10 +1,10 @@
 // Tour search in the browser, as the travel agency's app: the tour tab with its choices, the
 // results cheapest first, a tour's pictures, terms and rooms, and the order sent to the business.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
 import { day } from '../demo-server/fixtures/time';
-import { calls, control, openAsTenant, touchDrag } from './support';
+import { calls, control, openAsTenant, touchDrag, test } from './support';
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
@@ -75,11 +75,6 @@ async function pickDay(page: Page, value: string, shownMonth: Date = new Date())
   const name = new Intl.DateTimeFormat('cs', { day: 'numeric', month: 'long', year: 'numeric' });
   await button(page, name.format(new Date(year, month - 1, date))).click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 test('the tour tab searches again as each choice is made, and the results follow', async ({
   page,

@@ -1,9 +1,17 @@
 // The web build behaves like a web app: the browser's keys walk the scenes, Enter sends a form,
 // a wide window shows a phone-wide column, and the page has its icon, manifest and language.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { DEMO_USER } from '../demo-server/fixtures';
-import { calls, categoryButton, control, showActionButton, signIn, touchDrag } from './support';
+import {
+  calls,
+  categoryButton,
+  control,
+  showActionButton,
+  signIn,
+  touchDrag,
+  test,
+} from './support';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -11,11 +19,6 @@ const field = (page: Page, name: string) => page.getByLabel(name, { exact: true 
 const homeTitle = (page: Page) => heading(page, 'Domů');
 const loginTitle = (page: Page) => heading(page, 'Přihlášení');
 const soups = (page: Page) => page.getByText('Kulajda').first();
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
-});
 
 /** Home, then a category's items, then the login scene its contact button opens. */
 async function openThreeScenes(page: Page) {

@@ -1,10 +1,10 @@
 // What the user is told about a write: a server that never answers, a press while offline, a
 // refusal. Every wait ends, nothing unconfirmed is called a failure or a success, and a write
 // is heard by the server once at most.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
-import { calls, control, controlGet, openAsTenant, pickTomorrow, signIn } from './support';
+import { calls, control, controlGet, openAsTenant, pickTomorrow, signIn, test } from './support';
 
 const HOME = 'Restaurace U Kaštanu';
 const NOT_CONFIRMED =
@@ -124,11 +124,6 @@ const qrCode = (page: Page) =>
 test.use({
   permissions: ['geolocation'],
   geolocation: { latitude: 50.0865, longitude: 14.4168 },
-});
-
-test.beforeEach(async ({ request }) => {
-  await control(request, 'offline', { offline: false });
-  await control(request, 'reset');
 });
 
 test.describe('a server that never answers', () => {

@@ -23,6 +23,7 @@ import { login, loginStateForgotPassword, loginStateRegister } from './accountAc
 import { LoginBackground, LoginField, LoginLogo } from './loginParts';
 import { SignInActions } from './SignInActions';
 import { signInProblem, useLoginButton } from './useLoginButton';
+import { colours, palette } from '../theme';
 
 export const PAGE_TITLE = 'Aussie tourist dies at Bali hotel';
 const PAGE_COUNT = 3;
@@ -92,7 +93,7 @@ function TextPage({ text, backgroundColor }: { text: string; backgroundColor: st
       <Text
         style={[
           styles.pageText,
-          { color: readableTextColour('#FFFFFF', backgroundColor, { large: true }) },
+          { color: readableTextColour(palette.white, backgroundColor, { large: true }) },
         ]}
       >
         {text}
@@ -117,9 +118,9 @@ export function CustomerLoginScreen() {
   };
 
   const pages = [
-    <TextPage key="beautiful" text="Beautiful" backgroundColor="#97CAE5" />,
+    <TextPage key="beautiful" text="Beautiful" backgroundColor={palette.powder} />,
     <SignInPage key="sign-in" />,
-    <TextPage key="simple" text="And simple" backgroundColor="#92BBD9" />,
+    <TextPage key="simple" text="And simple" backgroundColor={palette.cornflower} />,
   ];
 
   return (
@@ -183,11 +184,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
     fontWeight: '600',
-    backgroundColor: '#1F2A44',
-    color: '#FFFFFF',
+    backgroundColor: palette.navy,
+    color: colours.onColour,
   },
   textPage: { alignItems: 'center', justifyContent: 'center' },
-  pageText: { color: '#FFFFFF', fontSize: 30, fontWeight: 'bold' },
+  pageText: { color: colours.onColour, fontSize: 30, fontWeight: 'bold' },
   signIn: { paddingHorizontal: 24, paddingTop: 10, paddingBottom: 40 },
   controls: {
     flexDirection: 'row',
@@ -195,10 +196,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 12,
     paddingVertical: 8,
-    backgroundColor: '#1F2A44',
+    backgroundColor: palette.navy,
   },
-  position: { color: '#FFFFFF', fontSize: 14 },
+  position: { color: colours.onColour, fontSize: 14 },
   pagerButton: { paddingVertical: 8, paddingHorizontal: 14 },
-  pagerText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pagerText: { color: colours.onColour, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.35 },
 });

@@ -1,11 +1,12 @@
 // The help pictures of the application info, one page at a time, going round at the end.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Pager } from '../bonus/Pager';
+import { Pager } from '../components/Pager';
 import type { SceneParams } from '../navigation/router';
 import { helpSlide } from '../server/applicationInfo';
 import { listOf } from '../server/records';
 import { Texts } from '../texts';
+import { colours } from '../theme';
 
 export interface HelpProps {
   route?: { params?: SceneParams };
@@ -45,7 +46,7 @@ export function Help({ route }: HelpProps) {
 }
 
 const styles = StyleSheet.create({
-  help: { backgroundColor: 'white' },
+  help: { backgroundColor: colours.screen },
   // Straight under the bar: the page's own title is the first thing on it.
   page: { flex: 1 },
   title: { fontSize: 16, textAlign: 'center', marginVertical: 8, paddingHorizontal: 40 },

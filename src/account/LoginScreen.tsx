@@ -32,14 +32,15 @@ import {
   LoginSpacer,
   type LoginFieldHandle,
 } from './loginParts';
-import { MultiStateButton } from './MultiStateButton';
+import { MultiStateButton } from '../components/MultiStateButton';
 import { SignInActions } from './SignInActions';
 import { loginButtonLooks, REGISTER_TEXTS, signInProblem, useLoginButton } from './useLoginButton';
+import { colours, palette, shade } from '../theme';
 
 /** The account is signed in on the connection after a sign-up; the screen signs in this late. */
 export const SIGN_IN_AFTER_REGISTER_MS = 4000;
 
-const RESET_BUTTON_COLOR = '#D6204F';
+const RESET_BUTTON_COLOR = palette.crimson;
 
 type FormKind = 'register' | 'forgot' | 'signIn';
 
@@ -223,7 +224,7 @@ export function LoginScreen({ route }: LoginScreenProps) {
               style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
             >
               {resetBusy ? (
-                <ActivityIndicator color="#FFFFFF" accessibilityLabel={Texts.SENDING} />
+                <ActivityIndicator color={colours.onColour} accessibilityLabel={Texts.SENDING} />
               ) : (
                 <Text style={styles.resetText}>{Texts.SEND_FORGOT_PASSWORD}</Text>
               )}
@@ -255,13 +256,13 @@ export function LoginScreen({ route }: LoginScreenProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 24, paddingTop: 10 },
-  problem: { color: '#FFB4B4', fontSize: 15 },
+  problem: { color: palette.blush, fontSize: 15 },
   // Over the background picture: light text on a dark band keeps it readable.
   reason: {
-    color: '#FFFFFF',
+    color: colours.onColour,
     fontSize: 17,
     textAlign: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: shade(0.55),
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -277,5 +278,5 @@ const styles = StyleSheet.create({
     backgroundColor: RESET_BUTTON_COLOR,
   },
   pressed: { opacity: 0.7 },
-  resetText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  resetText: { color: colours.onColour, fontSize: 17, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
 import { createAppStore } from '../app/store';
-import { DatePickerModal } from '../home/forms/datePickers';
+import { DatePickerModal } from '../components/datePickers';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import { Texts } from '../texts';
 import { ProfileInformationScreen } from './ProfileInformationScreen';

@@ -9,11 +9,12 @@ import { useAppSelector, useBoundActions, useSignedIn } from '../store/hooks';
 import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { showConfirm } from '../texts/alerts';
-import { DatePickerModal } from '../home/forms/datePickers';
+import { DatePickerModal } from '../components/datePickers';
 import { dates, dayjs, pickerLocale } from '../texts/dates';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';
 import { readSavedProfile, type SavedProfile } from './savedProfile';
+import { colours, palette } from '../theme';
 
 export interface ProfileInformationScreenProps {
   /** Drawn inside the profile's first tab, under the identification button. */
@@ -171,21 +172,21 @@ export function ProfileInformationScreen({ embedded }: ProfileInformationScreenP
 }
 
 // Grey rather than white: the editor draws on a white page.
-const PLACEHOLDER_COLOR = '#9E9E9E';
+const PLACEHOLDER_COLOR = palette.silver;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   alone: { paddingTop: 8 },
-  label: { fontSize: 20, color: '#000', marginTop: 16, marginBottom: 6 },
+  label: { fontSize: 20, color: colours.text, marginTop: 16, marginBottom: 6 },
   field: {
     fontSize: 16,
-    color: '#333',
+    color: colours.textSoft,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.underline,
     paddingVertical: 8,
   },
   button: { paddingVertical: 12, alignItems: 'center', borderRadius: 2 },
   save: { marginTop: 30 },
-  buttonText: { color: 'white', fontSize: 18 },
+  buttonText: { color: colours.onColour, fontSize: 18 },
 });

@@ -5,10 +5,10 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 
 import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { saveButtonColours } from '../config';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { openScene } from '../navigation/router';
-import { RefreshControl } from '../platform/RefreshControl';
-import { useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../components/RefreshControl';
+import { useTimedRefresh } from '../components/refresh';
 import { REZERVATIONS_PUBLICATION, RezervationList } from '../reservations/RezervationListScreen';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
@@ -16,6 +16,7 @@ import { useAppServices, useBoundActions } from '../store/hooks';
 import { Texts } from '../texts';
 import * as accountActions from './accountActions';
 import { ProfileInformationScreen } from './ProfileInformationScreen';
+import { colours, palette } from '../theme';
 
 /** The refresh indicator is hidden after this long, whether or not the answer has come. */
 export const REFRESH_HIDE_MS = 1000;
@@ -147,15 +148,15 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   // The tabs start right under the bar.
   content: { flexGrow: 1 },
   fill: { flex: 1 },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#ddd' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: colours.divider },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  selectedTab: { borderBottomWidth: 3, borderBottomColor: '#333' },
-  tabText: { fontSize: 15, color: '#666666' },
-  selectedText: { color: '#000', fontWeight: 'bold' },
+  selectedTab: { borderBottomWidth: 3, borderBottomColor: palette.ink },
+  tabText: { fontSize: 15, color: colours.textQuiet },
+  selectedText: { color: colours.text, fontWeight: 'bold' },
   identify: { paddingVertical: 12, alignItems: 'center' },
-  identifyText: { color: 'white', fontSize: 18 },
+  identifyText: { color: colours.onColour, fontSize: 18 },
 });

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ServerConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
+import { businessColours } from '../theme';
 import { messengerParams } from '../navigation/messengerParams';
 import { openScene, openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
@@ -96,15 +97,17 @@ export function SideMenu({ drawer, onLogout }: SideMenuProps) {
   const userId = useSignedIn();
   if (homeState !== ActionTypes.HOME_INFO_SUCCESS) return null;
 
-  const menuColour = infoText(info, 'controlPanelBackgroundColor') || undefined;
-  const headerColour = infoText(info, 'controlPanelHeaderColor') || undefined;
+  const {
+    background: menuColour,
+    header: headerColour,
+    text: textColour,
+    icon: iconColor,
+  } = businessColours(info).menu;
   // The business's text colour where it reads on the menu and its header, else the readable one.
-  const textColour = infoText(info, 'controlPanelTextColor');
   const text = { color: textColour ? readableTextColour(textColour, menuColour) : undefined };
   const headerText = {
     color: textColour ? readableTextColour(textColour, headerColour ?? menuColour) : undefined,
   };
-  const iconColor = infoText(info, 'controlPanelIconColor') || undefined;
   const press = (entry: MenuEntry) => {
     drawer.close();
     if (entry.signInReason && !userId) askSignIn(entry.signInReason, entry.step);

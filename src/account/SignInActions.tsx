@@ -1,7 +1,7 @@
 // What both sign-in forms end with: the password link, the sign-in button and the sign-up link.
 import { Texts } from '../texts';
 import { FormLink } from './loginParts';
-import { MultiStateButton } from './MultiStateButton';
+import { MultiStateButton } from '../components/MultiStateButton';
 import { loginButtonLooks, SIGN_IN_TEXTS, type LoginButton } from './useLoginButton';
 
 export interface SignInActionsProps {

@@ -14,10 +14,11 @@ import { TextInput } from 'react-native-paper';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { infoText, readInfo } from '../server/applicationInfo';
 import { useAppSelector } from '../store/hooks';
+import { glass, palette } from '../theme';
 
 const PACKED_BACKGROUND = require('../../assets/images/login-background.png');
 
-const FIELD_TEXT = '#FFFFFF';
+const FIELD_TEXT = palette.white;
 
 /** The whole window behind the form; a development build shows the business's own picture. */
 export function LoginBackground() {
@@ -96,7 +97,7 @@ export function LoginField({
         placeholder={placeholder}
         placeholderTextColor={FIELD_TEXT}
         textColor={FIELD_TEXT}
-        underlineColor="rgba(255, 255, 255, 0.6)"
+        underlineColor={glass(0.6)}
         activeUnderlineColor={FIELD_TEXT}
         error={error}
         value={value}
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 150, borderRadius: 50, alignSelf: 'center', marginVertical: 20 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   fieldIcon: { width: 24, height: 24, marginRight: 12, tintColor: FIELD_TEXT },
-  field: { flex: 1, backgroundColor: 'transparent' },
+  field: { flex: 1, backgroundColor: palette.transparent },
   link: { paddingVertical: 12 },
   linkRight: { alignSelf: 'flex-end' },
   linkText: { color: FIELD_TEXT, fontSize: 15, textAlign: 'center' },

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector } from '../store/hooks';
 import { Texts, type TextKey } from '../texts';
-import type { ButtonLook } from './MultiStateButton';
+import type { ButtonLook } from '../components/MultiStateButton';
+import { colours, palette } from '../theme';
 
 export type LoginButtonState = 'idle' | 'busy' | 'error' | 'success';
 
@@ -71,13 +72,13 @@ export function loginButtonLooks(
   error: string,
 ): Record<LoginButtonState, ButtonLook> {
   return {
-    idle: { text: texts.idle, backgroundColor: '#1155DD', pressable: true },
-    busy: { text: texts.busy, backgroundColor: '#002299', spinner: true, pressable: true },
-    error: { text: error, backgroundColor: '#E53538', pressable: true },
+    idle: { text: texts.idle, backgroundColor: colours.action, pressable: true },
+    busy: { text: texts.busy, backgroundColor: palette.deepBlue, spinner: true, pressable: true },
+    error: { text: error, backgroundColor: palette.red, pressable: true },
     success: {
       text: texts.success,
-      backgroundColor: '#DFF0D8',
-      textColor: '#3C763D',
+      backgroundColor: palette.mint,
+      textColor: palette.leaf,
       pressable: false,
     },
   };

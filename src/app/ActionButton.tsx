@@ -10,11 +10,12 @@ import { ACTION_BUTTON_BOTTOM } from '../store/actionButtonRoom';
 import { messengerParams } from '../navigation/messengerParams';
 import { openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { FabGroup } from '../platform/FabGroup';
+import { palette } from '../theme';
 
 const ENTRY_ICON_SIZE = 20;
-const ICON_COLOR = '#FFFFFF';
+const ICON_COLOR = palette.white;
 
 /** Opens the scene for a signed-in user; anybody else is asked to sign in for it first. */
 type ForUser = (reason: SignInReason, step: SceneStep) => () => void;

@@ -24,7 +24,7 @@ import {
   type SceneParamList,
 } from '../navigation/router';
 import { initialScene, sceneKeys, scenes, sceneTitle } from './scenes';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
 
 const Stack = createNativeStackNavigator<SceneParamList>();

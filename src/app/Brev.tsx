@@ -13,13 +13,13 @@ import { enableTelemetry } from '../platform/telemetry';
 import { setPlatform, setStore, setVersion } from '../store/actions';
 import { AppRoot } from './AppRoot';
 import { getAppClient } from './ddpClient';
+import { e2eKit } from './e2eBuild';
 import { createEffectsMiddleware } from './effects';
 import { ErrorBoundary } from './ErrorBoundary';
 import { APP_VERSION, createInitialState } from './initialState';
 import { createAppServices } from './services';
 import { createAppStore, type AppStore } from './store';
-import { StoreCountsProbe } from './testCounts';
-import { applyTestTenant, installTestHook } from './testHook';
+import { UpdateNotice } from './UpdateNotice';
 
 let appStore: AppStore | null = null;
 
@@ -35,7 +35,7 @@ function buildStore(storage?: KeyValueStorage): AppStore {
   store.dispatch(setPlatform(Platform.OS));
   store.dispatch(setVersion(APP_VERSION));
   store.dispatch(setStore(store));
-  installTestHook(store);
+  e2eKit?.installTestHook(store, ddp);
   appStore = store;
   return store;
 }
@@ -44,7 +44,7 @@ function buildStore(storage?: KeyValueStorage): AppStore {
 // setup of the device facilities goes here too.
 function getAppStore(): AppStore {
   if (appStore) return appStore;
-  applyTestTenant();
+  e2eKit?.applyTestTenant();
   setMapAccessToken(ServerConfig.MAP_ACCESS_TOKEN);
   if (BuildFeatures.firebase) enableTelemetry();
   return buildStore();
@@ -72,10 +72,11 @@ export function Brev() {
   };
   return (
     <Provider store={store}>
-      {process.env.EXPO_PUBLIC_E2E === '1' ? <StoreCountsProbe /> : null}
+      {e2eKit ? <e2eKit.StoreCountsProbe /> : null}
       <SafeAreaProvider>
         <KeyboardHost>
           <PaperProvider>
+            <UpdateNotice />
             <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
               <AppRoot />
             </ErrorBoundary>

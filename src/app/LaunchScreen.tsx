@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Tabbar } from './Tabbar';
+import { colours } from '../theme';
 
 /** The app's main screen: the tab bar with the screens of its tabs. */
 export function LaunchScreen() {
@@ -12,5 +13,5 @@ export function LaunchScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colours.screen },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Texts } from '../texts';
+import { palette } from '../theme';
 
 /** Full-screen spinner shown until the home content is in. */
 export function LoadingView() {
@@ -16,6 +17,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5FCFF',
+    backgroundColor: palette.frost,
   },
 });

@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { readableTextColour } from '../config/contrast';
 import { infoText } from '../server/applicationInfo';
 import { Texts } from '../texts';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
+import { businessColours } from '../theme';
 import type { DrawerState } from './SideDrawer';
 
 export const NAVBAR_HEIGHT = 70;
@@ -41,9 +42,8 @@ export function NavigationBar({ title, onBack }: NavigationBarProps) {
   const info = useAppInfo();
   const drawer = useContext(DrawerControlContext);
   const insets = useSafeAreaInsets();
-  const background = infoText(info, 'headerNavbarColor') || undefined;
+  const { background, text: given, icon } = businessColours(info).header;
   // The business's title colour where it reads on its bar colour, else the readable fallback.
-  const given = infoText(info, 'headerTextColor');
   const textColor = given ? readableTextColour(given, background) : undefined;
   const toggle = () => (drawer.state === 'open' ? drawer.close() : drawer.open());
   return (
@@ -65,11 +65,7 @@ export function NavigationBar({ title, onBack }: NavigationBarProps) {
               onPress={onBack}
               style={styles.button}
             >
-              <FontAwesome
-                name="chevron-left"
-                size={24}
-                color={infoText(info, 'headerRightIconColor') || textColor}
-              />
+              <FontAwesome name="chevron-left" size={24} color={icon || textColor} />
             </Pressable>
           ) : null}
         </View>
@@ -92,7 +88,7 @@ export function NavigationBar({ title, onBack }: NavigationBarProps) {
               <FontAwesome
                 name={infoText(info, 'headerRightIconName', 'user') as FontAwesomeName}
                 size={30}
-                color={infoText(info, 'headerRightIconColor') || undefined}
+                color={icon}
               />
             </Pressable>
           ) : null}

@@ -16,6 +16,7 @@ import {
 import { touchStartedInPager, touchStarts } from '../platform/pagerGestures';
 import { columnLeft } from '../platform/windowColumn';
 import { Texts } from '../texts';
+import { colours, shade } from '../theme';
 
 export type DrawerState = 'open' | 'closed';
 
@@ -210,8 +211,8 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 0px 3px 0px rgba(0, 0, 0, 0.8)',
+    backgroundColor: colours.screen,
+    boxShadow: `0px 0px 3px 0px ${shade(0.8)}`,
   },
   gone: { display: 'none' },
 });

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '../home/homePage/HomeScreen';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { readableTextColour } from '../config/contrast';
-import { infoText } from '../server/applicationInfo';
+import { businessColours, shade } from '../theme';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -83,9 +83,9 @@ export function Tabbar() {
   const scrolls = tabs.length * MIN_TAB_WIDTH > width;
   // When the tabs scroll, half a tab shows at the edge so the bar is seen to go on.
   const scrollingWidth = width / (Math.max(1, Math.floor(width / SCROLLING_TAB_WIDTH)) + 0.5);
-  const background = infoText(info, 'navbarColor', '#FFFFFF');
+  const { background, icon } = businessColours(info).tabBar;
   // The business's colour where it reads on the bar, else the readable fallback.
-  const color = readableTextColour(infoText(info, 'navbarIconColor', '#333333'), background);
+  const color = readableTextColour(icon, background);
 
   const buttons = tabs.map((tab) => {
     const selected = tab.id === activeId;
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   bar: {
     minHeight: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    boxShadow: '0px -2px 4px rgba(0, 0, 0, 0.25)',
+    boxShadow: `0px -2px 4px ${shade(0.25)}`,
     zIndex: 1,
   },
   tab: {

@@ -28,7 +28,8 @@ import {
 import { createBonusSale, getBonuses } from '../bonus/bonusActions';
 import { createContest } from '../messaging/contestActions';
 import { getCategory, itemsRate } from '../catalogue/itemsActions';
-import { getBlocks, getCustomPages, getForm, getInfo, rate, submitForm } from '../home/homeActions';
+import { submitForm } from '../content/forms/submitForm';
+import { getBlocks, getCustomPages, getForm, getInfo, rate } from '../home/homeActions';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import {
   cancelRezervation,

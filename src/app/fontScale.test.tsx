@@ -9,8 +9,8 @@ import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
 import { SideMenu } from '../account/SideMenu';
-import { BorderedButton } from '../bonus/BorderedButton';
-import { FormView } from '../home/forms/FormView';
+import { BorderedButton } from '../components/BorderedButton';
+import { FormView } from '../content/forms/FormView';
 import { HomeBars } from '../home/homePage/HomeBars';
 import { RezervationRow } from '../reservations/RezervationRow';
 import type { ApplicationInfo } from '../server/applicationInfo';

@@ -4,7 +4,7 @@ import { renderWithStore } from '../../jest/renderWithStore';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
 import {
   BLOCK,
@@ -17,7 +17,7 @@ import {
   FIELD,
   FORM,
   MARKERS,
-} from './oddRecordsKit';
+} from '../../jest/oddRecordsKit';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {
   const icon = () => null;

@@ -5,7 +5,16 @@ import { renderWithStore } from '../../jest/renderWithStore';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
-import { BLOCKS, cases, content, expectNoOddValue, FIELD, FORM, INFO, PAGE } from './oddRecordsKit';
+import {
+  BLOCKS,
+  cases,
+  content,
+  expectNoOddValue,
+  FIELD,
+  FORM,
+  INFO,
+  PAGE,
+} from '../../jest/oddRecordsKit';
 import { Tabbar } from './Tabbar';
 
 jest.mock('@expo/vector-icons/FontAwesome', () => {

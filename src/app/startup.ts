@@ -10,7 +10,7 @@ import type { DdpClient } from '../server/ddp/types';
 import { messengerParams } from '../navigation/messengerParams';
 import type { SceneKey } from '../navigation/router';
 import type { SignInReason } from '../navigation/signIn';
-import { readCustomPages } from '../home/customPages/customPageRecord';
+import { readCustomPages } from '../content/customPageRecord';
 import type { RootState } from '../store/state';
 
 export { connectionAddress } from '../config';

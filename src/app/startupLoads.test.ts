@@ -16,8 +16,8 @@ import {
   getForm,
   getInfo,
   rate,
-  submitForm,
 } from '../home/homeActions';
+import { submitForm } from '../content/forms/submitForm';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import type { KeyValueStorage } from '../platform/storage';
 import { type DdpClient } from '../server/ddp';

@@ -1,8 +1,8 @@
 // The tab list: which tabs the application info switches on, in the bar's order, with what each
 // tab's screen is given. The tab bar (Tabbar.tsx) draws them.
-import type { CustomPage } from '../home/customPages/customPageRecord';
+import type { CustomPage } from '../content/customPageRecord';
 import type { CustomPageInputs } from '../home/customPages/pageContent';
-import type { FormDefinition } from '../home/forms/formDefinition';
+import type { FormDefinition } from '../content/forms/formDefinition';
 import type { Place } from '../home/places/placeRecord';
 import {
   infoFlag,

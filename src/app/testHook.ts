@@ -1,11 +1,18 @@
-// A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1.
+// A handle for the browser tests, present only in a build made with EXPO_PUBLIC_E2E=1 (see
+// e2eBuild.ts).
 import { login } from '../account/accountActions';
 import { overrideServerConfig } from '../config';
 import { openSceneByName } from '../navigation/router';
 import { deliverTestNotification, type PushPayload } from '../platform/push';
-import { getAppClient } from './ddpClient';
+import type { DdpClient } from '../server/ddp/types';
 import type { AppStore } from './store';
-import { appDdpCounts, countedStoreSubscribers, countStoreSubscribers } from './testCounts';
+import {
+  appDdpCounts,
+  countedStoreSubscribers,
+  countingClient,
+  countStoreSubscribers,
+  StoreCountsProbe,
+} from './testCounts';
 
 /** Live timers and window/document listeners, counted by a browser test's init script. */
 export interface PageCounts {
@@ -57,26 +64,35 @@ declare global {
   var __brevPageCounts: (() => PageCounts) | undefined;
 }
 
+/** What the app's start-up asks of the end-to-end build. */
+export interface E2eKit {
+  /** How long a call waits for its answer (the app's is 30 s): tests wait for a silent server. */
+  callTimeoutMs: number;
+  /** The app's client, counting what it holds open. */
+  countingClient(client: DdpClient): DdpClient;
+  applyTestTenant(): void;
+  installTestHook(store: AppStore, client: DdpClient): void;
+  /** Rendered inside the store provider, so selectors' subscriptions are counted too. */
+  StoreCountsProbe: () => null;
+}
+
 /**
  * Switches the tenant as the application picker would, before the store reads its saved
  * state and before the first call, so one e2e build can be used as every demo business.
  */
-export function applyTestTenant(): void {
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+function applyTestTenant(): void {
   const tenant = globalThis.__brevTestTenant;
   if (!tenant) return;
   overrideServerConfig('CUSTOMER_ID', tenant.customerId);
   overrideServerConfig('APPLICATIONS_ID', tenant.applicationId);
 }
 
-export function installTestHook(store: AppStore): void {
-  // Inlined at build time: a normal build compares two different constants here.
-  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+function installTestHook(store: AppStore, client: DdpClient): void {
   countStoreSubscribers(store);
   globalThis.__brevTest = {
     store,
     signIn: async (email, password) => {
-      await whenConnected();
+      await whenConnected(client);
       await store.dispatch(login(email, password));
     },
     deliverPush: deliverTestNotification,
@@ -85,8 +101,7 @@ export function installTestHook(store: AppStore): void {
   };
 }
 
-function whenConnected(): Promise<void> {
-  const client = getAppClient();
+function whenConnected(client: DdpClient): Promise<void> {
   return new Promise((resolve) => {
     if (client.status() === 'connected') {
       resolve();
@@ -112,3 +127,11 @@ function counts(): TestCounts {
     ...(page ? { page } : {}),
   };
 }
+
+export const e2eKit: E2eKit = {
+  callTimeoutMs: 8000,
+  countingClient: (client) => countingClient(client, appDdpCounts),
+  applyTestTenant,
+  installTestHook,
+  StoreCountsProbe,
+};

@@ -3,15 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../navigation/router';
 import { RadioChoice } from '../platform/RadioChoice';
-import { TextButton } from '../platform/TextButton';
+import { TextButton } from '../components/TextButton';
 import { getListApplication } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { Texts } from '../texts';
 import { readApplicationList } from './applicationList';
 import { autoLoad, loadApplication, loadServer, rememberAutoLoadChoice } from './pickerActions';
 import { initialServer, serverEntries } from './servers';
+import { colours, palette } from '../theme';
 
-const BUTTON_COLOR = '#D6204F';
+const BUTTON_COLOR = palette.crimson;
 
 const Choice = (props: { label: string; checked: boolean; onPress(): void }) => (
   <RadioChoice {...props} colour={BUTTON_COLOR} />
@@ -88,9 +89,15 @@ export function AppPickerScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { paddingTop: 24, paddingHorizontal: 20, paddingBottom: 40 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: '#666666', marginTop: 16, marginBottom: 4 },
+  heading: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: colours.textQuiet,
+    marginTop: 16,
+    marginBottom: 4,
+  },
   button: {
     backgroundColor: BUTTON_COLOR,
     borderRadius: 4,
@@ -98,7 +105,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colours.onColour, fontSize: 16, fontWeight: 'bold' },
   close: { alignItems: 'center', paddingVertical: 14, marginTop: 16 },
   closeText: { color: BUTTON_COLOR, fontSize: 16 },
 });

@@ -16,6 +16,7 @@ import { Texts } from '../texts';
 import * as bonusActions from './bonusActions';
 import { recordText } from './bonusRecords';
 import { IdentificationCode } from './IdentificationCode';
+import { colours, glass, palette } from '../theme';
 
 export interface ClaimedBonus {
   _id?: string;
@@ -78,7 +79,7 @@ export function BonusDetailScreen({ route }: BonusDetailScreenProps) {
     };
   }, [bonus._id, createBonusSale]);
 
-  const color = { color: bonus.textColor ?? 'white' };
+  const color = { color: bonus.textColor ?? colours.onPicture };
   return (
     <ImageBackground
       source={bonus.imageUri ? { uri: bonus.imageUri } : undefined}
@@ -123,7 +124,7 @@ export function BonusDetailScreen({ route }: BonusDetailScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  noPicture: { backgroundColor: '#3d3d3d' },
+  noPicture: { backgroundColor: palette.smoke },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 40 },
   headline: { marginTop: 75, fontSize: 22, fontWeight: '300', textAlign: 'center' },
   body: { marginTop: 75, fontSize: 14, lineHeight: 22, textAlign: 'center' },
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    backgroundColor: glass(0.9),
   },
   pressed: { opacity: 0.7 },
-  closeText: { color: '#222222', fontSize: 16, fontWeight: '600' },
+  closeText: { color: colours.heading, fontSize: 16, fontWeight: '600' },
 });

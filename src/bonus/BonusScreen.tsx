@@ -9,7 +9,7 @@ import { askSignIn } from '../navigation/signIn';
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
 import { readBonuses, type Bonus } from './bonusRecords';
-import { Pager } from './Pager';
+import { Pager } from '../components/Pager';
 import { PromoImage, type PromoImageProps } from './PromoImage';
 
 export const CLAIM_TITLE = 'Získat ';

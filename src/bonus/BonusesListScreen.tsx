@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import { useAppSelector } from '../store/hooks';
 import { openScene } from '../navigation/router';
 import { readBonusSales } from './bonusRecords';
+import { colours } from '../theme';
 
 /** The user's bought bonuses as they were when the list opened; a row shows the code. */
 export function BonusesListScreen() {
@@ -31,13 +32,13 @@ export function BonusesListScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: colours.screen },
   row: { paddingHorizontal: 20, paddingVertical: 8 },
   field: {
     fontSize: 16,
-    color: '#000',
+    color: colours.text,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.underline,
     paddingVertical: 8,
   },
 });

@@ -7,9 +7,10 @@ import { useActionButtonRoom } from '../store/actionButtonRoom';
 import type { SceneParams } from '../navigation/sceneParams';
 import { askSignIn } from '../navigation/signIn';
 import { Texts } from '../texts';
-import { RefreshControl } from '../platform/RefreshControl';
-import { useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../components/RefreshControl';
+import { useTimedRefresh } from '../components/refresh';
 import { readClientDetail } from './clientDetail';
+import { colours, palette } from '../theme';
 
 /** The refresh indicator is hidden after this long, whether or not the answer has come. */
 export const REFRESH_HIDE_MS = 2000;
@@ -86,8 +87,8 @@ export function ClientCardScreen(_props: ClientCardScreenProps) {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={onRefresh}
-          colors={['#ff0000', '#00ff00', '#0000ff']}
-          progressBackgroundColor="#ffff00"
+          colors={[palette.pureRed, palette.lime, palette.pureBlue]}
+          progressBackgroundColor={palette.pureYellow}
         />
       }
     >
@@ -131,10 +132,10 @@ function cardNotice(card: {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: 'white' },
+  card: { flex: 1, backgroundColor: colours.screen },
   content: { paddingTop: 16, paddingBottom: 75, paddingHorizontal: 20 },
   entry: { marginBottom: 12 },
-  notice: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 16 },
+  notice: { fontSize: 17, color: colours.textSoft, textAlign: 'center', marginBottom: 16 },
   signIn: {
     alignSelf: 'center',
     minHeight: 44,
@@ -143,16 +144,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
     borderRadius: 22,
-    backgroundColor: '#1155DD',
+    backgroundColor: colours.action,
   },
   pressed: { opacity: 0.7 },
-  signInText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
-  label: { fontSize: 20, color: '#000' },
+  signInText: { color: colours.onColour, fontSize: 17, fontWeight: '600' },
+  label: { fontSize: 20, color: colours.text },
   field: {
     fontSize: 16,
-    color: '#333',
+    color: colours.textSoft,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.underline,
     paddingVertical: 8,
   },
 });

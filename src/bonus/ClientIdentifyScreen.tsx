@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IdentificationCode } from './IdentificationCode';
+import { colours } from '../theme';
 
 /** The user's identification code alone, for the staff to scan. */
 export function ClientIdentifyScreen() {
@@ -12,5 +13,5 @@ export function ClientIdentifyScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingTop: 75, backgroundColor: 'white' },
+  page: { flex: 1, paddingTop: 75, backgroundColor: colours.screen },
 });

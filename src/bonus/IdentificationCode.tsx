@@ -4,6 +4,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useIdentificationText } from './identification';
 import { qrPath, type QrPath } from './qrPath';
+import { palette } from '../theme';
 
 export const CODE_SIZE = 200;
 const QUIET_ZONE = 10;
@@ -34,7 +35,7 @@ function CodePicture({ modules, path }: QrPath) {
   const side = modules + 2 * margin;
   return (
     <Svg width={CODE_SIZE} height={CODE_SIZE} viewBox={`${-margin} ${-margin} ${side} ${side}`}>
-      <Rect x={-margin} y={-margin} width={side} height={side} fill="white" />
+      <Rect x={-margin} y={-margin} width={side} height={side} fill={palette.white} />
       <Path d={path} stroke="purple" strokeWidth={1} />
     </Svg>
   );

@@ -8,11 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Line } from '../home/blocks/Line';
+import { Line } from '../components/Line';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
-import { BorderedButton } from './BorderedButton';
+import { BorderedButton } from '../components/BorderedButton';
+import { colours, palette, shade } from '../theme';
 
 export interface PromoImageProps {
   image?: { uri?: string };
@@ -32,7 +33,7 @@ export interface PromoImageProps {
   buttonTitle?: string;
 }
 
-const CLAIM_COLOR = '#0A7D5A';
+const CLAIM_COLOR = palette.emerald;
 
 /** One bonus page: the picture filling the page, the texts, the prices and the claim button. */
 export function PromoImage({
@@ -47,7 +48,7 @@ export function PromoImage({
   onPress,
   buttonTitle,
 }: PromoImageProps) {
-  const color = textColor ?? 'white';
+  const color = textColor ?? colours.onPicture;
   const source = image?.uri ? { uri: image.uri } : undefined;
   const room = useActionButtonRoom();
   return (
@@ -76,7 +77,7 @@ export function PromoImage({
           <BorderedButton
             style={styles.priceBox}
             viewStyle={[styles.priceInner, { borderColor: textColor }]}
-            backgroundColor="rgba(0, 0, 0, 0.1)"
+            backgroundColor={shade(0.1)}
             text={`${Texts.PRICE_BEFORE} ${dates.price(priceBefore, Texts.CURRENCY)}`}
             textColor={textColor}
             textStyle={styles.priceBefore}
@@ -92,7 +93,7 @@ export function PromoImage({
           <BorderedButton
             style={styles.claim}
             text={buttonTitle}
-            textColor="white"
+            textColor={colours.onPicture}
             textStyle={styles.claimText}
             backgroundColor={CLAIM_COLOR}
             onPress={onPress}
@@ -106,12 +107,12 @@ export function PromoImage({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  noPicture: { backgroundColor: '#3d3d3d' },
-  column: { flex: 1, backgroundColor: 'transparent' },
+  noPicture: { backgroundColor: palette.smoke },
+  column: { flex: 1, backgroundColor: palette.transparent },
   content: { paddingTop: 65, alignItems: 'center' },
   header: { fontSize: 42, fontWeight: '700', textAlign: 'center' },
   headline: { fontSize: 22, fontWeight: '300', width: 220, textAlign: 'center' },
-  line: { backgroundColor: '#0ea378' },
+  line: { backgroundColor: palette.jade },
   body: { fontSize: 14, lineHeight: 22, width: 220, textAlign: 'center' },
   priceBox: { marginTop: 20, alignSelf: 'center' },
   priceInner: { borderWidth: 1, alignItems: 'flex-start' },

@@ -14,13 +14,14 @@ import { ActionTypes } from '../store/actionTypes';
 import { useAppSelector, useBoundActions } from '../store/hooks';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { openScene } from '../navigation/router';
-import { useAppInfo } from '../home/useAppInfo';
-import { RefreshControl } from '../platform/RefreshControl';
-import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
+import { useAppInfo } from '../content/useAppInfo';
+import { RefreshControl } from '../components/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../components/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { readCategories, type ItemCategory } from './itemRecords';
 import * as itemsActions from './itemsActions';
+import { colours, palette, shade } from '../theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 export const REFRESH_HIDE_MS = 1000;
@@ -146,19 +147,19 @@ export function ItemsCategoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#FFFFFF' },
-  entry: { overflow: 'hidden', justifyContent: 'center', backgroundColor: '#333333' },
+  list: { flex: 1, backgroundColor: colours.screen },
+  entry: { overflow: 'hidden', justifyContent: 'center', backgroundColor: palette.ink },
   picture: { position: 'absolute', left: 0 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: shade(0.3) },
   titleBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   title: {
     fontSize: 20,
     fontWeight: 'bold',
-    color: '#FFFFFF',
+    color: colours.onColour,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowColor: shade(0.75),
     textShadowOffset: { width: 1, height: 1 },
     textShadowRadius: 4,
   },
-  description: { position: 'absolute', left: 10, bottom: 5, fontSize: 15, color: '#FFFFFF' },
+  description: { position: 'absolute', left: 10, bottom: 5, fontSize: 15, color: colours.onColour },
 });

@@ -17,7 +17,7 @@ const homeInfoSuccess = (payload: unknown) => ({ type: ActionTypes.HOME_INFO_SUC
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../platform/launcher', () => ({ share: jest.fn(() => Promise.resolve()) }));
 jest.mock('../navigation/router', () => ({ openScene: jest.fn() }));
-jest.mock('../home/blocks/BlockRenderer', () => ({
+jest.mock('../content/blocks/BlockRenderer', () => ({
   BlockRenderer: (props: { blocks: unknown; blocksBackgroundColor: string }) => {
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockView testID="blocks" accessibilityHint={JSON.stringify(props)} />;

@@ -20,24 +20,25 @@ import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { messengerParams } from '../navigation/messengerParams';
 import { openScene, type ItemsDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
-import { useAppInfo } from '../home/useAppInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { AppearanceConfig } from '../config';
 import { readableTextColour } from '../config/contrast';
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
-import { Line } from '../home/blocks/Line';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
+import { Line } from '../components/Line';
 import { share } from '../platform/launcher';
-import { RefreshControl } from '../platform/RefreshControl';
-import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../platform/refresh';
+import { RefreshControl } from '../components/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../components/refresh';
 import { businessName, infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { readCategories, readItems, type CatalogueItem } from './itemRecords';
 import * as itemsActions from './itemsActions';
-import { StarRating } from './StarRating';
+import { StarRating } from '../components/StarRating';
+import { businessColours, colours, palette, shade } from '../theme';
 
 const useNativeDriver = Platform.OS !== 'web';
-const CARD_COLOR = '#FFFFFF';
+const CARD_COLOR = colours.screen;
 export const REFRESH_HIDE_MS = 1000;
 
 /** An item's rating panel is found again by its `_id` when the list is loaded anew. */
@@ -81,6 +82,7 @@ interface CardProps {
 }
 
 function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardProps) {
+  const business = businessColours(info);
   const { showActionButton } = useBoundActions(globalActions);
   const { itemsRate } = useBoundActions(itemsActions);
   const store = useStore<RootState>();
@@ -168,10 +170,7 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
       ) : null}
       {nameLabel}
       {item.blocks ? (
-        <BlockRenderer
-          blocks={item.blocks}
-          blocksBackgroundColor={infoText(info, 'blocksBackgroundColor', 'white')}
-        />
+        <BlockRenderer blocks={item.blocks} blocksBackgroundColor={business.blocks} />
       ) : (
         <Text style={styles.description}>{item.description ?? ''}</Text>
       )}
@@ -195,19 +194,13 @@ function ItemCard({ item, info, ratingOpen, onToggleRating, onEnlarge }: CardPro
           accessibilityRole="button"
           accessibilityLabel={infoText(info, 'contactInItemsTitle', 'Kontaktovat')}
           onPress={contact}
-          style={[
-            styles.contact,
-            { backgroundColor: infoText(info, 'contactInItemsBackgroundColor', '#1155DD') },
-          ]}
+          style={[styles.contact, { backgroundColor: business.contact }]}
         >
           <Text
             style={[
               styles.contactText,
               {
-                color: readableTextColour(
-                  '#FFFFFF',
-                  infoText(info, 'contactInItemsBackgroundColor', '#1155DD'),
-                ),
+                color: readableTextColour(colours.onColour, business.contact),
               },
             ]}
           >
@@ -334,7 +327,7 @@ export function ItemsDetail({ route }: ItemsDetailProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { flex: 1, backgroundColor: '#EEEEEE' },
+  list: { flex: 1, backgroundColor: palette.cloud },
   content: { paddingVertical: 10 },
   card: {
     backgroundColor: CARD_COLOR,
@@ -342,35 +335,35 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     borderRadius: 2,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  pictureArea: { height: 200, backgroundColor: '#FFFFFF' },
+  pictureArea: { height: 200, backgroundColor: colours.screen },
   picture: { width: '100%', height: 200 },
   propertyLabel: {
     position: 'absolute',
     right: 0,
     bottom: 0,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   nameLabel: {
     alignSelf: 'flex-start',
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     paddingHorizontal: 8,
     paddingVertical: 4,
     marginTop: 10,
   },
   nameOnPicture: { position: 'absolute', top: 10, left: 0, marginTop: 0 },
-  labelText: { fontSize: 15, fontWeight: 'bold', color: '#FFFFFF' },
-  description: { fontSize: 14, color: '#000000', padding: 10 },
-  separator: { backgroundColor: '#DDDDDD', width: '100%' },
-  priceRow: { backgroundColor: '#000000', paddingVertical: 6, paddingHorizontal: 10 },
-  price: { fontSize: 16, color: '#FFFFFF' },
+  labelText: { fontSize: 15, fontWeight: 'bold', color: colours.onColour },
+  description: { fontSize: 14, color: colours.text, padding: 10 },
+  separator: { backgroundColor: colours.divider, width: '100%' },
+  priceRow: { backgroundColor: palette.black, paddingVertical: 6, paddingHorizontal: 10 },
+  price: { fontSize: 16, color: colours.onColour },
   iconRow: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   iconButton: {
     alignItems: 'center',
@@ -389,10 +382,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  contactText: { color: colours.onColour, fontSize: 15, fontWeight: 'bold' },
   enlarged: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.9)',
+    backgroundColor: shade(0.9),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,7 @@
 // The home action group: application info, blocks, custom pages, forms, rating, daily menu.
-import { errorMessage, isUnconfirmed } from '../server/failureText';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
-import { runOperation, runWrite } from '../store/services';
-import { showAlert, showErrorAlert } from '../texts/alerts';
+import { runOperation } from '../store/services';
 
 export function homeInfoRequest(): AppAction {
   return { type: ActionTypes.HOME_INFO_REQUEST };
@@ -84,18 +82,6 @@ export function getForm(): AppThunk<Promise<void>> {
     runOperation(services, 'contentService', 'getForm').then(
       (list) => void dispatch(formSuccess(list)),
       (error: unknown) => void dispatch(formFailure(error)),
-    );
-}
-
-/** Sends a filled-in form and tells the user how it went: a confirmation or the server's reason. */
-export function submitForm(record: object): AppThunk<Promise<void>> {
-  return (_dispatch, _getState, services) =>
-    runWrite(services, 'contentService', 'submitForm', record).then(
-      () => showAlert('COMPLETED', 'FORM_SUBMITED'),
-      (error: unknown) =>
-        isUnconfirmed(error)
-          ? showAlert('INFORMATION', errorMessage(error))
-          : showErrorAlert(errorMessage(error)),
     );
 }
 

@@ -3,9 +3,9 @@ import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import { readInfo } from '../server/applicationInfo';
 import { isPlainObject, toSliceRecord } from '../store/plain';
-import { readBlocks } from './blocks/blockRecord';
-import { readCustomPages } from './customPages/customPageRecord';
-import { readFormDefinitions } from './forms/formDefinition';
+import { readBlocks } from '../content/blocks/blockRecord';
+import { readCustomPages } from '../content/customPageRecord';
+import { readFormDefinitions } from '../content/forms/formDefinition';
 
 export interface HomeFormProps {
   /** The type name of the action that last decided the application info's load state. */

@@ -3,9 +3,9 @@
 import { readInfo } from '../server/applicationInfo';
 import { readBlockReference, readBlockReferences } from '../server/blockReference';
 import type { FieldReader } from '../server/records';
-import { readBlock, readBlocks } from './blocks/blockRecord';
-import { readCustomPage, readCustomPages } from './customPages/customPageRecord';
-import { readFormDefinition, readFormDefinitions } from './forms/formDefinition';
+import { readBlock, readBlocks } from '../content/blocks/blockRecord';
+import { readCustomPage, readCustomPages } from '../content/customPageRecord';
+import { readFormDefinition, readFormDefinitions } from '../content/forms/formDefinition';
 import { readPlace, readPlaces } from './places/placeRecord';
 import { readFeedEntries, readFeedEntry } from './rss/feedEntry';
 

@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 
 import { useAppSelector } from '../store/hooks';
-import { readBlocks, type BlockRecord } from './blocks/blockRecord';
-import { readCustomPages, type CustomPage } from './customPages/customPageRecord';
-import { readFormDefinitions, type FormDefinition } from './forms/formDefinition';
+import { readBlocks, type BlockRecord } from '../content/blocks/blockRecord';
+import { readCustomPages, type CustomPage } from '../content/customPageRecord';
+import { readFormDefinitions, type FormDefinition } from '../content/forms/formDefinition';
 import { readPlaces, type Place } from './places/placeRecord';
 
 export function useCustomPages(): CustomPage[] {

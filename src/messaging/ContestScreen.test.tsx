@@ -8,7 +8,7 @@ import type { ApplicationInfo } from '../server/applicationInfo';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
 import { ContestScreen, contestEntry } from './ContestScreen';
-import { uploadImage } from './upload';
+import { uploadImage } from '../server/upload';
 
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 jest.mock('../texts/alerts', () => ({
@@ -22,7 +22,10 @@ jest.mock('../platform/location', () => ({
   getCurrentPosition: jest.fn(),
   watchPosition: jest.fn(),
 }));
-jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
+jest.mock('../server/upload', () => ({
+  ...jest.requireActual('../server/upload'),
+  uploadImage: jest.fn(),
+}));
 
 const position = (latitude: number): DevicePosition => ({
   coords: {

@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { ProgressBar, TextInput } from 'react-native-paper';
 
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
-import { useAppInfo } from '../home/useAppInfo';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
+import { useAppInfo } from '../content/useAppInfo';
 import { getCurrentPosition, watchPosition } from '../platform/location';
 import { infoFlag, infoList, infoText } from '../server/applicationInfo';
 import { useAppDispatch } from '../store/hooks';
@@ -19,10 +19,11 @@ import { SendingNotice } from '../store/SendingNotice';
 import { useOneAtATime } from '../store/useOneAtATime';
 import { Texts } from '../texts';
 import { showAlert, showConfirm, showErrorAlert } from '../texts/alerts';
+import { FORM_PHOTO } from '../components/choosePhoto';
+import { saveButtonLook } from '../components/PhotoField';
+import { usePhotoUpload, type UploadedPhoto } from '../components/usePhotoUpload';
+import { colours, palette } from '../theme';
 import { createContest } from './contestActions';
-import { FORM_PHOTO } from './choosePhoto';
-import { saveButtonLook } from './PhotoField';
-import { usePhotoUpload, type UploadedPhoto } from './usePhotoUpload';
 
 export interface ContestInput {
   answer?: string;
@@ -127,7 +128,7 @@ export function ContestScreen() {
   if (photo.progress !== null) {
     return (
       <View style={styles.uploading} accessibilityLiveRegion="polite">
-        <ActivityIndicator size={100} color="black" />
+        <ActivityIndicator size={100} color={colours.text} />
         <Text style={styles.uploadText}>{Texts.UPLOAD}</Text>
         {/* A box of its own: the bar fills its parent, which would be the whole screen. */}
         <View style={styles.progress}>
@@ -146,12 +147,12 @@ export function ContestScreen() {
           accessibilityLabel={question}
           placeholder={question}
           // Orange and grey deep enough to read on the white page.
-          placeholderTextColor="#6D6D6D"
+          placeholderTextColor={palette.ash}
           value={answer}
           onChangeText={setAnswer}
           underlineColor="lime"
           activeUnderlineColor="lime"
-          textColor="#A85400"
+          textColor={palette.amber}
           style={styles.question}
         />
       ) : null}
@@ -176,14 +177,14 @@ export function ContestScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { paddingBottom: 30 },
-  uploading: { flex: 1, alignItems: 'center', paddingTop: 150, backgroundColor: 'white' },
+  uploading: { flex: 1, alignItems: 'center', paddingTop: 150, backgroundColor: colours.screen },
   uploadText: { fontSize: 20, marginTop: 12 },
   progress: { width: 200, height: 4, marginTop: 12 },
-  question: { marginHorizontal: 10, marginVertical: 8, backgroundColor: 'transparent' },
+  question: { marginHorizontal: 10, marginVertical: 8, backgroundColor: palette.transparent },
   preview: { width: 250, height: 250, alignSelf: 'center', marginVertical: 10 },
   button: { alignSelf: 'stretch', alignItems: 'center', padding: 10, marginTop: 8 },
   pressed: { opacity: 0.7 },
-  buttonText: { color: 'white', fontSize: 18 },
+  buttonText: { color: colours.onColour, fontSize: 18 },
 });

@@ -1,14 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageText, type IMessage, type MessageTextProps } from 'react-native-gifted-chat';
 
-import { BlockRenderer } from '../home/blocks/BlockRenderer';
-import type { CustomPageRecord } from '../home/blocks/types';
+import { BlockRenderer } from '../content/blocks/BlockRenderer';
+import type { CustomPageRecord } from '../content/blocks/types';
 import { openScene } from '../navigation/router';
 import { openLink } from '../platform/launcher';
 import { Texts } from '../texts';
 import type { MessageContent } from './messageContent';
+import { colours } from '../theme';
 
-const LINK_BUTTON_COLOR = '#1155DD';
+const LINK_BUTTON_COLOR = colours.action;
 
 function LinkButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -68,7 +69,10 @@ export function MessageBody({ content, textProps, customPages }: MessageBodyProp
     case 'block':
       return (
         <View style={styles.block}>
-          <BlockRenderer blocks={[{ block: content.blockId }]} blocksBackgroundColor="white" />
+          <BlockRenderer
+            blocks={[{ block: content.blockId }]}
+            blocksBackgroundColor={colours.blocks}
+          />
         </View>
       );
     case 'blockReference':
@@ -100,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: 'white', fontSize: 16 },
+  buttonText: { color: colours.onColour, fontSize: 16 },
   imageBox: { margin: 4 },
   image: { height: 150, width: 200, borderRadius: 10 },
   block: { width: 260, overflow: 'hidden', borderRadius: 10 },

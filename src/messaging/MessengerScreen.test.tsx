@@ -16,7 +16,7 @@ import { waitFor } from '../../jest/async';
 import { showErrorAlert } from '../texts/alerts';
 import { createMessagingService } from './messagingService';
 import { MessengerScreen } from './MessengerScreen';
-import { uploadImage } from './upload';
+import { uploadImage } from '../server/upload';
 
 const homeInfoSuccess = (payload: unknown) => ({ type: ActionTypes.HOME_INFO_SUCCESS, payload });
 
@@ -31,7 +31,10 @@ jest.mock('../texts/alerts', () => ({
   showConfirm: jest.fn(),
 }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('./upload', () => ({ ...jest.requireActual('./upload'), uploadImage: jest.fn() }));
+jest.mock('../server/upload', () => ({
+  ...jest.requireActual('../server/upload'),
+  uploadImage: jest.fn(),
+}));
 
 // A real server, and under a full test run a busy machine.
 jest.setTimeout(30_000);

@@ -19,8 +19,8 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { readBlocks } from '../home/blocks/blockRecord';
-import { readCustomPages, type CustomPage } from '../home/customPages/customPageRecord';
+import { readBlocks } from '../content/blocks/blockRecord';
+import { readCustomPages, type CustomPage } from '../content/customPageRecord';
 import { businessName, readInfo } from '../server/applicationInfo';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { failureText } from '../server/failureText';
@@ -29,7 +29,7 @@ import { runOperation } from '../store/services';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { Texts } from '../texts';
 import { dateLanguage, dates } from '../texts/dates';
-import { CHAT_PHOTO } from './choosePhoto';
+import { CHAT_PHOTO } from '../components/choosePhoto';
 import { MessageBody } from './MessageBody';
 import { messageContent, type ContentLookup } from './messageContent';
 import {
@@ -38,7 +38,8 @@ import {
   photoMessageRecord,
   textMessageRecord,
 } from './messageRecord';
-import { usePhotoUpload } from './usePhotoUpload';
+import { usePhotoUpload } from '../components/usePhotoUpload';
+import { colours, palette, shade } from '../theme';
 
 export const INITIAL_LIMIT = 1000;
 export const EARLIER_STEP = 20;
@@ -230,7 +231,7 @@ export function MessengerScreen() {
             onPress={() => void sendPhoto()}
             style={styles.camera}
           >
-            <FontAwesome name="camera" size={20} color="#555" />
+            <FontAwesome name="camera" size={20} color={palette.stone} />
           </Pressable>
         )}
         renderSend={(props: SendProps<IMessage>) => (
@@ -335,27 +336,27 @@ function SenderPicture({ currentMessage, nextMessage }: AvatarProps<IMessage>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   avatar: { width: 36, height: 36, borderRadius: 18 },
   camera: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
   // Readable on white: the library's own greys and blue are too faint for its small texts.
-  ownBubble: { backgroundColor: '#0062CC' },
-  quiet: { color: '#6D6D6D' },
-  ownTime: { color: '#FFFFFF' },
+  ownBubble: { backgroundColor: palette.chatBlue },
+  quiet: { color: palette.ash },
+  ownTime: { color: colours.onColour },
   time: { fontSize: 10, textAlign: 'right' },
   day: { alignItems: 'center', justifyContent: 'center', marginTop: 5, marginBottom: 10 },
   dayWrapper: {
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+    backgroundColor: shade(0.75),
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 15,
   },
-  dayText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
+  dayText: { color: colours.onColour, fontSize: 12, fontWeight: '600' },
   businessContainer: { flexShrink: 1 },
   ownContainer: { flexShrink: 1, marginLeft: 70 },
   upload: { paddingHorizontal: 12, paddingVertical: 6 },
-  uploadText: { fontSize: 13, color: '#555', marginBottom: 4 },
+  uploadText: { fontSize: 13, color: palette.stone, marginBottom: 4 },
   progress: { height: 4 },
-  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: '#FFF4E5' },
-  noticeText: { fontSize: 14, color: '#5C3B00' },
+  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: palette.cream },
+  noticeText: { fontSize: 14, color: palette.umber },
 });

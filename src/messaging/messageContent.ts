@@ -1,5 +1,5 @@
 // What a message's text is drawn as: a photo, a link into the business's content, or text.
-import type { CustomPageRecord } from '../home/blocks/types';
+import type { CustomPageRecord } from '../content/blocks/types';
 
 export type MessageContent =
   | { kind: 'image'; url: string }

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from '../platform/TextButton';
+import { TextButton } from '../components/TextButton';
 import { Texts } from '../texts';
+import { colours, palette } from '../theme';
 
 export interface ErrorNoticeProps {
   onRetry: () => void;
@@ -41,16 +42,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.screen,
   },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#333333' },
-  message: { fontSize: 15, color: '#555555', marginTop: 8, textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: colours.textSoft },
+  message: { fontSize: 15, color: palette.stone, marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
     paddingHorizontal: 18,
     paddingVertical: 10,
     borderRadius: 4,
-    backgroundColor: '#333333',
+    backgroundColor: palette.ink,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  buttonText: { color: colours.onColour, fontSize: 15 },
 });

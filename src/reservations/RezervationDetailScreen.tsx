@@ -8,13 +8,14 @@ import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../navigation/messengerParams';
 import { openScene, type RezervationDetailParams } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
-import { StarRating } from '../catalogue/StarRating';
+import { StarRating } from '../components/StarRating';
 import { saveButtonColours } from '../config';
 import { showAlert, showConfirm } from '../texts/alerts';
 import { dates } from '../texts/dates';
 import { Texts } from '../texts';
 import { cancelRezervation, rezervationRate } from './reservationActions';
 import { isUpcoming, readRezervation } from './rezervationRecord';
+import { colours } from '../theme';
 
 export interface RezervationDetailScreenProps {
   route: { params?: RezervationDetailParams };
@@ -49,7 +50,7 @@ export function RezervationDetailScreen({ route }: RezervationDetailScreenProps)
   useRedrawAt(rezervation?.from);
 
   const from = rezervation?.from;
-  const look = saveButtonColours('#FF3366');
+  const look = saveButtonColours(colours.save);
   const colors = {
     backgroundColor: look.background,
     borderColor: look.background,
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { opacity: 0.7 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colours.onColour, fontSize: 16, fontWeight: '600' },
   rating: { marginTop: 20, paddingHorizontal: 40 },
   separator: { height: 20 },
 });

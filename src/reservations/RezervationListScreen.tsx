@@ -10,6 +10,7 @@ import type { DdpClient, DdpDocument } from '../server/ddp/types';
 import { Texts } from '../texts';
 import { groupByStart, readRezervation, type Rezervation } from './rezervationRecord';
 import { RezervationRow } from './RezervationRow';
+import { colours } from '../theme';
 
 export const REZERVATIONS_COLLECTION = 'rezervations';
 export const REZERVATIONS_PUBLICATION = 'allRezervations';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#333333',
+    color: colours.textSoft,
     marginHorizontal: 14,
     marginTop: 12,
     marginBottom: 4,

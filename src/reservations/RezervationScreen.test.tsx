@@ -4,7 +4,7 @@ import { renderWithStore } from '../../jest/renderWithStore';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '../app/store';
-import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
+import { DatePickerModal, TimePickerModal } from '../components/datePickers';
 import { openScene } from '../navigation/router';
 import { presentAlert, type AlertButtonSpec } from '../platform/alert';
 import { showActionButton } from '../store/actions';

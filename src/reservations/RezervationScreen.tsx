@@ -1,5 +1,4 @@
 // The reservation form: name, telephone, day, time and note, with the collected catalogue items.
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -8,7 +7,8 @@ import { useStore } from 'react-redux';
 import { createLoadAnalytics } from '../store/session';
 import { createRezervation } from './reservationActions';
 import { useAppDispatch, useAppSelector, useAppServices, type RootState } from '../store/hooks';
-import { DatePickerModal, TimePickerModal } from '../home/forms/datePickers';
+import { DatePickerModal, TimePickerModal } from '../components/datePickers';
+import { PickerBox } from '../components/PickerBox';
 import { askSignIn } from '../navigation/signIn';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { saveButtonColours, ServerConfig } from '../config';
@@ -26,33 +26,9 @@ import {
   type RezervationInputs,
   type TimeOfDay,
 } from './rezervationForm';
+import { colours, palette } from '../theme';
 
-const ERROR_COLOR = '#B00020';
-const PRESSED_COLOR = '#99d9f4';
-
-interface PickerFieldProps {
-  label: string;
-  shown: string;
-  icon: 'calendar' | 'clock-o';
-  error: boolean;
-  onPress(): void;
-}
-
-/** A read-only box that opens a picker; the label sits above it like the other inputs'. */
-function PickerField({ label, shown, icon, error, onPress }: PickerFieldProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={shown ? { text: shown } : undefined}
-      onPress={onPress}
-      style={[styles.pickerBox, error && styles.pickerError]}
-    >
-      <Text style={[styles.pickerText, !shown && styles.pickerEmpty]}>{shown || label}</Text>
-      <FontAwesome name={icon} size={18} color={error ? ERROR_COLOR : '#555'} />
-    </Pressable>
-  );
-}
+const PRESSED_COLOR = palette.sky;
 
 function Field({ children, missing }: { children: ReactNode; missing: boolean }) {
   return (
@@ -131,7 +107,7 @@ export function RezervationScreen() {
     });
   };
 
-  const saveLook = saveButtonColours('#FF3366');
+  const saveLook = saveButtonColours(colours.save);
   const room = useActionButtonRoom();
 
   return (
@@ -164,8 +140,9 @@ export function RezervationScreen() {
         />
       </Field>
       <Field missing={marked.has('fromDate')}>
-        <PickerField
+        <PickerBox
           label={Texts.REZERVATION_FROM}
+          placeholder={Texts.REZERVATION_FROM}
           shown={dates.longDate(inputs.fromDate)}
           icon="calendar"
           error={marked.has('fromDate')}
@@ -173,8 +150,9 @@ export function RezervationScreen() {
         />
       </Field>
       <Field missing={marked.has('fromTime')}>
-        <PickerField
+        <PickerBox
           label={Texts.REZERVATION_WHEN_TINE}
+          placeholder={Texts.REZERVATION_WHEN_TINE}
           shown={timeText(inputs.fromTime)}
           icon="clock-o"
           error={marked.has('fromTime')}
@@ -258,19 +236,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
   field: { marginVertical: 6 },
-  pickerBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#79747E',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
-  pickerError: { borderColor: ERROR_COLOR, borderWidth: 2 },
-  pickerText: { fontSize: 16 },
-  pickerEmpty: { color: '#666' },
   items: { marginVertical: 10, paddingHorizontal: 4 },
   itemsLead: { fontSize: 16 },
   item: { fontSize: 20, marginTop: 4 },
@@ -282,5 +247,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   saving: { opacity: 0.5 },
-  saveText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  saveText: { color: colours.onColour, fontSize: 17, fontWeight: '600' },
 });

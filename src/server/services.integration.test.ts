@@ -16,7 +16,7 @@ import {
   USERS,
 } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
-import { submitForm } from '../home/homeActions';
+import { submitForm } from '../content/forms/submitForm';
 import { createReservationService } from '../reservations/reservationService';
 import type { RootState } from '../store/state';
 import { showAlert, showErrorAlert } from '../texts/alerts';

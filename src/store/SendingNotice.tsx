@@ -2,12 +2,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Texts } from '../texts';
+import { colours } from '../theme/colours';
 
 export function SendingNotice({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <View style={styles.row} accessibilityLiveRegion="polite">
-      <ActivityIndicator color="#000000" />
+      <ActivityIndicator color={colours.text} />
       <Text style={styles.text}>{Texts.SENDING}</Text>
     </View>
   );
@@ -15,5 +16,5 @@ export function SendingNotice({ shown }: { shown: boolean }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 12 },
-  text: { marginLeft: 8, fontSize: 16, color: '#222222' },
+  text: { marginLeft: 8, fontSize: 16, color: colours.heading },
 });

@@ -207,6 +207,8 @@ const ALL_KEYS = [
   'PHOTO_COUNT_OTHER',
   'ZOOM_IN',
   'ZOOM_OUT',
+  'UPDATE_READY',
+  'UPDATE_START',
 ];
 
 const MISSING_IN_ENGLISH = [

@@ -220,6 +220,8 @@ const cs = {
   PHOTO_COUNT_OTHER: 'fotek',
   ZOOM_IN: 'Přiblížit',
   ZOOM_OUT: 'Oddálit',
+  UPDATE_READY: 'Nová verze je připravena',
+  UPDATE_START: 'Spustit novou verzi',
 };
 
 export type TextKey = keyof typeof cs;
@@ -430,6 +432,8 @@ const en: Record<Exclude<TextKey, EnglishMissing>, string> = {
   PHOTO_COUNT_OTHER: 'photos',
   ZOOM_IN: 'Zoom in',
   ZOOM_OUT: 'Zoom out',
+  UPDATE_READY: 'A new version is ready',
+  UPDATE_START: 'Start the new version',
 };
 
 type FrenchMissing =
@@ -638,6 +642,8 @@ const fr: Record<Exclude<TextKey, FrenchMissing>, string> = {
   PHOTO_COUNT_OTHER: 'photos',
   ZOOM_IN: 'Zoom avant',
   ZOOM_OUT: 'Zoom arrière',
+  UPDATE_READY: 'Une nouvelle version est prête',
+  UPDATE_START: 'Lancer la nouvelle version',
 };
 
 export const textTable: {

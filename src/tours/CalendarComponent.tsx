@@ -9,6 +9,7 @@ import LocaleConfig from 'xdate';
 
 import { Texts } from '../texts';
 import { dates, dayjs } from '../texts/dates';
+import { colours, palette } from '../theme';
 
 // The control names days to screen readers in the build's language; the month heading and the
 // day names above the days are ours.
@@ -22,7 +23,7 @@ export interface CalendarComponentProps {
   initialDay?: string;
 }
 
-const DAY_NAME_COLOR = '#757576';
+const DAY_NAME_COLOR = palette.pewter;
 
 const WEEKDAYS = dates.weekdaysFromMonday();
 
@@ -83,8 +84,8 @@ export function CalendarComponent({ onDayPress, initialDay }: CalendarComponentP
           textDayFontSize: 15,
           textSectionTitleColor: DAY_NAME_COLOR,
           // Readable on white, as the library's light greys and blue are not.
-          textDisabledColor: '#767676',
-          todayTextColor: '#0077B6',
+          textDisabledColor: palette.dimGrey,
+          todayTextColor: palette.ocean,
         }}
       />
     </View>
@@ -99,8 +100,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
-  arrow: { color: '#C94A0C', fontSize: 15, padding: 5 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  arrow: { color: palette.rust, fontSize: 15, padding: 5 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colours.textSoft },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
   dayName: {
     width: 32,

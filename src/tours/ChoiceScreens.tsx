@@ -5,8 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBoundActions } from '../store/hooks';
 import { goBack } from '../navigation/router';
 import { ActionTypes } from '../store/actionTypes';
-import { FailureNotice } from '../platform/FailureNotice';
-import { RefreshControl } from '../platform/RefreshControl';
+import { FailureNotice } from '../components/FailureNotice';
+import { RefreshControl } from '../components/RefreshControl';
 import { showErrorAlert } from '../texts/alerts';
 import { Texts } from '../texts';
 import { dayjs } from '../texts/dates';
@@ -15,7 +15,8 @@ import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useDestinations } from './pelkoState';
 import { countryName } from './tourRecords';
 import { FOOD_TYPES } from './tourTexts';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
+import { colours, palette } from '../theme';
 
 interface Tile {
   key: string;
@@ -170,7 +171,7 @@ export function TourCalendarScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   loading: { padding: 18, textAlign: 'center' },
   tiles: {
     flexDirection: 'row',
@@ -182,11 +183,11 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     margin: 5,
-    backgroundColor: '#D6204F',
+    backgroundColor: palette.crimson,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 5,
   },
   pressed: { opacity: 0.7 },
-  tileText: { color: '#FFFFFF', textAlign: 'center', fontSize: 15 },
+  tileText: { color: colours.onColour, textAlign: 'center', fontSize: 15 },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { claimTouchForPager } from '../platform/pagerGestures';
+import { colours, glass } from '../theme';
 
 export interface PhotoCarouselProps {
   images: readonly ImageSourcePropType[];
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    backgroundColor: glass(0.5),
   },
-  dotShown: { backgroundColor: '#FFFFFF' },
+  dotShown: { backgroundColor: colours.screen },
 });

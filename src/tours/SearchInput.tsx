@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colours, palette } from '../theme';
 
-const HINT = '#6D6D6D';
+const HINT = palette.ash;
 
 export interface SearchInputProps {
   icon?: keyof typeof FontAwesome.glyphMap;
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   row: {
     height: 50,
     margin: 5,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.snow,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
@@ -72,5 +73,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { marginRight: 10 },
   hint: { flex: 1, color: HINT, fontSize: 16 },
-  input: { flex: 1, height: 50, fontSize: 16, color: '#000000' },
+  input: { flex: 1, height: 50, fontSize: 16, color: colours.text },
 });

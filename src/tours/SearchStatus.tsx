@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FailureNotice } from '../platform/FailureNotice';
+import { FailureNotice } from '../components/FailureNotice';
 import { Texts } from '../texts';
 import type { TourSearchView } from './useTourSearch';
+import { colours, palette } from '../theme';
 
 /**
  * Above the tours of a search: that it is searching, that it failed (with a retry), and that the
@@ -44,12 +45,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 8,
   },
-  searchingText: { marginLeft: 8, color: '#333333', fontSize: 15 },
+  searchingText: { marginLeft: 8, color: colours.textSoft, fontSize: 15 },
   previous: {
     paddingHorizontal: 8,
     paddingVertical: 6,
-    color: '#6D4C00',
-    backgroundColor: '#FFF4D6',
+    color: palette.bronze,
+    backgroundColor: palette.butter,
     fontSize: 14,
     fontStyle: 'italic',
   },

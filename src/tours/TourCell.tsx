@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { StarRating } from '../catalogue/StarRating';
+import { StarRating } from '../components/StarRating';
 import { Texts } from '../texts';
 import { dates } from '../texts/dates';
+import { colours, palette, shade } from '../theme';
 
 export interface TourCellProps {
   image: ImageSourcePropType;
@@ -36,7 +37,7 @@ export function TourCell({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={title}
-        android_ripple={{ color: '#DDDDDD' }}
+        android_ripple={{ color: palette.mist }}
         onPress={onSelect}
         style={styles.row}
       >
@@ -61,7 +62,7 @@ export function TourCell({
               <FontAwesome
                 name={transport}
                 size={20}
-                color="#333333"
+                color={colours.textSoft}
                 accessibilityLabel={transport === 'plane' ? 'Letecky' : 'Autobusem'}
                 accessibilityRole="image"
               />
@@ -78,18 +79,18 @@ export function TourCell({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.screen,
     marginTop: 18,
     marginHorizontal: 18,
     marginBottom: 5,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 1px 3px ${shade(0.15)}`,
   },
   row: { flexDirection: 'row', padding: 8 },
-  image: { width: 120, height: 93, backgroundColor: '#dddddd', marginRight: 10 },
+  image: { width: 120, height: 93, backgroundColor: colours.divider, marginRight: 10 },
   column: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '500', color: '#000000' },
-  locality: { fontSize: 10, color: '#333333' },
+  title: { fontSize: 16, fontWeight: '500', color: colours.text },
+  locality: { fontSize: 10, color: colours.textSoft },
   stars: { marginTop: 5, marginBottom: 15, width: 80 },
   bottom: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  food: { color: '#6D6D6D', fontSize: 12 },
+  food: { color: palette.ash, fontSize: 12 },
 });

@@ -5,9 +5,9 @@ import { useAppSelector, useSignedIn } from '../store/hooks';
 import { messengerParams } from '../navigation/messengerParams';
 import { openScene } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
-import { BorderedButton } from '../bonus/BorderedButton';
-import { StarRating } from '../catalogue/StarRating';
-import { Line } from '../home/blocks/Line';
+import { BorderedButton } from '../components/BorderedButton';
+import { StarRating } from '../components/StarRating';
+import { Line } from '../components/Line';
 import { PhotoCarousel } from './PhotoCarousel';
 import type { TourSceneProps } from './pelkoState';
 import { priceText, shownDay } from './tourFormat';
@@ -21,9 +21,10 @@ import {
   type Tour,
 } from './tourRecords';
 import { TourTexts } from './tourTexts';
+import { colours, palette } from '../theme';
 
-export const ORANGE = '#C94A0C';
-const GREY = '#757576';
+export const ORANGE = palette.rust;
+const GREY = palette.pewter;
 
 /** The tour a scene was opened with, read again: scene parameters are not checked records. */
 export function useSceneTour(params: { readonly [name: string]: unknown } | undefined): Tour {
@@ -67,7 +68,7 @@ export function TourButton({
   children,
   centred = false,
   label,
-  textColor = '#FFFFFF',
+  textColor = palette.white,
 }: {
   text: string;
   onPress: () => void;
@@ -81,7 +82,7 @@ export function TourButton({
       text={text}
       textColor={textColor}
       backgroundColor={ORANGE}
-      borderColor="#FFFFFF"
+      borderColor={palette.white}
       // The page's width: the detail's margins would push a window-wide box past the edge.
       width="100%"
       viewStyle={centred ? styles.centred : styles.left}
@@ -154,15 +155,15 @@ export function TourDetailScreen({ route }: TourSceneProps) {
 }
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   body: { marginLeft: 8, marginRight: 5, paddingBottom: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: GREY, marginVertical: 8 },
   bold: { fontWeight: 'bold', marginBottom: 5 },
   button: { marginBottom: 5 },
   left: { alignItems: 'flex-start' },
   centred: { alignItems: 'center' },
-  buttonLine: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
-  line: { width: '100%', backgroundColor: '#EAEAEB' },
+  buttonLine: { color: colours.onColour, fontWeight: 'bold', marginTop: 4 },
+  line: { width: '100%', backgroundColor: palette.haze },
   stars: { marginTop: 10, width: 90 },
   heading: { fontSize: 20, fontWeight: 'bold', marginTop: 10, marginBottom: 5 },
   paragraph: { marginBottom: 15 },

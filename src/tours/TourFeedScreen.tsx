@@ -11,12 +11,12 @@ import {
 
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
-import { BorderedButton } from '../bonus/BorderedButton';
-import { RefreshControl } from '../platform/RefreshControl';
+import { BorderedButton } from '../components/BorderedButton';
+import { RefreshControl } from '../components/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { useCriteria, useTopTours } from './pelkoState';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
 import { SearchInput } from './SearchInput';
 import { SearchStatus } from './SearchStatus';
 import { priceText, shownDay } from './tourFormat';
@@ -24,8 +24,9 @@ import { tourImage } from './tourImage';
 import { countryName, lowestTerm, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
 import { useTourSearch } from './useTourSearch';
+import { colours, palette, shade } from '../theme';
 
-const ORANGE = '#C94A0C';
+const ORANGE = palette.rust;
 
 function FeaturedTour({ tour, width }: { tour: Tour; width: number }) {
   const term = lowestTerm(tour);
@@ -127,9 +128,9 @@ export function TourFeedScreen() {
       />
       <BorderedButton
         text={TourTexts.SEARCH}
-        textColor="#FFFFFF"
+        textColor={colours.onColour}
         backgroundColor={ORANGE}
-        borderColor="#FFFFFF"
+        borderColor={palette.white}
         width={width}
         style={styles.search}
         onPress={() => openScene('pelkoDestinationSearch', { title: TourTexts.SEARCH_TITLE })}
@@ -144,11 +145,11 @@ export function TourFeedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   row: { flexDirection: 'row' },
   half: { flex: 1 },
   search: { marginBottom: 30 },
-  heading: { fontWeight: 'bold', color: '#000000', fontSize: 15, marginBottom: 5 },
+  heading: { fontWeight: 'bold', color: colours.text, fontSize: 15, marginBottom: 5 },
   card: { marginBottom: 15 },
   pressed: { opacity: 0.8 },
   band: {
@@ -158,12 +159,12 @@ const styles = StyleSheet.create({
     height: 30,
     justifyContent: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.1)',
+    backgroundColor: shade(0.1),
   },
-  bandTitle: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 15 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDDDDD' },
+  bandTitle: { color: colours.onColour, fontWeight: 'bold', fontSize: 15 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.divider },
   price: {
-    color: '#000000',
+    color: colours.text,
     fontWeight: 'bold',
     fontSize: 15,
     paddingHorizontal: 5,

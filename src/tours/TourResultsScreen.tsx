@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import * as sessionActions from '../store/session';
 import { useBoundActions } from '../store/hooks';
 import { openScene } from '../navigation/router';
-import { RefreshControl } from '../platform/RefreshControl';
+import { RefreshControl } from '../components/RefreshControl';
 import { Texts } from '../texts';
 import * as pelkoActions from './pelkoActions';
 import { type TourSceneProps, useCriteria, useFoundTours } from './pelkoState';
@@ -13,8 +13,9 @@ import { TourCell } from './TourCell';
 import { tourImage } from './tourImage';
 import { localityName, lowestTerm, sortByLowestPrice, type Tour } from './tourRecords';
 import { TourTexts } from './tourTexts';
-import { useTimedRefresh } from '../platform/refresh';
+import { useTimedRefresh } from '../components/refresh';
 import { useTourSearch } from './useTourSearch';
+import { palette } from '../theme';
 
 function FoundTour({ tour }: { tour: Tour }) {
   const group = tour.term_group;
@@ -79,7 +80,7 @@ export function TourResultsScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: palette.paper },
   content: { paddingBottom: 18 },
-  note: { padding: 18, color: '#6D6D6D', textAlign: 'center' },
+  note: { padding: 18, color: palette.ash, textAlign: 'center' },
 });

@@ -14,6 +14,7 @@ import { TourButton, useSceneTour } from './TourDetailScreen';
 import { orderMessage } from './tourOrder';
 import { finalPrice, readRoom, readTerm } from './tourRecords';
 import { TourTexts } from './tourTexts';
+import { colours, palette } from '../theme';
 
 /** The chosen term and room with its final price, and the order. */
 export function TourSummaryScreen({ route }: TourSceneProps) {
@@ -53,7 +54,7 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
       <Text accessibilityRole="header" style={styles.title}>
         {tour.tour_title}
       </Text>
-      <TourButton text={TourTexts.ORDER} textColor="#000000" onPress={order}>
+      <TourButton text={TourTexts.ORDER} textColor={colours.text} onPress={order}>
         <Text style={styles.line}>{room.text ?? TourTexts.CHOOSE}</Text>
         <Text style={styles.line}>
           {price !== undefined
@@ -67,8 +68,8 @@ export function TourSummaryScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   content: { paddingHorizontal: 8, paddingTop: 10 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#757576', marginBottom: 10 },
-  line: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.pewter, marginBottom: 10 },
+  line: { color: colours.onColour, fontWeight: 'bold', marginTop: 4 },
 });

@@ -6,6 +6,7 @@ import { TourButton, useSceneTour } from './TourDetailScreen';
 import { finalPrice, type Tour, type TourRoom, type TourTerm } from './tourRecords';
 import type { TourSceneProps } from './pelkoState';
 import { TourTexts } from './tourTexts';
+import { colours } from '../theme';
 
 function RoomButton({ tour, term, room }: { tour: Tour; term: TourTerm; room?: TourRoom }) {
   const text = room?.text ?? TourTexts.ROOM;
@@ -74,8 +75,8 @@ export function TourTermsScreen({ route }: TourSceneProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colours.screen },
   term: { marginTop: 18, marginHorizontal: 18, marginBottom: 5 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 5 },
-  capacity: { color: '#FFFFFF', fontWeight: 'bold', marginTop: 4 },
+  capacity: { color: colours.onColour, fontWeight: 'bold', marginTop: 4 },
 });

@@ -2,15 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import * as homeActions from '../../home/homeActions';
-import { Line } from '../../home/blocks/Line';
-import { useAppInfo } from '../../home/useAppInfo';
-import { FailureNotice } from '../../platform/FailureNotice';
-import { RefreshControl } from '../../platform/RefreshControl';
-import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../platform/refresh';
+import { Line } from '../../components/Line';
+import { useAppInfo } from '../../content/useAppInfo';
+import { FailureNotice } from '../../components/FailureNotice';
+import { RefreshControl } from '../../components/RefreshControl';
+import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../components/refresh';
 import { infoText } from '../../server/applicationInfo';
 import { useAppSelector, useBoundActions } from '../../store/hooks';
 import { Texts } from '../../texts';
 import { menuDateText, priceText, readDailyMenus, type Menu } from './dailyMenuRecords';
+import { colours, palette } from '../../theme';
 
 export interface DailyMenuScreenProps {
   /** The restaurant's id at the restaurant-data service (`zomatoIntegrationUrl`). */
@@ -154,18 +155,18 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { flexGrow: 1, paddingVertical: 12, paddingHorizontal: 16 },
   loading: { marginTop: 80, alignItems: 'center' },
-  message: { fontSize: 20, textAlign: 'center', marginTop: 12, color: '#333333' },
+  message: { fontSize: 20, textAlign: 'center', marginTop: 12, color: colours.textSoft },
   day: { marginBottom: 16 },
-  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: colours.heading },
   menu: { marginTop: 8 },
-  subtitle: { fontSize: 16, textAlign: 'center', color: '#555555', marginTop: 4 },
-  line: { backgroundColor: '#DDDDDD', width: '100%' },
-  date: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: '#222222' },
-  dish: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
-  dishName: { fontSize: 16, color: '#222222' },
-  price: { fontSize: 14, fontWeight: 'bold', color: '#444444', marginTop: 2 },
-  dishDescription: { fontSize: 13, color: '#666666', marginTop: 2 },
+  subtitle: { fontSize: 16, textAlign: 'center', color: palette.stone, marginTop: 4 },
+  line: { backgroundColor: colours.divider, width: '100%' },
+  date: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colours.heading },
+  dish: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: palette.cloud },
+  dishName: { fontSize: 16, color: colours.heading },
+  price: { fontSize: 14, fontWeight: 'bold', color: palette.slate, marginTop: 2 },
+  dishDescription: { fontSize: 13, color: colours.textQuiet, marginTop: 2 },
 });

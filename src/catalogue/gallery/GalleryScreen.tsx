@@ -16,6 +16,7 @@ import {
 import type { SceneParams } from '../../navigation/router';
 import { Texts } from '../../texts';
 import { photoCountText, readGalleryPhotos, type GalleryPhoto } from './galleryPhotos';
+import { colours, palette } from '../../theme';
 
 export interface GalleryScreenProps {
   /** The application info's `galeryImage` list; the gallery scene gets it as a parameter. */
@@ -66,7 +67,7 @@ function Photo({ photo, label }: { photo: GalleryPhoto; label: string }) {
       />
       {loading ? (
         <View style={styles.spinner} pointerEvents="none">
-          <ActivityIndicator size="large" color="#FFFFFF" />
+          <ActivityIndicator size="large" color={colours.onColour} />
         </View>
       ) : null}
     </View>
@@ -112,7 +113,7 @@ function FullPhoto({
           onPress={() => onIndex(index - 1)}
           style={[styles.arrow, first ? styles.off : null]}
         >
-          <FontAwesome name="chevron-left" size={24} color="#FFFFFF" />
+          <FontAwesome name="chevron-left" size={24} color={colours.onColour} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -122,7 +123,7 @@ function FullPhoto({
           onPress={() => onIndex(index + 1)}
           style={[styles.arrow, last ? styles.off : null]}
         >
-          <FontAwesome name="chevron-right" size={24} color="#FFFFFF" />
+          <FontAwesome name="chevron-right" size={24} color={colours.onColour} />
         </Pressable>
       </View>
     </View>
@@ -163,7 +164,7 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
             onPress={() => change(null)}
             style={styles.gridButton}
           >
-            <FontAwesome name="th" size={20} color="#FFFFFF" />
+            <FontAwesome name="th" size={20} color={colours.onColour} />
           </Pressable>
         ) : null}
         <Text style={styles.barText} accessibilityRole="header">
@@ -182,16 +183,16 @@ export function GalleryScreen({ images, route }: GalleryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.black },
   fill: { flex: 1 },
   bar: {
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#111111',
+    backgroundColor: palette.night,
   },
-  barText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  barText: { color: colours.onColour, fontSize: 16, fontWeight: 'bold' },
   gridButton: {
     position: 'absolute',
     left: 0,
@@ -202,10 +203,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: GAP / 2 },
-  thumbnail: { width: '100%', height: '100%', backgroundColor: '#222222' },
+  thumbnail: { width: '100%', height: '100%', backgroundColor: palette.charcoal },
   photo: { flex: 1, width: '100%' },
   spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', padding: 12 },
+  caption: { color: colours.onColour, fontSize: 16, textAlign: 'center', padding: 12 },
   arrows: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -18,7 +18,7 @@ jest.mock('../../platform/WebContent', () => ({
   },
 }));
 jest.mock('../../navigation/router', () => ({ goBack: jest.fn() }));
-jest.mock('../blocks/BlockRenderer', () => ({
+jest.mock('../../content/blocks/BlockRenderer', () => ({
   BlockRenderer: (props: { blocks: unknown; blocksBackgroundColor?: string }) => {
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockView testID="blocks" accessibilityHint={JSON.stringify(props)} />;

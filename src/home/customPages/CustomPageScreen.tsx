@@ -9,9 +9,10 @@ import { ServerConfig } from '../../config';
 import { onForegroundChange } from '../../platform/connectivity';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
 import { readBlockReferences } from '../../server/blockReference';
-import { BlockRenderer } from '../blocks/BlockRenderer';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { FloatingBackButton } from './FloatingBackButton';
 import { customPageContent, type CustomPageInputs } from './pageContent';
+import { colours } from '../../theme';
 
 export interface CustomPageScreenProps extends CustomPageInputs {
   /** The form list the tab bar hands on; the blocks read forms from the store themselves. */
@@ -107,6 +108,6 @@ export function CustomPageScreen({ route, forms: _forms, ...props }: CustomPageS
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colours.screen },
   grow: { flexGrow: 1 },
 });

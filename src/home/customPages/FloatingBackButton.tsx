@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Texts } from '../../texts';
+import { colours, palette, shade } from '../../theme';
 
 export interface FloatingBackButtonProps {
   /** Distance from the bottom edge, clear of whatever the screen shows there. */
@@ -18,7 +19,7 @@ export function FloatingBackButton({ bottom, onPress }: FloatingBackButtonProps)
       onPress={onPress}
       style={({ pressed }) => [styles.back, { bottom }, pressed ? styles.pressed : null]}
     >
-      <FontAwesome name="arrow-left" size={20} color="#FFFFFF" />
+      <FontAwesome name="arrow-left" size={20} color={colours.onColour} />
     </Pressable>
   );
 }
@@ -30,10 +31,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    boxShadow: `0px 2px 4px ${shade(0.3)}`,
   },
   pressed: { opacity: 0.7 },
 });

@@ -2,14 +2,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableTextColour } from '../../config/contrast';
-import { infoText, type ApplicationInfo } from '../../server/applicationInfo';
+import { type ApplicationInfo } from '../../server/applicationInfo';
 import { homeBars } from './homeBars';
+import { businessColours } from '../../theme';
 
 export function HomeBars({ info }: { info: ApplicationInfo }) {
   const bars = homeBars(info);
   if (bars.length === 0) return null;
-  const background = infoText(info, 'navbarColor', '#333333');
-  const color = readableTextColour(infoText(info, 'navbarIconColor', '#FFFFFF'), background);
+  const { background, icon } = businessColours(info).homeBar;
+  const color = readableTextColour(icon, background);
   return (
     <View style={styles.bars}>
       {bars.map((bar) => (

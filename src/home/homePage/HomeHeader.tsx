@@ -14,9 +14,10 @@ import { readableTextColour } from '../../config/contrast';
 import { openScene } from '../../navigation/router';
 import { infoFlag, infoList, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { Texts } from '../../texts';
+import { businessColours, colours } from '../../theme';
 
 /** The home page's background, under the title. */
-const PAGE = '#FFFFFF';
+const PAGE = colours.screen;
 const MAIN_PAGE_IMAGE: ImageSourcePropType = require('../../../assets/images/main-page.png');
 
 export const HEADER_HEIGHT = 200;
@@ -79,7 +80,7 @@ export function HomeHeader({ info, scrollY }: { info: ApplicationInfo; scrollY: 
             style={[
               styles.title,
               // The business's title colour where it reads on the page, else the readable one.
-              { color: readableTextColour(infoText(info, 'mainPageTitleColor', '#000000'), PAGE) },
+              { color: readableTextColour(businessColours(info).pageTitle, PAGE) },
             ]}
           >
             {title}
@@ -94,14 +95,14 @@ export function HomeHeader({ info, scrollY }: { info: ApplicationInfo; scrollY: 
 }
 
 const styles = StyleSheet.create({
-  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: '#DDDDDD' },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden', backgroundColor: colours.divider },
   picture: { width: '100%', height: HEADER_HEIGHT },
   heading: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
   address: {
     fontSize: 14,
     fontWeight: 'bold',
-    color: '#333333',
+    color: colours.textSoft,
     marginTop: 4,
     textAlign: 'center',
   },

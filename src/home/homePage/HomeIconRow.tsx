@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { infoFlag, infoText, type ApplicationInfo } from '../../server/applicationInfo';
 import { Texts } from '../../texts';
-import { Line } from '../blocks/Line';
+import { Line } from '../../components/Line';
+import { colours } from '../../theme';
 
 function IconButton({
   icon,
@@ -22,7 +23,11 @@ function IconButton({
       onPress={onPress}
       style={({ pressed }) => [styles.iconButton, pressed ? styles.pressed : null]}
     >
-      <FontAwesome name={icon as keyof typeof FontAwesome.glyphMap} size={24} color="#333333" />
+      <FontAwesome
+        name={icon as keyof typeof FontAwesome.glyphMap}
+        size={24}
+        color={colours.textSoft}
+      />
       <Text style={styles.iconLabel}>{label}</Text>
     </Pressable>
   );
@@ -82,7 +87,7 @@ const styles = StyleSheet.create({
   iconRowSingle: { justifyContent: 'center' },
   iconRowSpread: { justifyContent: 'space-around' },
   iconButton: { alignItems: 'center', minWidth: 80, paddingVertical: 4 },
-  iconLabel: { fontSize: 13, color: '#333333', marginTop: 4 },
+  iconLabel: { fontSize: 13, color: colours.textSoft, marginTop: 4 },
   pressed: { opacity: 0.6 },
-  separator: { backgroundColor: '#DDDDDD' },
+  separator: { backgroundColor: colours.divider },
 });

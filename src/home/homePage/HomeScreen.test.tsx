@@ -28,7 +28,7 @@ jest.mock('../../platform/MapView', () => ({
     return <MockView testID="map" accessibilityHint={JSON.stringify(props)} />;
   },
 }));
-jest.mock('../blocks/BlockRenderer', () => ({
+jest.mock('../../content/blocks/BlockRenderer', () => ({
   BlockRenderer: (props: { blocks: unknown }) => {
     const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockView testID="blocks" accessibilityHint={JSON.stringify(props.blocks)} />;

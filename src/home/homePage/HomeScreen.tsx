@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { StarRating } from '../../catalogue/StarRating';
+import { StarRating } from '../../components/StarRating';
 import { messengerParams } from '../../navigation/messengerParams';
 import { goBack, isSceneOnTop, openScene } from '../../navigation/router';
 import { askSignIn } from '../../navigation/signIn';
@@ -13,18 +13,19 @@ import { useAppSelector, useBoundActions, useSignedIn } from '../../store/hooks'
 import { useActionButtonRoom } from '../../store/actionButtonRoom';
 import { showAlert } from '../../texts/alerts';
 import { Texts } from '../../texts';
-import { BlockRenderer } from '../blocks/BlockRenderer';
-import { Line } from '../blocks/Line';
-import type { CustomPage } from '../customPages/customPageRecord';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
+import { Line } from '../../components/Line';
+import type { CustomPage } from '../../content/customPageRecord';
 import { CustomPageScreen } from '../customPages/CustomPageScreen';
 import * as homeActions from '../homeActions';
 import { parsePosition } from '../places/coordinates';
-import { useAppInfo } from '../useAppInfo';
+import { useAppInfo } from '../../content/useAppInfo';
 import { useCustomPages } from '../useHomeRecords';
 import { HomeBars } from './HomeBars';
 import { HomeHeader } from './HomeHeader';
 import { HomeIconRow, type HomeIconActions } from './HomeIconRow';
 import { mapViewStyle } from './mapStyle';
+import { colours } from '../../theme';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -161,10 +162,10 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { backgroundColor: '#FFFFFF', paddingBottom: 24 },
-  separator: { backgroundColor: '#DDDDDD' },
+  empty: { flex: 1, backgroundColor: colours.screen },
+  page: { flex: 1, backgroundColor: colours.screen },
+  body: { backgroundColor: colours.screen, paddingBottom: 24 },
+  separator: { backgroundColor: colours.divider },
   stars: { width: 200, alignSelf: 'center', paddingVertical: 6 },
   map: { height: 150 },
 });

@@ -2,7 +2,7 @@ import { infoFlag, infoText, type ApplicationInfo } from '../../server/applicati
 import { openLink, share } from '../../platform/launcher';
 import { showConfirm } from '../../texts/alerts';
 import { Texts } from '../../texts';
-import { directionsLink } from '../blocks/blockAction';
+import { directionsLink } from '../../content/blocks/blockAction';
 
 export interface HomeBar {
   key: 'call' | 'email' | 'navigate' | 'share';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { NavigationItemDetailScreen } from './NavigationItemDetailScreen';
 
-jest.mock('../blocks/BlockRenderer', () => ({
+jest.mock('../../content/blocks/BlockRenderer', () => ({
   BlockRenderer: (props: { blocks: unknown; blocksBackgroundColor: string }) => {
     const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
     return <MockText testID="blocks">{JSON.stringify(props)}</MockText>;

@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ServerConfig } from '../../config';
 import type { NavigationItemDetailParams } from '../../navigation/router';
 import { WebContent } from '../../platform/WebContent';
-import { BlockRenderer } from '../blocks/BlockRenderer';
+import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { customPageDocument } from '../customPages/pageContent';
 import { readPlace } from './placeRecord';
+import { colours } from '../../theme';
 
 export interface NavigationItemDetailScreenProps {
   route?: { params?: NavigationItemDetailParams };
@@ -31,7 +32,7 @@ export function NavigationItemDetailScreen({ route }: NavigationItemDetailScreen
   const background =
     typeof params?.blocksBackgroundColor === 'string' && params.blocksBackgroundColor
       ? params.blocksBackgroundColor
-      : 'white';
+      : colours.blocks;
   const { height } = useWindowDimensions();
 
   let content = null;
@@ -60,6 +61,6 @@ export function NavigationItemDetailScreen({ route }: NavigationItemDetailScreen
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   grow: { flexGrow: 1 },
 });

@@ -22,10 +22,11 @@ import { openScene } from '../../navigation/router';
 import { useAppSelector } from '../../store/hooks';
 import { Texts } from '../../texts';
 import { showAlert } from '../../texts/alerts';
-import { directionsLink } from '../blocks/blockAction';
+import { directionsLink } from '../../content/blocks/blockAction';
 import { mapViewStyle } from '../homePage/mapStyle';
-import { useAppInfo } from '../useAppInfo';
+import { useAppInfo } from '../../content/useAppInfo';
 import { mappedPlaces, type MappedPlace } from './places';
+import { colours, palette } from '../../theme';
 
 const ZOOM_TITLES = { zoomIn: Texts.ZOOM_IN, zoomOut: Texts.ZOOM_OUT };
 const STRIP_HEIGHT = 110;
@@ -168,7 +169,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           onPress={() => goTo(index - 1)}
           style={[styles.arrow, styles.previous, index === 0 ? styles.hidden : null]}
         >
-          <FontAwesome name="chevron-left" size={22} color="#333333" />
+          <FontAwesome name="chevron-left" size={22} color={colours.textSoft} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -177,14 +178,14 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           onPress={() => goTo(index + 1)}
           style={[styles.arrow, styles.next, index >= pages.length - 1 ? styles.hidden : null]}
         >
-          <FontAwesome name="chevron-right" size={22} color="#333333" />
+          <FontAwesome name="chevron-right" size={22} color={colours.textSoft} />
         </Pressable>
       </View>
       <FabGroup
         open={fabOpen}
         onOpenChange={setFabOpen}
         icon={fabOpen ? 'times' : 'ellipsis-v'}
-        iconColor="#FFFFFF"
+        iconColor={colours.onColour}
         label={Texts.ACTION}
         testID="places-actions"
         style={styles.fabGroup}
@@ -193,7 +194,7 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           {
             icon: 'info',
             label: Texts.INFO_CHAPTER,
-            color: '#9b59b6',
+            color: palette.amethyst,
             onPress: () =>
               openScene('navigationItemDetail', {
                 parentHtml: current.html,
@@ -204,13 +205,13 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
           {
             icon: 'map',
             label: Texts.NAVIGATE_TO,
-            color: '#1abc9c',
+            color: palette.turquoise,
             onPress: () => void openLink(placeDirectionsLink(current)),
           },
           {
             icon: 'location-arrow',
             label: Texts.CURRENT_LOCATION,
-            color: '#3498db',
+            color: palette.azure,
             onPress: toggleFollowing,
           },
         ]}
@@ -220,17 +221,17 @@ export function NavigationItemsScreen({ items }: NavigationItemsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colours.screen },
+  empty: { flex: 1, backgroundColor: colours.screen },
   map: { flex: 1 },
-  strip: { height: STRIP_HEIGHT, backgroundColor: '#FFFFFF' },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colours.screen },
   page: {
     height: STRIP_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 44,
   },
-  pageTitle: { fontSize: 30, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  pageTitle: { fontSize: 30, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
   arrow: {
     position: 'absolute',
     top: 0,
@@ -243,5 +244,5 @@ const styles = StyleSheet.create({
   next: { right: 0 },
   hidden: { opacity: 0 },
   fabGroup: { alignItems: 'flex-start', paddingBottom: 120 - 16 },
-  fab: { backgroundColor: 'rgba(231, 76, 60, 1)', width: 40, height: 40, borderRadius: 20 },
+  fab: { backgroundColor: palette.tomato, width: 40, height: 40, borderRadius: 20 },
 });

@@ -5,6 +5,7 @@ import * as sessionActions from '../../store/session';
 import { useBoundActions } from '../../store/hooks';
 import { openScene, type SceneParams } from '../../navigation/router';
 import { feedLoader, type FeedEntry } from './feedLoader';
+import { colours, palette, shade } from '../../theme';
 
 export interface RssFeedProps {
   /** The feed address; the tab bar hands on the application info's `feedUrl`. */
@@ -56,18 +57,18 @@ export function RssFeed({ url, route }: RssFeedProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#F4F4F4' },
+  list: { flex: 1, backgroundColor: palette.paper },
   content: { paddingTop: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colours.screen,
     marginHorizontal: 18,
     marginVertical: 10,
     paddingHorizontal: 16,
     paddingVertical: 20,
     borderRadius: 4,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: `0px 1px 3px ${shade(0.15)}`,
   },
   pressed: { opacity: 0.8 },
-  title: { fontSize: 14, color: '#000000' },
+  title: { fontSize: 14, color: colours.text },
   footer: { height: 10 },
 });

@@ -5,6 +5,7 @@ import type { SceneParams } from '../../navigation/router';
 import { WebContent, type WebContentHandle } from '../../platform/WebContent';
 import { Texts } from '../../texts';
 import { FloatingBackButton } from '../customPages/FloatingBackButton';
+import { colours } from '../../theme';
 
 export interface RssFeedDetailProps {
   route?: { params?: SceneParams };
@@ -34,5 +35,5 @@ export function RssFeedDetailScreen({ route }: RssFeedDetailProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1, backgroundColor: colours.screen },
 });
