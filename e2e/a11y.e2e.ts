@@ -165,6 +165,11 @@ const SCREENS: Screen[] = [
       await openTab(page, 'Galerie', (p) => p.getByText('4 fotky').first());
       await button(page, 'Letní zahrádka').click();
       await expect(page.getByText('2 / 4').first()).toBeVisible();
+      // Checked once the photo is in and the tab has settled, not while the tab is rebuilt.
+      await expect(page.getByTestId('gallery-photo').getByRole('progressbar')).toHaveCount(0);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
     },
   },
   {
