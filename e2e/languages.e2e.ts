@@ -217,8 +217,14 @@ const SCREENS: Screen[] = [
         await expect(
           chat.getByText(language.dayHeading(sent, now), { exact: true }),
         ).toBeAttached();
-        const time = language.time(sent.getHours(), sent.getMinutes());
-        await expect(chat.getByText(time, { exact: true }).first()).toBeAttached();
+        // The fixtures' times were taken at the reset, which may lie in the minute before.
+        const times = [sent, new Date(sent.getTime() - 60_000)].map((at) =>
+          language.time(at.getHours(), at.getMinutes()),
+        );
+        const written = new RegExp(
+          `^(${times.map((time) => time.replace(/[.:]/g, '\\$&')).join('|')})$`,
+        );
+        await expect(chat.getByText(written).first()).toBeAttached();
       }
     },
   },
