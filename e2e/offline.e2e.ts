@@ -54,7 +54,7 @@ function renameChunk(scripts: string, prefix: string): { old: string; fresh: str
 async function makeSecondBuild(from: string, to: string): Promise<string> {
   cpSync(from, to, { recursive: true });
   const scripts = join(to, '_expo', 'static', 'js', 'web');
-  const feed = renameChunk(scripts, 'rss');
+  const feed = renameChunk(scripts, 'rssScreens');
   const entry = renameChunk(scripts, 'index');
   const entryFile = join(scripts, entry.fresh);
   writeFileSync(entryFile, readFileSync(entryFile, 'utf8').replaceAll(feed.old, feed.fresh));
