@@ -10,7 +10,9 @@ import {
   categoryButton,
   control,
   controlHeaders,
+  fillFeedback,
   openAsTenant,
+  sendFeedback,
   signIn,
   test,
 } from './support';
@@ -98,31 +100,11 @@ test.describe('a form', () => {
     geolocation: { latitude: 50.0865, longitude: 14.4168 },
   });
 
-  /** The feedback form on the home page, filled in; resolves with its send button. */
-  async function fillFeedback(page: Page) {
-    await openApp(page);
-    const home = page.getByTestId('home-page');
-    await home.getByLabel('Jméno', { exact: true }).fill('Jana Nováková');
-    await button(home, 'Datum návštěvy').click();
-    const picker = page.getByRole('dialog').last();
-    await picker.getByText('15', { exact: true }).first().click();
-    await picker.getByRole('button', { name: /uložit|save/i }).click();
-    await home.getByRole('radio', { name: 'Výborně' }).click();
-    const send = button(home, 'Odeslat hodnocení');
-    await send.scrollIntoViewIfNeeded();
-    return send;
-  }
-
-  async function sendAndConfirm(page: Page, send: Locator) {
-    await send.click();
-    await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
-  }
-
   test('sent as the connection drops says it is not confirmed, not that it was sent', async ({
     page,
   }) => {
     const send = await fillFeedback(page);
-    await dropDuring(page, 'brevFormSubmit', () => sendAndConfirm(page, send));
+    await dropDuring(page, 'brevFormSubmit', () => sendFeedback(page, send));
     const failed = dialog(page, 'Informace', CONNECTION_LOST);
     await expect(failed).toBeVisible();
     await button(failed, 'OK').click();
@@ -133,7 +115,7 @@ test.describe('a form', () => {
   test('cannot be sent again until the server has answered', async ({ page, request }) => {
     const send = await fillFeedback(page);
     await control(request, 'rules', { method: 'brevFormSubmit', delayMs: 2500, times: 1 });
-    await sendAndConfirm(page, send);
+    await sendFeedback(page, send);
     await expect(send).toBeDisabled();
     const done = dialog(page, 'Hotovo', 'Formulář odeslaný');
     await expect(done).toBeVisible();

@@ -235,3 +235,30 @@ export function categoryButton(scope: Page | Locator, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return scope.getByRole('button', { name: new RegExp(`^${escaped}( .*)?$`) });
 }
+
+/** The feedback form on the home page, filled in; resolves with its send button. */
+export async function fillFeedback(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await home.getByLabel('Jméno', { exact: true }).fill('Jana Nováková');
+  await home.getByRole('button', { name: 'Datum návštěvy', exact: true }).click();
+  const picker = page.getByRole('dialog').last();
+  await picker.getByText('15', { exact: true }).first().click();
+  await picker.getByRole('button', { name: /uložit|save/i }).click();
+  await home.getByRole('radio', { name: 'Výborně' }).click();
+  const send = home.getByRole('button', { name: 'Odeslat hodnocení', exact: true });
+  await send.scrollIntoViewIfNeeded();
+  return send;
+}
+
+/** Sends the filled feedback form and confirms the question before it goes. */
+export async function sendFeedback(page: Page, send: Locator) {
+  await send.click();
+  const question = page
+    .locator('div')
+    .filter({ has: page.getByText('Odeslat', { exact: true }) })
+    .filter({ has: page.getByRole('button') })
+    .last();
+  await question.getByRole('button', { name: 'Ano', exact: true }).click();
+}

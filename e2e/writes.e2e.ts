@@ -4,7 +4,17 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_USER, TRAVEL, TRAVEL_USER } from '../demo-server/fixtures';
-import { calls, control, controlGet, openAsTenant, pickTomorrow, signIn, test } from './support';
+import {
+  calls,
+  control,
+  controlGet,
+  fillFeedback,
+  openAsTenant,
+  pickTomorrow,
+  sendFeedback,
+  signIn,
+  test,
+} from './support';
 
 const HOME = 'Restaurace U Kaštanu';
 const NOT_CONFIRMED =
@@ -90,26 +100,6 @@ async function openFilledReservation(page: Page, telephone = '777123456') {
 async function saveReservation(page: Page) {
   await button(page, 'Uložit').click();
   await button(dialog(page, '', 'Přejete si vytvořit rezervaci?'), 'Ano').click();
-}
-
-/** The feedback form on the home page, filled in; resolves with its send button. */
-async function fillFeedback(page: Page) {
-  await openApp(page);
-  const home = page.getByTestId('home-page');
-  await home.getByLabel('Jméno', { exact: true }).fill('Jana Nováková');
-  await button(home, 'Datum návštěvy').click();
-  const picker = page.getByRole('dialog').last();
-  await picker.getByText('15', { exact: true }).first().click();
-  await picker.getByRole('button', { name: /uložit|save/i }).click();
-  await home.getByRole('radio', { name: 'Výborně' }).click();
-  const send = button(home, 'Odeslat hodnocení');
-  await send.scrollIntoViewIfNeeded();
-  return send;
-}
-
-async function sendFeedback(page: Page, send: Locator) {
-  await send.click();
-  await button(dialog(page, 'Odeslat', 'Odeslat'), 'Ano').click();
 }
 
 async function claimBonus(page: Page) {
