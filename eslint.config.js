@@ -30,13 +30,10 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 // in through the store or the app; tests of account flows that span reservations and the contest.
 const featureCrossingsLeft = {
   'bonus/ClientCardScreen': ['account/ProfileScreen'],
-  'bonus/bonusActions': ['appPicker/pickerActions'],
-  'catalogue/itemsActions': ['appPicker/pickerActions'],
-  'home/homeActions': ['appPicker/pickerActions', 'catalogue/dailyMenu/DailyMenuScreen'],
-  'home/places/navigationItemsActions': ['appPicker/pickerActions'],
+  'home/homeActions': ['catalogue/dailyMenu/DailyMenuScreen'],
   'messaging/contestActions': ['account/accountActions.test'],
   'reservations/RezervationListScreen': ['account/ProfileScreen'],
-  'reservations/reservationActions': ['account/accountActions.test', 'appPicker/pickerActions'],
+  'reservations/reservationActions': ['account/accountActions.test'],
   'reservations/reservationService': ['account/accountActions.test'],
 };
 

@@ -4,7 +4,13 @@ import type { SceneDefinition } from '../navigation/sceneDefinition';
 import type { SceneKey } from '../navigation/sceneParams';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType } from '../store/actionTypes';
-import type { Effect, FeatureDescriptor, StatePath } from '../store/feature';
+import type { AppThunk } from '../store/hooks';
+import {
+  RELOAD_STEPS,
+  type Effect,
+  type FeatureDescriptor,
+  type StatePath,
+} from '../store/feature';
 import type { AppServices } from '../store/services';
 import { features } from './features';
 
@@ -97,6 +103,16 @@ export function effectsOf(
     }
   }
   return effects;
+}
+
+/** The content reload: each step's loads of every feature, step by step, in list order. */
+export function reloadOf(list: readonly FeatureDescriptor[]): () => AppThunk {
+  const loads = RELOAD_STEPS.flatMap((step) =>
+    list.flatMap((feature) => feature.reload?.[step] ?? []),
+  );
+  return () => (dispatch) => {
+    for (const load of loads) void dispatch(load());
+  };
 }
 
 // Each scene key is given by one feature or by the app itself (the launch scene).

@@ -19,6 +19,7 @@ export const bonusFeature = defineFeature({
   },
   services: (ddp) => ({ bonusService: createBonusService(ddp) }),
   tabs: { bonus: BonusScreen },
+  reload: { content: [bonusActions.getBonuses] },
   scenes: {
     clientCard: {
       screen: lazyComponent(() => screens().then((m) => m.ClientCardScreen)),

@@ -4,6 +4,7 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
 import * as homeActions from './homeActions';
+import { getBlocks, getCustomPages, getInfo } from './homeActions';
 import { homeReducer } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
@@ -26,6 +27,7 @@ export const homeFeature = defineFeature({
   },
   services: (ddp) => ({ contentService: createContentService(ddp) }),
   tabs: { rssFeed: RssFeed, customPage: CustomPageScreen },
+  reload: { layout: [getCustomPages, getBlocks], info: [getInfo] },
   scenes: {
     rssFeed: { screen: RssFeed, presentation: 'modal', title: textTitle('RSS_FEED') },
     rssFeedDetail: {

@@ -19,6 +19,7 @@ export const reservationsFeature = defineFeature({
   },
   services: (ddp) => ({ reservationService: createReservationService(ddp) }),
   effects: reservationEffects,
+  reload: { content: [reservationActions.reloadRezervations] },
   scenes: {
     rezervation: {
       screen: lazyComponent(() => screens().then((m) => m.RezervationScreen)),

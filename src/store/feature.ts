@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import type { SceneSet } from '../navigation/sceneDefinition';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType, AppAction } from './actionTypes';
+import type { AppThunk } from './hooks';
 import type { AppServices } from './services';
 
 /** A path into the state, slice name first. */
@@ -27,6 +28,14 @@ export interface FeaturePersistence {
 
 export type Effect = (action: AppAction) => void;
 
+/**
+ * The steps of loading content again after another application was chosen, in their order:
+ * what the screens are laid out from (pages, blocks), the features' content, the application
+ * info last, as at start-up.
+ */
+export const RELOAD_STEPS = ['layout', 'content', 'info'] as const;
+export type ReloadStep = (typeof RELOAD_STEPS)[number];
+
 export interface FeatureDescriptor<Name extends string = string, State = unknown> {
   /** The feature's slice of the root state; the slices are combined in list order. */
   slice?: { name: Name; reducer: (state: unknown, action: AppAction) => State };
@@ -40,6 +49,8 @@ export interface FeatureDescriptor<Name extends string = string, State = unknown
   actions?: object;
   /** Action type to effect, run after the action was applied. */
   effects?: Partial<Record<ActionType, Effect>>;
+  /** Its loads at each step of a content reload (every feature's step runs in list order). */
+  reload?: Partial<Record<ReloadStep, readonly (() => AppThunk<unknown>)[]>>;
 }
 
 /** Keeps the literal slice name and reducer type, so the assembly can check the state type. */
