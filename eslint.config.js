@@ -30,7 +30,6 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 // in through the store or the app; tests of account flows that span reservations and the contest.
 const featureCrossingsLeft = {
   'bonus/ClientCardScreen': ['account/ProfileScreen'],
-  'home/homeActions': ['catalogue/dailyMenu/DailyMenuScreen'],
   'messaging/contestActions': ['account/accountActions.test'],
   'reservations/RezervationListScreen': ['account/ProfileScreen'],
   'reservations/reservationActions': ['account/accountActions.test'],
