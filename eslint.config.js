@@ -29,9 +29,7 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 // every feature's content and the profile's embedded card and reservation list, which need a way
 // in through the store or the app; tests of account flows that span reservations and the contest.
 const featureCrossingsLeft = {
-  'bonus/ClientCardScreen': ['account/ProfileScreen'],
   'messaging/contestActions': ['account/accountActions.test'],
-  'reservations/RezervationListScreen': ['account/ProfileScreen'],
   'reservations/reservationActions': ['account/accountActions.test'],
   'reservations/reservationService': ['account/accountActions.test'],
 };

@@ -5,6 +5,7 @@ import type { SceneKey } from '../navigation/sceneParams';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
+import type { ProfileSection } from '../store/profileSections';
 import {
   RELOAD_STEPS,
   type Effect,
@@ -113,6 +114,10 @@ export function reloadOf(list: readonly FeatureDescriptor[]): () => AppThunk {
   return () => (dispatch) => {
     for (const load of loads) void dispatch(load());
   };
+}
+
+export function profileSectionsOf(list: readonly FeatureDescriptor[]): readonly ProfileSection[] {
+  return list.flatMap((feature) => feature.profileSections ?? []);
 }
 
 // Each scene key is given by one feature or by the app itself (the launch scene).

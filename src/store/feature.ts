@@ -7,6 +7,7 @@ import type { SceneSet } from '../navigation/sceneDefinition';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType, AppAction } from './actionTypes';
 import type { AppThunk } from './hooks';
+import type { ProfileSection } from './profileSections';
 import type { AppServices } from './services';
 
 /** A path into the state, slice name first. */
@@ -51,6 +52,8 @@ export interface FeatureDescriptor<Name extends string = string, State = unknown
   effects?: Partial<Record<ActionType, Effect>>;
   /** Its loads at each step of a content reload (every feature's step runs in list order). */
   reload?: Partial<Record<ReloadStep, readonly (() => AppThunk<unknown>)[]>>;
+  /** The tabs it adds to the profile, after the profile's own ones, in list order. */
+  profileSections?: readonly ProfileSection[];
 }
 
 /** Keeps the literal slice name and reducer type, so the assembly can check the state type. */
