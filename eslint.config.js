@@ -23,23 +23,6 @@ const alertImports = {
 };
 const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
 
-// Feature crossings that remain, each allowed for the files named until it goes: the shared UI
-// and content (buttons, pager, line, star rating, date pickers, blocks, records of the content,
-// the application info hook) that move to the shared layers; the application picker's reload of
-// every feature's content and the profile's embedded card and reservation list, which need a way
-// in through the store or the app; tests of account flows that span reservations and the contest.
-const featureCrossingsLeft = {
-  'bonus/ClientCardScreen': ['account/ProfileScreen'],
-  'bonus/bonusActions': ['appPicker/pickerActions'],
-  'catalogue/itemsActions': ['appPicker/pickerActions'],
-  'home/homeActions': ['appPicker/pickerActions', 'catalogue/dailyMenu/DailyMenuScreen'],
-  'home/places/navigationItemsActions': ['appPicker/pickerActions'],
-  'messaging/contestActions': ['account/accountActions.test'],
-  'reservations/RezervationListScreen': ['account/ProfileScreen'],
-  'reservations/reservationActions': ['account/accountActions.test', 'appPicker/pickerActions'],
-  'reservations/reservationService': ['account/accountActions.test'],
-};
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,7 +48,7 @@ module.exports = defineConfig([
   {
     // One feature never imports another's files (src/app assembles them).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: { 'brev/no-feature-imports': ['error', { allow: featureCrossingsLeft }] },
+    rules: { 'brev/no-feature-imports': 'error' },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

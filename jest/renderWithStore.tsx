@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { FeatureSlots } from '../src/app/FeatureSlots';
 import { createAppStore, type AppStore, type AppStoreOptions } from '../src/app/store';
 import type { ApplicationInfo } from '../src/server/applicationInfo';
 import { ActionTypes } from '../src/store/actionTypes';
@@ -61,7 +62,9 @@ export function renderWithStore(store: AppStore, element: ReactElement) {
   return render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider>{element}</PaperProvider>
+        <PaperProvider>
+          <FeatureSlots>{element}</FeatureSlots>
+        </PaperProvider>
       </SafeAreaProvider>
     </Provider>,
   );

@@ -35,6 +35,12 @@ describe('a feature imports no other feature', () => {
       'messaging',
     ],
     ['a mock in a test', 'src/bonus/X.test.ts', "jest.mock('../home/useAppInfo');", 'home'],
+    [
+      'a screen embedding another',
+      'src/account/ProfileScreen.tsx',
+      "import { ClientCardScreen } from '../bonus/ClientCardScreen';",
+      'bonus',
+    ],
   ])('reports %s', async (_case, file, text, other) => {
     const found = await crossings(file, text);
     expect(found).toHaveLength(1);
@@ -47,18 +53,7 @@ describe('a feature imports no other feature', () => {
     ['navigation', 'src/bonus/X.ts', "import { openScene } from '../navigation/router';"],
     ['packages', 'src/bonus/X.ts', "import { View } from 'react-native';"],
     ['src/app naming features', 'src/app/X.ts', "import { bonusFeature } from '../bonus';"],
-    [
-      'a crossing still listed',
-      'src/account/ProfileScreen.tsx',
-      "import { ClientCardScreen } from '../bonus/ClientCardScreen';",
-    ],
   ])('leaves %s alone', async (_case, file, text) => {
     expect(await crossings(file, text)).toEqual([]);
-  });
-
-  it('allows a listed crossing only to the files it names', async () => {
-    expect(
-      await crossings('src/account/Other.tsx', "import { C } from '../bonus/ClientCardScreen';"),
-    ).toEqual([expect.stringContaining('bonus')]);
   });
 });

@@ -17,15 +17,6 @@ const FEATURES = new Set([
   'tours',
 ]);
 
-/** A file of src as its path from src without the extension: "home/useAppInfo". */
-function srcName(file) {
-  return path
-    .relative(SRC, file)
-    .split(path.sep)
-    .join('/')
-    .replace(/\.(tsx?|jsx?)$/, '');
-}
-
 /** The feature a file of src belongs to, or null for app and the shared layers. */
 function featureOf(file) {
   const relative = path.relative(SRC, file);
@@ -38,20 +29,7 @@ module.exports = {
   meta: {
     type: 'problem',
     docs: { description: "A feature does not import another feature's files." },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          // Crossings still allowed until they move: target file (from src, no extension) to
-          // the importing files.
-          allow: {
-            type: 'object',
-            additionalProperties: { type: 'array', items: { type: 'string' } },
-          },
-        },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       crossing:
         "The {{own}} feature imports the {{other}} feature's files: go through the store, " +
@@ -62,17 +40,12 @@ module.exports = {
     const file = context.filename ?? context.getFilename();
     const own = featureOf(file);
     if (own === null) return {};
-    const allow = context.options[0]?.allow ?? {};
-    const self = srcName(file);
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const target = path.resolve(path.dirname(file), source);
       const other = featureOf(target);
       if (other === null || other === own) return;
-      if ((allow[srcName(target)] ?? []).includes(self)) return;
-      {
-        context.report({ node, messageId: 'crossing', data: { own, other } });
-      }
+      context.report({ node, messageId: 'crossing', data: { own, other } });
     }
     return {
       ImportDeclaration: (node) => check(node, node.source.value),

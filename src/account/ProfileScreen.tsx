@@ -1,16 +1,15 @@
-// The user's things in tabs: the identification code with the profile editor, the client card
-// and the reservations.
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+// The user's things in tabs: the identification code with the profile editor, then the tabs the
+// other features add (the client card, the reservations).
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ClientCardScreen } from '../bonus/ClientCardScreen';
 import { saveButtonColours } from '../config';
 import { useAppInfo } from '../content/useAppInfo';
 import { openScene } from '../navigation/router';
 import { RefreshControl } from '../components/RefreshControl';
 import { useTimedRefresh } from '../components/refresh';
-import { REZERVATIONS_PUBLICATION, RezervationList } from '../reservations/RezervationListScreen';
 import { useActionButtonRoom } from '../store/actionButtonRoom';
+import { useProfileSections, type ProfileSection } from '../store/profileSections';
 import { infoFlag, type ApplicationInfo } from '../server/applicationInfo';
 import { useAppServices, useBoundActions } from '../store/hooks';
 import { Texts } from '../texts';
@@ -46,31 +45,15 @@ function ProfileTab() {
   );
 }
 
-function RezervationsTab() {
-  const { ddp } = useAppServices();
-  return ddp ? <RezervationList ddp={ddp} /> : null;
-}
-
-/** The tabs the info switches on, in their order. */
-export function profileTabs(info: ApplicationInfo): Tab[] {
-  const tabs: (Tab | false)[] = [
-    infoFlag(info, 'isProfileInProfileEnabled') && {
-      key: 'profile',
-      label: 'Profil',
-      render: () => <ProfileTab />,
-    },
-    infoFlag(info, 'isInformationInProfileEnabled') && {
-      key: 'information',
-      label: 'Informace',
-      render: () => <ClientCardScreen />,
-    },
-    infoFlag(info, 'isRezervationInProfileEnabled') && {
-      key: 'rezervations',
-      label: Texts.REZERVATION,
-      render: () => <RezervationsTab />,
-    },
-  ];
-  return tabs.filter((tab): tab is Tab => tab !== false);
+/** The tabs the info switches on, in their order: the profile's own, then the sections'. */
+export function profileTabs(info: ApplicationInfo, sections: readonly ProfileSection[]): Tab[] {
+  const own: Tab[] = infoFlag(info, 'isProfileInProfileEnabled')
+    ? [{ key: 'profile', label: 'Profil', render: () => <ProfileTab /> }]
+    : [];
+  const added = sections
+    .filter((section) => infoFlag(info, section.shownWhen))
+    .map(({ key, label, screen: Screen }) => ({ key, label, render: () => <Screen /> }));
+  return [...own, ...added];
 }
 
 /** Sideways swipes over the page move to the next (1) or previous (-1) tab. */
@@ -97,7 +80,8 @@ export function ProfileScreen() {
   const info = useAppInfo();
   const { createLoadAnalytics, getClientData } = useBoundActions(accountActions);
   const { ddp } = useAppServices();
-  const tabs = profileTabs(info);
+  const sections = useProfileSections();
+  const tabs = profileTabs(info, sections);
   const [selected, setSelected] = useState(0);
   const current = Math.min(selected, Math.max(0, tabs.length - 1));
 
@@ -105,11 +89,22 @@ export function ProfileScreen() {
     void createLoadAnalytics('profile');
   }, [createLoadAnalytics]);
 
-  // The reservations stay live while the profile is open, whichever tab shows.
+  // The sections' code is fetched now, so that a tab shows at once when pressed (a failed fetch
+  // is tried again, and told, when the tab is drawn).
   useEffect(() => {
-    const subscription = ddp?.subscribe(REZERVATIONS_PUBLICATION);
-    return () => subscription?.stop();
-  }, [ddp]);
+    for (const { screen } of sections) screen.load?.().catch(() => undefined);
+  }, [sections]);
+
+  // The sections' data (the reservations) stays live while the profile is open, whichever tab
+  // shows.
+  const publications = useMemo(
+    () => sections.flatMap(({ publication }) => (publication ? [publication] : [])),
+    [sections],
+  );
+  useEffect(() => {
+    const subscriptions = publications.map((name) => ddp?.subscribe(name));
+    return () => subscriptions.forEach((subscription) => subscription?.stop());
+  }, [ddp, publications]);
 
   const { refreshing, onRefresh } = useTimedRefresh(() => void getClientData(), REFRESH_HIDE_MS);
   const room = useActionButtonRoom();

@@ -1,32 +1,21 @@
 // The account thunks with a real store, the real DDP client and the demo server over a socket.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Middleware } from '@reduxjs/toolkit';
 import { Platform } from 'react-native';
 
-import type { DemoServer } from '../../demo-server';
-import { connectToDemoServer } from '../../jest/demoServer';
+import { accountFlowSuite, alerts, KEY } from '../../jest/accountFlows';
+import { sceneStack } from '../../jest/sceneStack';
 import { RESTAURANT, USERS } from '../../demo-server/fixtures/ids';
 import { DEMO_USER } from '../../demo-server/fixtures/people';
 import { ActionTypes } from '../store/actionTypes';
-import type { AppThunk } from '../store/hooks';
-import { createEffectsMiddleware } from '../app/effects';
-import { createInitialState } from '../app/initialState';
-import { createAppServices } from '../app/services';
-import { createAppStore } from '../app/store';
-import { ServerConfig } from '../config';
 import { Texts } from '../texts';
-import { presentAlert } from '../platform/alert';
+import { createInitialState } from '../app/initialState';
+import { createAppStore } from '../app/store';
 import type { KeyValueStorage } from '../platform/storage';
-import { getTelemetry, resetTelemetry } from '../platform/telemetry';
-import type { ReservationService } from '../reservations/reservationService';
-import type { AccountService } from '../server/accountService';
-import { type DdpClient } from '../server/ddp';
+import { getTelemetry } from '../platform/telemetry';
 import { waitFor } from '../../jest/async';
-import { createContest } from '../messaging/contestActions';
 import {
   createLoadAnalytics,
   forgot,
-  getBonusSales,
   getClientData,
   login,
   logout,
@@ -38,99 +27,12 @@ import {
   saveProfileInformation,
   PUSH_TOKEN_KEY,
 } from './accountActions';
-import {
-  cancelRezervation,
-  createRezervation,
-  getRezervation,
-} from '../reservations/reservationActions';
-import { AccountFormRecord, type AccountForm } from './accountSlice';
 
-const mockStack: string[] = [];
-
-jest.mock('../navigation/router', () => ({
-  openScene: (key: string) => void mockStack.push(key),
-  openSceneByName: (key: string) => void mockStack.push(key),
-  navigationRef: { getCurrentRoute: () => ({ name: mockStack[mockStack.length - 1] }) },
-  goBack: () => {
-    if (mockStack.length > 1) mockStack.pop();
-  },
-  refreshScene: () => undefined,
-  isSceneOnTop: (key: string) => mockStack[mockStack.length - 1] === key,
-}));
-
+jest.mock('../navigation/router', () => jest.requireActual('../../jest/sceneStack').routerMock);
 jest.mock('../platform/alert', () => ({ presentAlert: jest.fn(), AlertHost: () => null }));
 
-const KEY = ServerConfig.CUSTOMER_ID;
-
-let server: DemoServer;
-let client: DdpClient;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  ({ server, client, close } = await connectToDemoServer({
-    reconnectMinMs: 10,
-    reconnectMaxMs: 50,
-    callTimeoutMs: 1500,
-  }));
-});
-
-/** One call answered: what was sent before it has reached the server. */
-function roundTrip(): Promise<unknown> {
-  return new Promise((resolve) => client.call('brevGetBlocks', [KEY], resolve));
-}
-
-afterAll(async () => {
-  await close();
-});
-
-beforeEach(async () => {
-  if (client.userId()) await new Promise((resolve) => client.logout(resolve));
-  server.control.reset();
-  jest.mocked(presentAlert).mockClear();
-  resetTelemetry();
-  await AsyncStorage.clear();
-});
-
-function memoryStorage(): KeyValueStorage & { text(): string } {
-  const data = new Map<string, string>();
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => void data.set(key, value),
-    text: () => data.get(KEY) ?? '',
-  };
-}
-
-/** A store as the app builds it, with the scenes given open (top last). */
-async function setUp(scenes: string[] = ['launch']) {
-  mockStack.splice(0, mockStack.length, ...scenes);
-  const types: string[] = [];
-  // The persistence layer's own notices come at their own pace and are left out.
-  const recorder: Middleware = () => (next) => (action) => {
-    const { type } = action as { type: string };
-    if (!type.startsWith('persist/')) types.push(type);
-    return next(action);
-  };
-  const storage = memoryStorage();
-  const store = createAppStore(createInitialState(), createAppServices(client), {
-    storage,
-    middleware: [recorder, createEffectsMiddleware()],
-  });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  types.length = 0;
-  /** Signs the demo user in; what that dispatched and sent is forgotten. */
-  const signIn = async () => {
-    await store.dispatch(login(DEMO_USER.email, DEMO_USER.password));
-    expect(client.userId()).toBe(USERS.demo);
-    await server.control.waitForCall({ method: 'brevGetClientDetail' });
-    server.control.clearCalls();
-    types.length = 0;
-  };
-  return { store, types, storage, signIn, account: () => store.getState().account.form };
-}
-
-function alerts() {
-  return jest.mocked(presentAlert).mock.calls.map(([title, message]) => [title, message]);
-}
+const demo = accountFlowSuite();
+const { setUp, roundTrip } = demo;
 
 const ERROR_REGISTER = 'Chyba při registraci, zkontrolujte prosím heslo a email';
 
@@ -145,7 +47,12 @@ describe('sign-in', () => {
     [
       'a reason the text table has no text for',
       () =>
-        server.control.failMethod({ method: 'login', error: 403, reason: 'Slow down', times: 1 }),
+        demo.server.control.failMethod({
+          method: 'login',
+          error: 403,
+          reason: 'Slow down',
+          times: 1,
+        }),
       DEMO_USER.password,
       '',
     ],
@@ -159,7 +66,7 @@ describe('sign-in', () => {
       expect(account().error).toBe(error);
       expect(types).toEqual([ActionTypes.LOGIN_REQUEST, ActionTypes.LOGIN_FAILURE]);
       expect(store.getState().global.userId).toBeNull();
-      expect(mockStack).toEqual(['launch', 'login']);
+      expect(sceneStack).toEqual(['launch', 'login']);
     },
   );
 
@@ -171,16 +78,16 @@ describe('sign-in', () => {
     const { store, account } = await setUp(before);
     await store.dispatch(login(` ${DEMO_USER.email} `, DEMO_USER.password));
 
-    const id = client.userId();
+    const id = demo.client.userId();
     expect(id).toBe(USERS.demo);
     expect(account().userId).toBe(id);
     expect(account().state).toBe(ActionTypes.LOGIN_SUCCESS);
     expect(store.getState().global.userId).toBe(id);
     expect(getTelemetry().crashUserId).toBe(id);
-    expect(mockStack).toEqual(after);
+    expect(sceneStack).toEqual(after);
 
     // The follow-up: asked for, not stored, and the stored push token registered for the user.
-    const token = await server.control.waitForCall({ method: 'brevRegisterDeviceToken' });
+    const token = await demo.server.control.waitForCall({ method: 'brevRegisterDeviceToken' });
     expect(token.params).toEqual([
       {
         deviceToken: 'push-token-1',
@@ -191,7 +98,7 @@ describe('sign-in', () => {
       },
     ]);
     for (const method of ['brevRegisterUserInApp', 'brevGetRezervation', 'brevGetClientDetail']) {
-      await server.control.waitForCall({ method, userId: id });
+      await demo.server.control.waitForCall({ method, userId: id });
     }
     expect(account().clientData).toBeNull();
   });
@@ -199,9 +106,9 @@ describe('sign-in', () => {
   it('without a stored push token registers no device', async () => {
     const { store } = await setUp(['launch', 'login']);
     await store.dispatch(login(DEMO_USER.email, DEMO_USER.password));
-    await server.control.waitForCall({ method: 'brevGetClientDetail' });
+    await demo.server.control.waitForCall({ method: 'brevGetClientDetail' });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(server.control.calls({ method: 'brevRegisterDeviceToken' })).toEqual([]);
+    expect(demo.server.control.calls({ method: 'brevRegisterDeviceToken' })).toEqual([]);
   });
 });
 
@@ -209,8 +116,8 @@ describe('registration', () => {
   it('accepted signs the new user in on the connection and dispatches nothing itself', async () => {
     const { store, types } = await setUp(['launch', 'login']);
     void store.dispatch(register(' new.guest@brev.test ', 'secret123'));
-    await waitFor(() => client.userId() !== null, 'the sign-in after sign-up');
-    const [created] = server.control.calls({ method: 'brevCreateClient' });
+    await waitFor(() => demo.client.userId() !== null, 'the sign-in after sign-up');
+    const [created] = demo.server.control.calls({ method: 'brevCreateClient' });
     expect(created.params).toEqual([
       expect.objectContaining({
         userName: 'new.guest@brev.test',
@@ -219,7 +126,7 @@ describe('registration', () => {
       }),
     ]);
     expect(types).toEqual([]);
-    expect(mockStack).toEqual(['launch', 'login']);
+    expect(sceneStack).toEqual(['launch', 'login']);
   });
 
   it('refused with 400 shows one alert and leaves the error empty', async () => {
@@ -228,7 +135,7 @@ describe('registration', () => {
     expect(account().state).toBe(ActionTypes.REGISTRATION_FAILURE);
     expect(account().error).toBeNull();
     expect(alerts()).toEqual([['', ERROR_REGISTER]]);
-    expect(mockStack).toEqual(['launch', 'login']);
+    expect(sceneStack).toEqual(['launch', 'login']);
   });
 
   it('of an existing account with its password signs in and closes only the login scene', async () => {
@@ -238,9 +145,9 @@ describe('registration', () => {
     expect(account().userId).toBe(USERS.demo);
     expect(store.getState().global.userId).toBe(USERS.demo);
     // Closed once by the thunk; the two actions after it find no login scene to close.
-    expect(mockStack).toEqual(['launch', 'itemsCategory']);
+    expect(sceneStack).toEqual(['launch', 'itemsCategory']);
     expect(alerts()).toEqual([]);
-    await server.control.waitForCall({ method: 'brevRegisterUserInApp', userId: USERS.demo });
+    await demo.server.control.waitForCall({ method: 'brevRegisterUserInApp', userId: USERS.demo });
   });
 
   it('of an existing account with a wrong password tells the account exists', async () => {
@@ -249,8 +156,8 @@ describe('registration', () => {
     expect(account().state).toBe(ActionTypes.REGISTRATION_FAILURE);
     expect(account().error).toBe('Uživatelský účet již existuje');
     expect(alerts()).toEqual([['', ERROR_REGISTER]]);
-    expect(mockStack).toEqual(['launch', 'login']);
-    expect(client.userId()).toBeNull();
+    expect(sceneStack).toEqual(['launch', 'login']);
+    expect(demo.client.userId()).toBeNull();
   });
 
   it.each<[string, object, string[]]>([
@@ -258,7 +165,7 @@ describe('registration', () => {
     ['refused with another code and no reason', { error: 500 }, ['Chyba', ERROR_REGISTER]],
     ['not answered', { hang: true }, ['Informace', Texts.NOT_CONFIRMED]],
   ])('%s dispatches nothing and says why', async (_what, rule, shown) => {
-    server.control.addRule({ method: 'brevCreateClient', times: 1, ...rule });
+    demo.server.control.addRule({ method: 'brevCreateClient', times: 1, ...rule });
     const { store, types } = await setUp(['launch', 'login']);
     await expect(store.dispatch(register('new.guest@brev.test', 'secret123'))).resolves.toBe(true);
     expect(types).toEqual([]);
@@ -267,14 +174,14 @@ describe('registration', () => {
 
   it('pressed offline sends nothing and settles at once with false', async () => {
     const { store, types } = await setUp(['launch', 'login']);
-    server.control.setOffline(true);
-    await waitFor(() => client.status() !== 'connected', 'the drop');
+    demo.server.control.setOffline(true);
+    await waitFor(() => demo.client.status() !== 'connected', 'the drop');
     await expect(store.dispatch(register('new.guest@brev.test', 'secret123'))).resolves.toBe(false);
-    server.control.setOffline(false);
-    await waitFor(() => client.status() === 'connected', 'the reconnect');
+    demo.server.control.setOffline(false);
+    await waitFor(() => demo.client.status() === 'connected', 'the reconnect');
     await roundTrip();
     expect(types).toEqual([]);
-    expect(server.control.calls({ method: 'brevCreateClient' })).toEqual([]);
+    expect(demo.server.control.calls({ method: 'brevCreateClient' })).toEqual([]);
   });
 });
 
@@ -286,45 +193,21 @@ describe('sign-out', () => {
     const { store, account, types, signIn } = await setUp(['launch', 'login']);
     await signIn();
     if (offline) {
-      server.control.setOffline(true);
-      await waitFor(() => client.status() !== 'connected', 'the drop');
+      demo.server.control.setOffline(true);
+      await waitFor(() => demo.client.status() !== 'connected', 'the drop');
     }
     await store.dispatch(logout());
     expect(types).toEqual([ActionTypes.LOGOUT_SUCCESS]);
     expect(account().userId).toBeNull();
     expect(account().state).toBe(ActionTypes.LOGIN_SUCCESS);
     expect(store.getState().global.userId).toBe('');
-    expect(client.userId()).toBeNull();
+    expect(demo.client.userId()).toBeNull();
     if (offline) {
-      server.control.setOffline(false);
-      await waitFor(() => client.status() === 'connected', 'the reconnection');
+      demo.server.control.setOffline(false);
+      await waitFor(() => demo.client.status() === 'connected', 'the reconnection');
     }
   });
 
-  it("removes the user's personal data from the slice and from the device", async () => {
-    const { store, account, storage, signIn } = await setUp();
-    await signIn();
-    await store.dispatch(getClientData());
-    await store.dispatch(getRezervation());
-    await store.dispatch(getBonusSales());
-    await waitFor(() => storage.text().includes('Zlatý host'), 'the saved client data');
-    expect(storage.text()).toContain('Večeře pro dva');
-
-    await store.dispatch(logout());
-    expect(account().clientData).toBeNull();
-    expect(account().rezervations).toEqual(AccountFormRecord().rezervations);
-    expect(account().bonusSales).toEqual(AccountFormRecord().bonusSales);
-    await waitFor(() => !storage.text().includes('Zlatý host'), 'the state written after sign-out');
-    const written = JSON.parse(storage.text());
-    expect(written.account.form).toMatchObject({
-      clientData: null,
-      rezervations: {},
-      bonusSales: {},
-      userId: null,
-    });
-    expect(storage.text()).not.toContain('Večeře pro dva');
-    expect(written.global.userId).toBe('');
-  });
   it('before the stored state was read keeps the stored personal data from coming back', async () => {
     let finishRead: (text: string) => void = () => undefined;
     const written: string[] = [];
@@ -351,162 +234,10 @@ describe('sign-out', () => {
 });
 
 describe("the user's data", () => {
-  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown, unknown]>([
-    [
-      'client data',
-      getClientData,
-      (form) => (form.clientData as Record<string, unknown>)['Číslo karty'],
-      'UK-2024-0042',
-    ],
-    [
-      'reservations',
-      getRezervation,
-      (form) => (form.rezervations as { name: string }[]).map((r) => r.name),
-      ['Rodinný oběd', 'Večeře pro dva', 'Narozeninová oslava', 'Oběd s kolegy'],
-    ],
-    [
-      'bought bonuses',
-      getBonusSales,
-      (form) => Array.isArray(form.bonusSales) && form.bonusSales.length > 0,
-      true,
-    ],
-  ])(
-    'loads the %s as plain data, and a refused load keeps them',
-    async (_what, load, read, expected) => {
-      const { store, account, signIn } = await setUp();
-      await signIn();
-      await store.dispatch(load());
-      expect(read(account())).toEqual(expected);
-
-      await new Promise((resolve) => client.logout(resolve));
-      await store.dispatch(load());
-      expect(account().error).toBe('You must be signed in');
-      expect(read(account())).toEqual(expected);
-    },
-  );
-
   it('a failed client data load records its state and settles as not stored', async () => {
     const { store, account } = await setUp();
     await expect(store.dispatch(getClientData())).resolves.toBe(false);
     expect(account().state).toBe(ActionTypes.GET_CLIENT_DATA_FAILURE);
-  });
-});
-
-describe('personal data answered after the user changed', () => {
-  // The answer left the server while the user was signed in and arrives after a sign-out here.
-  function lateAnswer() {
-    let answer: (value: Record<string, unknown>) => void = () => undefined;
-    const pending = new Promise<Record<string, unknown>>((resolve) => (answer = resolve));
-    let userId: string | null = 'u1';
-    const ddp = { userId: () => userId } as unknown as DdpClient;
-    const operation = () => pending;
-    const accountService = {
-      getClientData: operation,
-      getBonusSales: operation,
-    } as unknown as AccountService;
-    const reservationService = { getRezervation: operation } as unknown as ReservationService;
-    const store = createAppStore(
-      createInitialState(),
-      { ddp, accountService, reservationService },
-      {
-        storage: memoryStorage(),
-      },
-    );
-    return { store, answer, signOut: () => (userId = null) };
-  }
-
-  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown]>([
-    ['client data', getClientData, (form) => form.clientData],
-    ['reservations', getRezervation, (form) => form.rezervations],
-    ['bought bonuses', getBonusSales, (form) => form.bonusSales],
-  ])('leaves the %s out', async (_what, load, read) => {
-    const { store, answer, signOut } = lateAnswer();
-    const before = read(store.getState().account.form);
-    const loading = store.dispatch(load());
-    signOut();
-    answer({ 'Číslo karty': 'UK-2024-0042' });
-    await loading;
-    expect(read(store.getState().account.form)).toEqual(before);
-  });
-
-  it('settles the client data load as not stored', async () => {
-    const { store, answer, signOut } = lateAnswer();
-    const loading = store.dispatch(getClientData());
-    signOut();
-    answer({ 'Číslo karty': 'UK-2024-0042' });
-    await expect(loading).resolves.toBe(false);
-  });
-
-  it('stores them while the same user is signed in', async () => {
-    const { store, answer } = lateAnswer();
-    const loading = store.dispatch(getClientData());
-    answer({ 'Číslo karty': 'UK-2024-0042' });
-    await expect(loading).resolves.toBe(true);
-    expect(store.getState().account.form.clientData).toEqual({ 'Číslo karty': 'UK-2024-0042' });
-  });
-});
-
-describe('reservations', () => {
-  const inHours = (hours: number) => new Date(Date.now() + hours * 60 * 60 * 1000);
-  const rezervation = (from: Date) => ({
-    name: 'Večeře',
-    from,
-    to: new Date(from.getTime() + 60 * 60 * 1000),
-    telephone: 777000111,
-    numberOfTables: 1,
-    note: 'U okna',
-    customerId: KEY,
-  });
-
-  it('created: loading while it runs, then announced with its detail opened', async () => {
-    const { store, account, signIn } = await setUp(['launch', 'rezervation']);
-    await signIn();
-    const running = store.dispatch(createRezervation(rezervation(inHours(48))));
-    expect(account().isLoading).toBe(true);
-    await running;
-    const created = account().activeRezervation as { _id: string; name: string; userId: string };
-    expect(created).toMatchObject({ name: 'Večeře', userId: USERS.demo });
-    expect(account().isLoading).toBe(false);
-    expect(alerts()).toEqual([['Rezervace', 'Rezervace vytvořena']]);
-    expect(mockStack).toEqual(['launch', 'rezervation', 'rezervationDetail']);
-    expect(server.control.documents('rezervations').map((doc) => doc._id)).toContain(created._id);
-  });
-
-  it('refused: the reason is shown and the form stays open', async () => {
-    const { store, account, signIn } = await setUp(['launch', 'rezervation']);
-    await signIn();
-    await store.dispatch(createRezervation(rezervation(inHours(-48))));
-    expect(account().isLoading).toBe(false);
-    expect(account().error).toBe('Rezervace nemůže být v minulosti');
-    expect(alerts()).toEqual([
-      ['Chyba při vytváření rezervace', 'Rezervace nemůže být v minulosti'],
-    ]);
-    expect(mockStack).toEqual(['launch', 'rezervation']);
-  });
-
-  it('cancelled: announced and the detail closes', async () => {
-    const { store, signIn } = await setUp(['launch', 'rezervation']);
-    await signIn();
-    await store.dispatch(createRezervation(rezervation(inHours(48))));
-    const { _id } = store.getState().account.form.activeRezervation as { _id: string };
-    jest.mocked(presentAlert).mockClear();
-
-    await store.dispatch(cancelRezervation(_id));
-    expect(alerts()).toEqual([['Rezervace', 'Rezervace zrušena']]);
-    expect(mockStack).toEqual(['launch', 'rezervation']);
-    expect(server.control.documents('rezervations').find((doc) => doc._id === _id)).toMatchObject({
-      canceled: true,
-    });
-  });
-
-  it('a refused cancellation is recorded and told, and the detail stays open', async () => {
-    const { store, account, signIn } = await setUp(['launch', 'rezervationDetail']);
-    await signIn();
-    await store.dispatch(cancelRezervation('missingRezervati1'));
-    expect(account().state).toBe(ActionTypes.CANCEL_REZERVATION_FAILURE);
-    expect(account().error).toMatchObject({ error: 404, reason: 'Rezervace nenalezena' });
-    expect(alerts()).toEqual([['Chyba', 'Rezervace nenalezena']]);
-    expect(mockStack).toEqual(['launch', 'rezervationDetail']);
   });
 });
 
@@ -515,7 +246,7 @@ describe('device, profile and usage records', () => {
     const { store, signIn } = await setUp();
     await signIn();
     await store.dispatch(registerDeviceToken('push-token-2'));
-    expect(server.control.documents('deviceTokens')).toEqual([
+    expect(demo.server.control.documents('deviceTokens')).toEqual([
       expect.objectContaining({
         deviceToken: 'push-token-2',
         userId: USERS.demo,
@@ -524,11 +255,11 @@ describe('device, profile and usage records', () => {
       }),
     ]);
     await store.dispatch(removeDeviceToken('push-token-2'));
-    expect(server.control.documents('deviceTokens')).toEqual([]);
+    expect(demo.server.control.documents('deviceTokens')).toEqual([]);
   });
 
   it('a device token refused by the server changes nothing and tells nobody', async () => {
-    server.control.failMethod({ method: 'brevRegisterDeviceToken', error: 500, times: 1 });
+    demo.server.control.failMethod({ method: 'brevRegisterDeviceToken', error: 500, times: 1 });
     const { store, types } = await setUp();
     const before = store.getState();
     await store.dispatch(registerDeviceToken('push-token-3'));
@@ -560,25 +291,12 @@ describe('device, profile and usage records', () => {
     expect(store.getState().account).toBe(before);
   });
 
-  it.each<[string, boolean, boolean, string[][]]>([
-    ['sent', true, true, [['Hotovo', 'Úspěšně odesláno, ozveme se.']]],
-    ['refused', false, false, [['Chyba', expect.any(String)]]],
-  ])('a contest entry %s', async (_what, signedIn, taken, shown) => {
-    const { store, types, signIn } = await setUp();
-    if (signedIn) await signIn();
-    await expect(
-      store.dispatch(createContest({ contestAnswer: 'Svíčková', localization: '50.08,14.42' })),
-    ).resolves.toBe(taken);
-    expect(alerts()).toEqual(shown);
-    expect(types).toEqual([]);
-  });
-
   it('registers the user in the application', async () => {
     const { store, types, signIn } = await setUp();
     await signIn();
     await store.dispatch(registerUserInApp());
     expect(types).toEqual([ActionTypes.REGISTER_USER_IN_APP]);
-    expect(server.control.calls({ method: 'brevRegisterUserInApp' })[0].params).toEqual([
+    expect(demo.server.control.calls({ method: 'brevRegisterUserInApp' })[0].params).toEqual([
       { userId: USERS.demo, applicationId: RESTAURANT.applicationId, customerId: KEY },
     ]);
   });
@@ -586,7 +304,7 @@ describe('device, profile and usage records', () => {
   it('records a page view and dispatches nothing', async () => {
     const { store, types } = await setUp();
     await store.dispatch(createLoadAnalytics('foodMenu', { id: 'c1', name: 'Polévky' }));
-    const [call] = server.control.calls({ method: 'brevCreateLoadAnalytics' });
+    const [call] = demo.server.control.calls({ method: 'brevCreateLoadAnalytics' });
     expect(call.params[0]).toMatchObject({
       page: 'foodMenu',
       params: { id: 'c1', name: 'Polévky' },

@@ -9,6 +9,7 @@ import { ActionTypes } from '../store/actionTypes';
 import { globalActions, platformActions } from '../store/actions';
 import { actionGroupsOf } from './assembly';
 import { AppShell } from './AppShell';
+import { FeatureSlots } from './FeatureSlots';
 import { features } from './features';
 import { getAppClient } from './ddpClient';
 import { useAppSelector, useBoundActions, type RootState } from '../store/hooks';
@@ -78,5 +79,9 @@ export function AppRoot() {
   }, [startup]);
 
   if (!open) return <LoadingView />;
-  return <AppShell actions={actions} onReady={openPendingScene} />;
+  return (
+    <FeatureSlots>
+      <AppShell actions={actions} onReady={openPendingScene} />
+    </FeatureSlots>
+  );
 }

@@ -6,7 +6,15 @@ import type { DdpClient } from '../server/ddp/types';
 import type { ActionType } from '../store/actionTypes';
 import type { ComponentType } from 'react';
 
-import type { Effect, FeatureDescriptor, SideMenuProps, StatePath } from '../store/feature';
+import type { AppThunk } from '../store/hooks';
+import type { ProfileSection } from '../store/profileSections';
+import {
+  RELOAD_STEPS,
+  type Effect,
+  type FeatureDescriptor,
+  type SideMenuProps,
+  type StatePath,
+} from '../store/feature';
 import type { AppServices } from '../store/services';
 import { features } from './features';
 
@@ -106,6 +114,20 @@ export function effectsOf(
     }
   }
   return effects;
+}
+
+/** The content reload: each step's loads of every feature, step by step, in list order. */
+export function reloadOf(list: readonly FeatureDescriptor[]): () => AppThunk {
+  const loads = RELOAD_STEPS.flatMap((step) =>
+    list.flatMap((feature) => feature.reload?.[step] ?? []),
+  );
+  return () => (dispatch) => {
+    for (const load of loads) void dispatch(load());
+  };
+}
+
+export function profileSectionsOf(list: readonly FeatureDescriptor[]): readonly ProfileSection[] {
+  return list.flatMap((feature) => feature.profileSections ?? []);
 }
 
 // Each scene key is given by one feature or by the app itself (the launch scene).

@@ -9,14 +9,8 @@ import { connectToDemoServer } from '../../jest/demoServer';
 import { BONUSES, CATEGORIES, PAGES, PLACES, RESTAURANT } from '../../demo-server/fixtures/ids';
 import { getBonuses } from '../bonus/bonusActions';
 import { getCategory, itemsRate } from '../catalogue/itemsActions';
-import {
-  getBlocks,
-  getCustomPages,
-  getDailyMenu,
-  getForm,
-  getInfo,
-  rate,
-} from '../home/homeActions';
+import { getDailyMenu } from '../catalogue/dailyMenu/dailyMenuActions';
+import { getBlocks, getCustomPages, getForm, getInfo, rate } from '../home/homeActions';
 import { submitForm } from '../content/forms/submitForm';
 import { getNavigationItems } from '../home/places/navigationItemsActions';
 import type { KeyValueStorage } from '../platform/storage';

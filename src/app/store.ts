@@ -2,10 +2,11 @@ import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolk
 
 import { ServerConfig } from '../config';
 import { deviceStorage, type KeyValueStorage } from '../platform/storage';
+import { ActionTypes, isPlainAction } from '../store/actionTypes';
 import type { AppDispatch } from '../store/hooks';
 import type { AppServices } from '../store/services';
 import type { InitialState, RootState } from '../store/state';
-import { reducersOf, type Same } from './assembly';
+import { reducersOf, reloadOf, type Same } from './assembly';
 import { features } from './features';
 import { createPersistence, type PersistenceOptions } from './persistence';
 
@@ -16,6 +17,16 @@ const rootReducer = combineReducers(reducersOf(features));
 type Assembled = ReturnType<typeof rootReducer>;
 const assembledIsRootState: Same<Assembled, RootState> = true;
 void assembledIsRootState;
+
+// Another application was chosen on the picker: each feature loads its own content again.
+const reloadContent = reloadOf(features);
+const reloadMiddleware: Middleware<object, RootState, AppDispatch> =
+  (api) => (next) => (action) => {
+    const result = next(action);
+    if (isPlainAction(action) && action.type === ActionTypes.RELOAD_CONTENT)
+      api.dispatch(reloadContent());
+    return result;
+  };
 
 export type { InitialState, RootState, SliceName } from '../store/state';
 
@@ -51,7 +62,7 @@ export function createAppStore(
         serializableCheck: false,
         immutableCheck: false,
         actionCreatorCheck: false,
-      }).concat(persistence.middleware, ...(options.middleware ?? [])),
+      }).concat(persistence.middleware, reloadMiddleware, ...(options.middleware ?? [])),
   });
   persistence.restore(store.getState, store.dispatch);
   return store;

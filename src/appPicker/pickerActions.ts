@@ -1,12 +1,7 @@
 // What the picker's three buttons do. The server and application they switch to hold for the
 // rest of the process (the settings are never saved), and so does the one auto-load timer.
-import { getBonuses } from '../bonus/bonusActions';
-import { getCategory } from '../catalogue/itemsActions';
 import { overrideServerConfig } from '../config';
-import { getBlocks, getCustomPages, getInfo } from '../home/homeActions';
-import { getNavigationItems } from '../home/places/navigationItemsActions';
-import { getRezervation } from '../reservations/reservationActions';
-import { getListApplication } from '../store/actions';
+import { getListApplication, reloadContent } from '../store/actions';
 import type { AppThunk } from '../store/hooks';
 import { readApplicationList } from './applicationList';
 import type { ServerEntry } from './servers';
@@ -34,22 +29,17 @@ export function loadServer(entry: ServerEntry): AppThunk {
 
 /**
  * Load: switches to the chosen application (the first of the list when none is chosen or the
- * choice is not listed) and loads its content. Without a listed application nothing changes.
+ * choice is not listed) and has every feature load its content again. Without a listed
+ * application nothing changes.
  */
 export function loadApplication(chosenId: string | null): AppThunk {
-  return (dispatch, getState, services) => {
+  return (dispatch, getState) => {
     const list = readApplicationList(getState().global.listApps) ?? [];
     const application = list.find((entry) => entry._id === chosenId) ?? list[0];
     if (!application) return;
     overrideServerConfig('APPLICATIONS_ID', application._id);
     overrideServerConfig('CUSTOMER_ID', application.customerId);
-    void dispatch(getCustomPages());
-    void dispatch(getBlocks());
-    void dispatch(getCategory());
-    void dispatch(getBonuses());
-    void dispatch(getNavigationItems());
-    if (services.ddp?.userId()) void dispatch(getRezervation());
-    void dispatch(getInfo());
+    dispatch(reloadContent());
   };
 }
 

@@ -9,6 +9,7 @@ import { bonusReducer } from './bonusSlice';
 const screens = () => import('./bonusScreens');
 
 export const BonusScreen = lazyComponent(() => screens().then((m) => m.BonusScreen));
+const ClientCardScreen = lazyComponent(() => screens().then((m) => m.ClientCardScreen));
 
 export const bonusFeature = defineFeature({
   slice: { name: 'bonus', reducer: bonusReducer },
@@ -19,9 +20,18 @@ export const bonusFeature = defineFeature({
   },
   services: (ddp) => ({ bonusService: createBonusService(ddp) }),
   tabs: { bonus: BonusScreen },
+  reload: { content: [bonusActions.getBonuses] },
+  profileSections: [
+    {
+      key: 'information',
+      label: 'Informace',
+      shownWhen: 'isInformationInProfileEnabled',
+      screen: ClientCardScreen,
+    },
+  ],
   scenes: {
     clientCard: {
-      screen: lazyComponent(() => screens().then((m) => m.ClientCardScreen)),
+      screen: ClientCardScreen,
       presentation: 'push',
       title: textTitle('CLIENT_CARD'),
     },

@@ -22,6 +22,7 @@ export const catalogueFeature = defineFeature({
     fresh: { ITEMS_CATEGORY_SUCCESS: [['items', 'form', 'category']] },
   },
   services: (ddp) => ({ itemsService: createItemsService(ddp) }),
+  reload: { content: [itemsActions.getCategory] },
   tabs: { menu: ItemsCategoryScreen, gallery: GalleryScreen, dailyMenu: DailyMenuScreen },
   scenes: {
     itemsCategory: {

@@ -1,4 +1,4 @@
-// The home action group: application info, blocks, custom pages, forms, rating, daily menu.
+// The home action group: application info, blocks, custom pages, forms, rating.
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import type { AppThunk } from '../store/hooks';
 import { runOperation } from '../store/services';
@@ -37,18 +37,6 @@ export function formSuccess(list: unknown): AppAction {
 
 export function formFailure(error: unknown): AppAction {
   return { type: ActionTypes.FORM_ERROR, payload: error };
-}
-
-export function getDailyMenuRequest(): AppAction {
-  return { type: ActionTypes.GET_DAILY_MENU_REQUEST };
-}
-
-export function getDailyMenuSuccess(menus: unknown): AppAction {
-  return { type: ActionTypes.GET_DAILY_MENU_SUCCESS, payload: menus };
-}
-
-export function getDailyMenuFailure(error: unknown): AppAction {
-  return { type: ActionTypes.GET_DAILY_MENU_FAILURE, payload: error };
 }
 
 // The loaders dispatch no request action: what is on screen stays until the answer replaces it.
@@ -91,21 +79,5 @@ export function rate(stars: number): AppThunk<Promise<void>> {
     runOperation(services, 'contentService', 'setHomeRate', stars).then(
       () => undefined,
       () => undefined,
-    );
-}
-
-/** `restaurantId` is the application info's `zomatoIntegrationUrl`. */
-/** Settles with whether the menus came; a failure keeps the menus the app has. */
-export function getDailyMenu(restaurantId: string | null | undefined): AppThunk<Promise<boolean>> {
-  return (dispatch, _getState, services) =>
-    runOperation(services, 'contentService', 'getDailyMenu', restaurantId).then(
-      (menus) => {
-        dispatch(getDailyMenuSuccess(menus));
-        return true;
-      },
-      (error: unknown) => {
-        dispatch(getDailyMenuFailure(error));
-        return false;
-      },
     );
 }

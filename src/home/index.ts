@@ -5,6 +5,7 @@ import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
 import * as homeActions from './homeActions';
 import { HomeScreen } from './homePage/HomeScreen';
+import { getBlocks, getCustomPages, getInfo } from './homeActions';
 import { homeReducer } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
@@ -28,6 +29,7 @@ export const homeFeature = defineFeature({
   services: (ddp) => ({ contentService: createContentService(ddp) }),
   // The home tab is the first screen, so its screen is not loaded later.
   tabs: { home: HomeScreen, rssFeed: RssFeed, customPage: CustomPageScreen },
+  reload: { layout: [getCustomPages, getBlocks], info: [getInfo] },
   scenes: {
     rssFeed: { screen: RssFeed, presentation: 'modal', title: textTitle('RSS_FEED') },
     rssFeedDetail: {

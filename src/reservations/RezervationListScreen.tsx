@@ -8,12 +8,10 @@ import { useActionButtonRoom } from '../store/actionButtonRoom';
 import { useDdpData } from '../server/ddp/hooks';
 import type { DdpClient, DdpDocument } from '../server/ddp/types';
 import { Texts } from '../texts';
+import { REZERVATIONS_COLLECTION, REZERVATIONS_PUBLICATION } from './reservationService';
 import { groupByStart, readRezervation, type Rezervation } from './rezervationRecord';
 import { RezervationRow } from './RezervationRow';
 import { colours } from '../theme';
-
-export const REZERVATIONS_COLLECTION = 'rezervations';
-export const REZERVATIONS_PUBLICATION = 'allRezervations';
 
 interface Row {
   rezervation: Rezervation;
@@ -55,8 +53,8 @@ function useNowUntilNextStart(rows: readonly Row[]): Date {
   return now;
 }
 
-/** The live list; the profile's reservations tab shows it too. */
-export function RezervationList({ ddp }: { ddp: DdpClient }) {
+/** The live list. */
+function RezervationList({ ddp }: { ddp: DdpClient }) {
   const rows = useRezervationRows(ddp);
   const now = useNowUntilNextStart(rows);
   const room = useActionButtonRoom();
@@ -86,6 +84,7 @@ export function RezervationList({ ddp }: { ddp: DdpClient }) {
   );
 }
 
+/** The screen of its own, and the profile's reservations tab. */
 export function RezervationListScreen() {
   const { ddp } = useAppServices();
   return ddp ? <RezervationList ddp={ddp} /> : null;

@@ -2,11 +2,14 @@
 import { lazyComponent } from '../navigation/lazy';
 import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
-import { createReservationService } from './reservationService';
+import { Texts } from '../texts';
+import { createReservationService, REZERVATIONS_PUBLICATION } from './reservationService';
 import { reservationEffects } from './effects';
 import * as reservationActions from './reservationActions';
 
 const screens = () => import('./reservationScreens');
+
+const RezervationListScreen = lazyComponent(() => screens().then((m) => m.RezervationListScreen));
 
 export const reservationsFeature = defineFeature({
   actions: reservationActions,
@@ -19,6 +22,16 @@ export const reservationsFeature = defineFeature({
   },
   services: (ddp) => ({ reservationService: createReservationService(ddp) }),
   effects: reservationEffects,
+  reload: { content: [reservationActions.reloadRezervations] },
+  profileSections: [
+    {
+      key: 'rezervations',
+      label: Texts.REZERVATION,
+      shownWhen: 'isRezervationInProfileEnabled',
+      screen: RezervationListScreen,
+      publication: REZERVATIONS_PUBLICATION,
+    },
+  ],
   scenes: {
     rezervation: {
       screen: lazyComponent(() => screens().then((m) => m.RezervationScreen)),
@@ -26,7 +39,7 @@ export const reservationsFeature = defineFeature({
       title: textTitle('REZERVATION_TITLE'),
     },
     rezervationList: {
-      screen: lazyComponent(() => screens().then((m) => m.RezervationListScreen)),
+      screen: RezervationListScreen,
       presentation: 'push',
       // Upcoming and past ones: the past ones have their own heading in the list.
       title: textTitle('REZERVATION_MINE'),

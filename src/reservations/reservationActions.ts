@@ -44,6 +44,13 @@ export function getRezervation(): AppThunk<Promise<void>> {
   };
 }
 
+/** The user's reservations again after another application was chosen; signed out, none. */
+export function reloadRezervations(): AppThunk {
+  return (dispatch, _getState, services) => {
+    if (services.ddp?.userId()) void dispatch(getRezervation());
+  };
+}
+
 /** Settles with whether the server made the reservation. Offline nothing is sent. */
 export function createRezervation(
   rezervation: Record<string, unknown>,

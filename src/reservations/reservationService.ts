@@ -1,9 +1,13 @@
-// The reservation server methods: the user's reservations, making one and cancelling one.
+// The reservation server methods: the user's reservations, making one and cancelling one; and
+// the publication that keeps the user's reservations live.
 import { ServerConfig } from '../config';
 import { callMethod } from '../server/call';
 import type { DdpClient } from '../server/ddp/types';
 
 type PlainRecord = Record<string, unknown>;
+
+export const REZERVATIONS_COLLECTION = 'rezervations';
+export const REZERVATIONS_PUBLICATION = 'allRezervations';
 
 export interface ReservationService {
   createRezervation(record: PlainRecord): Promise<PlainRecord>;

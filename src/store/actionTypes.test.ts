@@ -3,8 +3,8 @@ import { ActionTypes } from './actionTypes';
 describe('ActionTypes', () => {
   const entries = Object.entries(ActionTypes);
 
-  it('holds the 115 types, each equal to its own name', () => {
-    expect(entries).toHaveLength(115);
+  it('holds the 116 types, each equal to its own name', () => {
+    expect(entries).toHaveLength(116);
     for (const [name, value] of entries) expect(value).toBe(name);
   });
 

@@ -90,6 +90,7 @@ const names = [
   'REZERVATION_CREATE_FAILURE',
   'SET_APPLICATION_INFO',
   'SET_SESSION_TOKEN',
+  'RELOAD_CONTENT',
   // initial slice statuses only
   'HOME_INFO_STATE',
   'ITEMS_STATE_CATEGORY',

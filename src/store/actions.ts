@@ -57,6 +57,11 @@ export function setUserId(id: string): AppAction<string> {
   return { type: ActionTypes.SET_USER_ID, payload: id };
 }
 
+/** Another application was chosen: every feature loads its content again (src/app runs it). */
+export function reloadContent(): AppAction {
+  return { type: ActionTypes.RELOAD_CONTENT };
+}
+
 /** Loads the applications for the picker; a failure leaves the last list in place. */
 export function getListApplication(): ThunkAction<Promise<void>, unknown, AppServices, AppAction> {
   return (dispatch, _getState, services) =>

@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 import type { SceneSet } from '../navigation/sceneDefinition';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType, AppAction } from './actionTypes';
+import type { AppThunk } from './hooks';
+import type { ProfileSection } from './profileSections';
 import type { AppServices } from './services';
 
 /** A path into the state, slice name first. */
@@ -33,6 +35,13 @@ export interface SideMenuProps {
   /** Signs out; run after the user confirmed. */
   onLogout(): void;
 }
+/**
+ * The steps of loading content again after another application was chosen, in their order:
+ * what the screens are laid out from (pages, blocks), the features' content, the application
+ * info last, as at start-up.
+ */
+export const RELOAD_STEPS = ['layout', 'content', 'info'] as const;
+export type ReloadStep = (typeof RELOAD_STEPS)[number];
 
 export interface FeatureDescriptor<Name extends string = string, State = unknown> {
   /** The feature's slice of the root state; the slices are combined in list order. */
@@ -49,6 +58,10 @@ export interface FeatureDescriptor<Name extends string = string, State = unknown
   actions?: object;
   /** Action type to effect, run after the action was applied. */
   effects?: Partial<Record<ActionType, Effect>>;
+  /** Its loads at each step of a content reload (every feature's step runs in list order). */
+  reload?: Partial<Record<ReloadStep, readonly (() => AppThunk<unknown>)[]>>;
+  /** The tabs it adds to the profile, after the profile's own ones, in list order. */
+  profileSections?: readonly ProfileSection[];
 }
 
 /** Keeps the literal slice name and reducer type, so the assembly can check the state type. */

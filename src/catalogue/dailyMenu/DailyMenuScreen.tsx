@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import * as homeActions from '../../home/homeActions';
 import { Line } from '../../components/Line';
 import { useAppInfo } from '../../content/useAppInfo';
 import { FailureNotice } from '../../components/FailureNotice';
@@ -10,6 +9,7 @@ import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../../compo
 import { infoText } from '../../server/applicationInfo';
 import { useAppSelector, useBoundActions } from '../../store/hooks';
 import { Texts } from '../../texts';
+import * as dailyMenuActions from './dailyMenuActions';
 import { menuDateText, priceText, readDailyMenus, type Menu } from './dailyMenuRecords';
 import { colours, palette } from '../../theme';
 
@@ -46,7 +46,7 @@ function MenuView({ menu }: { menu: Menu }) {
 
 /** The restaurant's lunch menus by day, with their dishes and prices. */
 export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
-  const { getDailyMenu } = useBoundActions(homeActions);
+  const { getDailyMenu } = useBoundActions(dailyMenuActions);
   const info = useAppInfo();
   const stored = useAppSelector((state) => state.home.form.dailyMenu);
   const content = useMemo(() => readDailyMenus(stored), [stored]);

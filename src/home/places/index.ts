@@ -19,6 +19,7 @@ export const placesFeature = defineFeature({
     fresh: { NAVIGATION_ITEMS: [['navigationItems', 'form', 'items']] },
   },
   tabs: { navigationItems: NavigationItemsScreen },
+  reload: { content: [navigationItemsActions.getNavigationItems] },
   scenes: {
     navigationItems: {
       screen: NavigationItemsScreen,
