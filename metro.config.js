@@ -20,9 +20,23 @@ try {
 const cacheKey = createHash('sha256')
   .update(customerText)
   .update(process.env.EXPO_PUBLIC_E2E || '')
+  .update(readFileSync(join(__dirname, 'babel.config.js')))
   .digest('hex')
   .slice(0, 16);
 config.transformerPath = require.resolve('./metro.transformer');
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `brev-metro-${cacheKey}`) })];
+
+// The UI kit draws its few icons from one family; the family's full map of names stays out. The
+// kit asks for the family by both of its package names (Expo maps the second to the first).
+const KIT_ICON_FAMILY = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const kitIcons = join(__dirname, 'src', 'platform', 'kitIcons.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name = KIT_ICON_FAMILY.has(moduleName) ? kitIcons : moduleName;
+  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
+};
 
 module.exports = config;
