@@ -39,4 +39,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, name, platform);
 };
 
+// A native bundle is one file that runs whole at start unless its requires are inline: then a
+// module runs when its first import is used. The web splits its code into chunks instead and
+// keeps Expo's setting; BREV_INLINE_REQUIRES=1 gives a web build the native setting, which is how
+// the benchmark counts the modules a start runs (Hermes does not run here).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const upstream = await transformOptions(entryPoints, options, ...rest);
+  const inline = options.platform !== 'web' || process.env.BREV_INLINE_REQUIRES === '1';
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: inline } };
+};
+
 module.exports = config;
