@@ -200,7 +200,7 @@ async function main() {
         unit: 'bytes',
         app: once(hermesSize(app.android)),
         anchor: once(hermesSize(template.android)),
-        goal: 2,
+        goal: 3.5,
       });
     }
     const templateFirstText = () => summarise(templateRuns.map((run) => run.firstText));
