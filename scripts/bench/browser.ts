@@ -327,13 +327,17 @@ export async function slowFirstOpen(browser: Browser, url: string, text: string)
     const requests = new Map<string, Exchange>();
     const sockets = new Map<string, { handshake: Exchange; frames: Frame[] }>();
     const stamp = (timestamp: number) => timestamp * 1000 + (wallOffset ?? 0);
+    const pageOrigin = new URL(url).origin;
     cdp.on('Network.requestWillBeSent', (event) => {
       if (wallOffset === null) wallOffset = event.wallTime * 1000 - event.timestamp * 1000;
+      const address = new URL(event.request.url);
+      // A data: address is read in the page, no round trip.
+      if (address.protocol === 'data:') return;
       const kind =
         event.type === 'Document' ? 'document' : event.type === 'Script' ? 'script' : 'other';
       requests.set(event.requestId, {
         kind,
-        name: new URL(event.request.url).pathname,
+        name: address.origin === pageOrigin ? address.pathname : address.host + address.pathname,
         start: stamp(event.timestamp),
         end: null,
       });

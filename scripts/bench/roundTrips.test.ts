@@ -122,12 +122,13 @@ describe('round trips before a moment', () => {
       { kind: 'script', name: '/entry.js', start: 11, end: 20 },
       { kind: 'script', name: '/chunk.js', start: 12, end: 22 },
       { kind: 'other', name: '/images/logo.png', start: 13, end: 21 },
+      { kind: 'other', name: 'localhost:3000/', start: 14, end: null },
       { kind: 'websocket', name: 'handshake', start: 23, end: 30 },
       { kind: 'ddp', name: 'connect', start: 31, end: 40 },
       { kind: 'ddp', name: 'getApplicationInfo', start: 41, end: 50 },
     ];
     expect(describeRoundTrips(roundTrips(kinds, 100))).toBe(
-      '1 document, 2 script(s), 1 other request(s) (logo.png), 1 websocket(s), ' +
+      '1 document, 2 script(s), 2 other request(s) (logo.png, localhost:3000), 1 websocket(s), ' +
         'DDP connect + 1 (getApplicationInfo); 5 in sequence',
     );
   });

@@ -97,7 +97,9 @@ export function roundTrips(exchanges: readonly Exchange[], until: number): Round
 export function describeRoundTrips({ before, inSequence }: RoundTrips): string {
   const count = (kind: Exchange['kind']) => before.filter((e) => e.kind === kind).length;
   const parts = [`${count('document')} document`, `${count('script')} script(s)`];
-  const others = before.filter((e) => e.kind === 'other').map((e) => e.name.split('/').pop());
+  const others = before
+    .filter((e) => e.kind === 'other')
+    .map((e) => e.name.split('/').filter(Boolean).pop() ?? e.name);
   if (others.length) parts.push(`${others.length} other request(s) (${others.join(', ')})`);
   if (count('websocket')) parts.push(`${count('websocket')} websocket(s)`);
   const ddp = before.filter((e) => e.kind === 'ddp' && e.name !== 'connect').map((e) => e.name);
