@@ -2,6 +2,13 @@ module.exports = function (api) {
   const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? [require.resolve('./jest/dynamicImport')] : [],
+    plugins: test
+      ? [require.resolve('./jest/dynamicImport')]
+      : [
+          [
+            require.resolve('react-native-paper/babel'),
+            { mappings: require.resolve('./scripts/build/paperImports') },
+          ],
+        ],
   };
 };

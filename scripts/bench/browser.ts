@@ -7,6 +7,7 @@ import type { DemoServer } from '../../demo-server';
 import { DEMO_USER, USERS, longConversation } from '../../demo-server/fixtures';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { heapAfterGc } from '../../e2e/counts';
+import { ddpExchanges, type Exchange, type Frame } from './roundTrips';
 
 /** The home page's title in the demo restaurant's application info. */
 export const HOME_TEXT = 'Restaurace U Kaštanu';
@@ -24,6 +25,9 @@ interface Write {
 interface Probe {
   targets: string[];
   seen: Record<string, number>;
+  /** Module factories run so far, and by the time each target showed (when counted). */
+  modulesRun: number;
+  modulesAt: Record<string, number>;
   writes: Write[];
   pressedAt: number | null;
 }
@@ -32,18 +36,38 @@ type ProbedWindow = Window & { __bench: Probe };
 
 /**
  * Runs before the page's own scripts: notes when each target text first appears in the page
- * (performance.now(), so from navigation start), every localStorage write, and the last press.
+ * (performance.now(), so from navigation start), every localStorage write, and the last press;
+ * when asked, the modules run: each factory Metro's runtime is given (\`__d\`) counts when it runs.
  * Plain source text: the runner's compiler would add helpers to a function that the page lacks.
  */
-const PROBE = `(targets) => {
-  const probe = { targets: [...targets], seen: {}, writes: [], pressedAt: null };
+const PROBE = `(targets, countModules) => {
+  const probe = { targets: [...targets], seen: {}, writes: [], pressedAt: null, modulesRun: 0, modulesAt: {} };
   window.__bench = probe;
+  if (countModules) {
+    let define;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => define,
+      set: (upstream) => {
+        define = function (factory, ...rest) {
+          const counted = function () {
+            probe.modulesRun += 1;
+            return factory.apply(this, arguments);
+          };
+          return upstream.call(this, counted, ...rest);
+        };
+      },
+    });
+  }
   const check = () => {
     if (probe.targets.every((target) => target in probe.seen)) return;
     const text = (document.body && document.body.textContent) || '';
     const now = performance.now();
     for (const target of probe.targets) {
-      if (!(target in probe.seen) && text.includes(target)) probe.seen[target] = now;
+      if (!(target in probe.seen) && text.includes(target)) {
+        probe.seen[target] = now;
+        probe.modulesAt[target] = probe.modulesRun;
+      }
     }
   };
   new MutationObserver(check).observe(document, {
@@ -69,11 +93,25 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-export async function probedPage(browser: Browser, targets: string[], context?: BrowserContext) {
+export async function probedPage(
+  browser: Browser,
+  targets: string[],
+  context?: BrowserContext,
+  countModules = false,
+) {
   const own = context ?? (await browser.newContext({ ...devices['Pixel 7'] }));
-  await own.addInitScript({ content: `(${PROBE})(${JSON.stringify(targets)});` });
+  await own.addInitScript({
+    content: `(${PROBE})(${JSON.stringify(targets)}, ${JSON.stringify(countModules)});`,
+  });
   const page = await own.newPage();
   return { context: own, page };
+}
+
+/** The demo data as it ships, the server up, and a new profile watching for the home text. */
+export async function resetAndProbe(browser: Browser, server: DemoServer) {
+  server.control.setOffline(false);
+  server.control.reset();
+  return probedPage(browser, [HOME_TEXT]);
 }
 
 /** Milliseconds from navigation start until the text is in the page. */
@@ -182,9 +220,7 @@ export interface AppRun {
  * state with the server down, and a reopen with the server up (its writes).
  */
 export async function appRun(browser: Browser, server: DemoServer): Promise<AppRun> {
-  server.control.setOffline(false);
-  server.control.reset();
-  const { context, page } = await probedPage(browser, [HOME_TEXT]);
+  const { context, page } = await resetAndProbe(browser, server);
   const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), key);
   try {
     await page.goto(server.httpUrl);
@@ -244,31 +280,172 @@ async function signInThroughMenu(page: Page) {
  * press until the newest message is in the page.
  */
 export async function messengerRun(browser: Browser, server: DemoServer, count: number) {
-  server.control.setOffline(false);
-  server.control.reset();
+  const { context, page } = await resetAndProbe(browser, server);
   for (const doc of longConversation(USERS.demo, count)) {
     server.control.insert('message', EJSON.clone(doc));
   }
-  const newest = `Zpráva ${count - 1}`;
-  const { context, page } = await probedPage(browser, [HOME_TEXT]);
   try {
     await page.goto(server.httpUrl);
     await timeToText(page, HOME_TEXT);
     await signInThroughMenu(page);
     // The loads a sign-in starts are over before the press.
     await settle(page);
-    await page.evaluate((target) => {
+    return await tabToText(page, { tab: 'Chat', text: `Zpráva ${count - 1}` });
+  } finally {
+    await context.close();
+  }
+}
+
+/** A slow mobile link: 400 ms round trip, 400 kbit/s down, 150 kbit/s up (CDP takes bytes/s). */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: (400 * 1000) / 8,
+  uploadThroughput: (150 * 1000) / 8,
+};
+
+export interface SlowOpen {
+  /** Ms from navigation start to the text. */
+  text: number;
+  /** What the page asked of the network, in ms from navigation start. */
+  exchanges: Exchange[];
+}
+
+/**
+ * A first open in a new profile on the slow link, to the text; with the requests, the websocket
+ * and its DDP messages as Chromium saw them.
+ */
+export async function slowFirstOpen(browser: Browser, url: string, text: string) {
+  const { context, page } = await probedPage(browser, [text]);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    // CDP stamps events on a monotonic clock in seconds; the document's request gives its offset
+    // to the wall clock, and the page's time origin turns that into ms from navigation start.
+    let wallOffset: number | null = null;
+    const requests = new Map<string, Exchange>();
+    const sockets = new Map<string, { handshake: Exchange; frames: Frame[] }>();
+    const stamp = (timestamp: number) => timestamp * 1000 + (wallOffset ?? 0);
+    const pageOrigin = new URL(url).origin;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (wallOffset === null) wallOffset = event.wallTime * 1000 - event.timestamp * 1000;
+      const address = new URL(event.request.url);
+      // A data: address is read in the page, no round trip.
+      if (address.protocol === 'data:') return;
+      const kind =
+        event.type === 'Document' ? 'document' : event.type === 'Script' ? 'script' : 'other';
+      requests.set(event.requestId, {
+        kind,
+        name: address.origin === pageOrigin ? address.pathname : address.host + address.pathname,
+        start: stamp(event.timestamp),
+        end: null,
+      });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = requests.get(event.requestId);
+      if (request) request.end = stamp(event.timestamp);
+    });
+    cdp.on('Network.webSocketWillSendHandshakeRequest', (event) => {
+      const handshake: Exchange = {
+        kind: 'websocket',
+        name: 'handshake',
+        start: stamp(event.timestamp),
+        end: null,
+      };
+      sockets.set(event.requestId, { handshake, frames: [] });
+    });
+    cdp.on('Network.webSocketHandshakeResponseReceived', (event) => {
+      const socket = sockets.get(event.requestId);
+      if (socket) socket.handshake.end = stamp(event.timestamp);
+    });
+    const frame =
+      (sent: boolean) =>
+      (event: { requestId: string; timestamp: number; response: { payloadData: string } }) => {
+        sockets.get(event.requestId)?.frames.push({
+          at: stamp(event.timestamp),
+          sent,
+          data: event.response.payloadData,
+        });
+      };
+    cdp.on('Network.webSocketFrameSent', frame(true));
+    cdp.on('Network.webSocketFrameReceived', frame(false));
+
+    await page.goto(url);
+    const shown = await timeToText(page, text);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const fromStart = (exchange: Exchange): Exchange => ({
+      ...exchange,
+      start: exchange.start - origin,
+      end: exchange.end === null ? null : exchange.end - origin,
+    });
+    const exchanges = [
+      ...requests.values(),
+      ...[...sockets.values()].flatMap((socket) => [
+        socket.handshake,
+        ...ddpExchanges(socket.frames),
+      ]),
+    ].map(fromStart);
+    return { text: shown, exchanges };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A tab of the tab bar and a text its screen shows from the demo data. */
+export interface TabTarget {
+  tab: string;
+  text: string;
+}
+
+/**
+ * Signed out, at the settled home of a first open, the tab pressed: ms from the press until its
+ * text is in the page.
+ */
+export async function nextTabRun(browser: Browser, server: DemoServer, target: TabTarget) {
+  const { context, page } = await resetAndProbe(browser, server);
+  try {
+    await page.goto(server.httpUrl);
+    await timeToText(page, HOME_TEXT);
+    await settle(page);
+    return await tabToText(page, target);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Presses the tab: ms from the press until the text is in the page. */
+async function tabToText(page: Page, target: TabTarget): Promise<number> {
+  const already = await page.evaluate(
+    (wanted) => (document.body.textContent ?? '').includes(wanted),
+    target.text,
+  );
+  if (already) throw new Error(`"${target.text}" is in the page before the ${target.tab} tab`);
+  await page.evaluate((wanted) => {
+    const probe = (window as unknown as ProbedWindow).__bench;
+    probe.targets.push(wanted);
+    probe.pressedAt = null;
+  }, target.text);
+  await page.getByRole('tab', { name: target.tab, exact: true }).click();
+  const shown = await timeToText(page, target.text);
+  const pressedAt = await page.evaluate(
+    () => (window as unknown as ProbedWindow).__bench.pressedAt,
+  );
+  if (pressedAt === null) throw new Error(`The press on the ${target.tab} tab was not seen`);
+  return shown - pressedAt;
+}
+
+/** A first open in a new profile: the module factories run until the text showed, and in all. */
+export async function modulesRun(browser: Browser, url: string, text: string) {
+  const { context, page } = await probedPage(browser, [text], undefined, true);
+  try {
+    await page.goto(url);
+    await timeToText(page, text);
+    await page.waitForTimeout(1000);
+    return await page.evaluate((target) => {
       const probe = (window as unknown as ProbedWindow).__bench;
-      probe.targets.push(target);
-      probe.pressedAt = null;
-    }, newest);
-    await page.getByRole('tab', { name: 'Chat', exact: true }).click();
-    const shown = await timeToText(page, newest);
-    const pressedAt = await page.evaluate(
-      () => (window as unknown as ProbedWindow).__bench.pressedAt,
-    );
-    if (pressedAt === null) throw new Error('The press on the chat tab was not seen');
-    return shown - pressedAt;
+      return { beforeText: probe.modulesAt[target], settled: probe.modulesRun };
+    }, text);
   } finally {
     await context.close();
   }

@@ -99,18 +99,29 @@ export async function templateBuild(log: (line: string) => void): Promise<Build>
 
 /**
  * The app as it is in this working tree: the web build for the demo customer pointed at a demo
- * server on `port` (the build the browser measures load), and the Android export.
+ * server on `port` (the build the browser measures load), the Android export, and a web build
+ * with the Android bundle's inline requires (where the modules a start runs are counted).
  */
 export async function appBuild(
   runDir: string,
   port: number,
-  want: { web: boolean; android: boolean },
-): Promise<Build & { customer: string }> {
+  want: { web: boolean; android: boolean; inlineWeb: boolean },
+): Promise<Build & { customer: string; inlineWeb: string }> {
   const customer = testCustomer(runDir, port);
-  const build = { web: join(runDir, 'web'), android: join(runDir, 'android'), customer };
+  const build = {
+    web: join(runDir, 'web'),
+    android: join(runDir, 'android'),
+    inlineWeb: join(runDir, 'web-inline-requires'),
+    customer,
+  };
   await Promise.all([
     want.web && exportTo(root, 'web', build.web, { BREV_CUSTOMER_CONFIG: customer }),
     want.android && exportTo(root, 'android', build.android),
+    want.inlineWeb &&
+      exportTo(root, 'web', build.inlineWeb, {
+        BREV_CUSTOMER_CONFIG: customer,
+        BREV_INLINE_REQUIRES: '1',
+      }),
   ]);
   return build;
 }

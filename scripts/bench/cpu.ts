@@ -45,7 +45,8 @@ async function bundle(runDir: string, customerFile: string): Promise<string> {
     jsx: 'automatic',
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
     alias: { 'react-native': 'react-native-web' },
-    loader: { '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+    // Some libraries ship JSX in .js files; the screens come in through the scene table's loaders.
+    loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     absWorkingDir: root,
     plugins: [

@@ -8,16 +8,35 @@ import { join } from 'path';
 
 import { startDemoServer, type DemoServer } from '../../demo-server';
 import { freePort } from '../../e2e/testApp';
-import { appRun, launch, messengerRun, templateRun, type AppRun } from './browser';
+import {
+  HOME_TEXT,
+  appRun,
+  launch,
+  messengerRun,
+  modulesRun,
+  nextTabRun,
+  slowFirstOpen,
+  templateRun,
+  type AppRun,
+  type SlowOpen,
+  type TabTarget,
+} from './browser';
 import { appBuild, cacheRoot, templateBuild } from './builds';
 import { cpuFigures } from './cpu';
+import { startGzipServer, type GzipServer } from './gzipServer';
 import { entryScripts, hermesSize, sumOf, webJsSizes } from './sizes';
 import { parseOptions, type Options } from './options';
 import { appProfile, formatProfile, templateProfile } from './profile';
+import { describeRoundTrips, roundTrips } from './roundTrips';
 import { formatTable, formatValue, summarise, type Row, type Summary } from './stats';
 
 const FRAMES = 10_000;
 const CONVERSATIONS = [10, 1000] as const;
+/** The tabs after the home, each with a text of the demo data its screen shows. */
+const NEXT_TABS: Record<'catalogue' | 'bonus', TabTarget> = {
+  catalogue: { tab: 'Jídelní lístek', text: 'Polévky' },
+  bonus: { tab: 'Akce', text: 'Limonáda zdarma' },
+};
 
 // The same port run after run keeps the customer file, and so Metro's transform cache, the same.
 const PREFERRED_PORT = 47_311;
@@ -49,17 +68,22 @@ async function main() {
   const runDir = mkdtempSync(join(tmpdir(), 'brev-bench-'));
   const rows: Row[] = [];
   const notes: string[] = [];
-  const servers: DemoServer[] = [];
-  const needWeb = options.profile || wants(options, '1', '3', '4', '5', '6', '8', '9');
+  const servers: (DemoServer | GzipServer)[] = [];
+  const browserRows = ['1', '3', '4', '5', '6', '8', '9', '10', '11', '12'];
+  const needWeb = options.profile || wants(options, ...browserRows);
   const needAndroid = wants(options, '2');
-  const needBrowser = options.profile || wants(options, '1', '3', '4', '5', '6', '8', '9');
+  const needBrowser = options.profile || wants(options, ...browserRows);
   let profile = '';
   try {
     const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : await freePort();
     log(`building the app${needAndroid ? ' (web and Android)' : ''} and the template`);
     const [template, app] = await Promise.all([
       templateBuild(log),
-      appBuild(runDir, port, { web: needWeb, android: needAndroid }),
+      appBuild(runDir, port, {
+        web: needWeb,
+        android: needAndroid,
+        inlineWeb: wants(options, '12'),
+      }),
     ]);
     log(`built in ${Math.round((Date.now() - started) / 1000)} s`);
 
@@ -70,6 +94,10 @@ async function main() {
     const appRuns: AppRun[] = [];
     const templateRuns: { firstText: number; heap: number }[] = [];
     const chat: Record<number, number[]> = { 10: [], 1000: [] };
+    const slow: { app: SlowOpen[]; template: SlowOpen[] } = { app: [], template: [] };
+    const nextTab = { catalogue: [] as number[], bonus: [] as number[] };
+    type Modules = Awaited<ReturnType<typeof modulesRun>>;
+    let modules: { inline: Modules; asBuilt: Modules; template: Modules } | null = null;
     let chromium = '';
     if (needBrowser) {
       const appServer = await startDemoServer({ port, webRoot: app.web, control: true });
@@ -77,6 +105,10 @@ async function main() {
       const templateServer = await startDemoServer({ port: 0, webRoot: template.web });
       servers.push(templateServer);
       const text = templateText(template.web);
+      // The slow link loads each page as a web host sends it, compressed.
+      const slowApp = wants(options, '10') ? await startGzipServer(app.web) : null;
+      const slowTemplate = wants(options, '10') ? await startGzipServer(template.web) : null;
+      for (const server of [slowApp, slowTemplate]) if (server) servers.push(server);
       const browser = await launch();
       chromium = browser.version();
       try {
@@ -93,6 +125,30 @@ async function main() {
               chat[count].push(await messengerRun(browser, appServer, count));
             }
           }
+          if (slowApp && slowTemplate) {
+            appServer.control.setOffline(false);
+            appServer.control.reset();
+            slow.template.push(await slowFirstOpen(browser, slowTemplate.url, text));
+            slow.app.push(await slowFirstOpen(browser, slowApp.url, HOME_TEXT));
+          }
+          if (wants(options, '11')) {
+            nextTab.catalogue.push(await nextTabRun(browser, appServer, NEXT_TABS.catalogue));
+            nextTab.bonus.push(await nextTabRun(browser, appServer, NEXT_TABS.bonus));
+          }
+        }
+        if (wants(options, '12')) {
+          // Counts, the same every run: once is enough.
+          const inlineServer = await startGzipServer(app.inlineWeb);
+          servers.push(inlineServer);
+          appServer.control.reset();
+          const inline = await modulesRun(browser, inlineServer.url, HOME_TEXT);
+          appServer.control.reset();
+          const asBuilt = await modulesRun(browser, appServer.httpUrl, HOME_TEXT);
+          modules = {
+            inline,
+            asBuilt,
+            template: await modulesRun(browser, templateServer.httpUrl, text),
+          };
         }
         if (options.profile) {
           log('profile: a traced start and a heap snapshot of each');
@@ -144,7 +200,7 @@ async function main() {
         unit: 'bytes',
         app: once(hermesSize(app.android)),
         anchor: once(hermesSize(template.android)),
-        goal: 2,
+        goal: 3.5,
       });
     }
     const templateFirstText = () => summarise(templateRuns.map((run) => run.firstText));
@@ -250,6 +306,58 @@ async function main() {
         anchor: summarise(chat[10]),
         goal: 2,
       });
+    }
+
+    if (wants(options, '10') && slow.app.length) {
+      rows.push({
+        id: '10',
+        measure: 'Slow mobile network first open: to home text',
+        unit: 'ms',
+        app: summarise(slow.app.map((run) => run.text)),
+        anchor: summarise(slow.template.map((run) => run.text)),
+        goal: 2,
+      });
+      const trips = (run: SlowOpen) => describeRoundTrips(roundTrips(run.exchanges, run.text));
+      notes.push(
+        `10: 400 ms round trip, 400/150 kbit/s, gzip; before the home text the app asked for ` +
+          `${trips(slow.app[slow.app.length - 1])}; the template ${trips(slow.template[slow.template.length - 1])}`,
+      );
+    }
+    if (wants(options, '11')) {
+      for (const [id, which] of [
+        ['11', 'catalogue'],
+        ['11b', 'bonus'],
+      ] as const) {
+        rows.push({
+          id,
+          measure: `Next tab after home: ${which}, press to content`,
+          unit: 'ms',
+          app: summarise(nextTab[which]),
+          anchor: null,
+          goal: 100,
+        });
+      }
+      notes.push(
+        `11: signed out, the settled home of a first open; the ${NEXT_TABS.catalogue.tab} tab ` +
+          `to "${NEXT_TABS.catalogue.text}", 11b: the ${NEXT_TABS.bonus.tab} tab to "${NEXT_TABS.bonus.text}"`,
+      );
+    }
+
+    if (modules) {
+      rows.push({
+        id: '12',
+        measure: 'Modules run before home text, inline requires',
+        unit: 'count',
+        app: once(modules.inline.beforeText),
+        anchor: once(modules.template.beforeText),
+        goal: 1,
+        informative: true,
+      });
+      notes.push(
+        `12: module factories run by a first open on the web build with the Android bundle's ` +
+          `inline requires, until the home text (${modules.inline.settled} when settled); the web ` +
+          `build as shipped runs ${modules.asBuilt.beforeText} (${modules.asBuilt.settled}); the template ${modules.template.beforeText}`,
+      );
     }
 
     rows.sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true }));

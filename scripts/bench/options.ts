@@ -1,6 +1,6 @@
 // The benchmark's command line.
 
-export const ROWS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+export const ROWS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12'] as const;
 export interface Options {
   runs: number;
   only: Set<string>;
@@ -23,7 +23,7 @@ export function parseOptions(argv: readonly string[]): Options {
       const rows = (argv[++i] ?? '').split(',').filter(Boolean);
       const unknown = rows.filter((row) => !(ROWS as readonly string[]).includes(row));
       if (rows.length === 0 || unknown.length > 0) {
-        throw new Error(`--only takes row numbers 1-9, comma separated`);
+        throw new Error(`--only takes row numbers 1-${ROWS.length}, comma separated`);
       }
       options.only = new Set(rows);
     } else throw new Error(`Unknown option ${arg}; use --runs N, --only 1,3,9, --keep, --profile`);

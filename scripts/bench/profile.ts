@@ -4,7 +4,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import type { DemoServer } from '../../demo-server';
-import { HOME_TEXT, probedPage, timeToText } from './browser';
+import { HOME_TEXT, probedPage, resetAndProbe, timeToText } from './browser';
 import { formatValue } from './stats';
 
 interface TraceEvent {
@@ -151,9 +151,7 @@ export async function templateProfile(
 
 /** A first open stores the state; the server goes down; the reopen is traced. */
 export async function appProfile(browser: Browser, server: DemoServer): Promise<StartProfile> {
-  server.control.setOffline(false);
-  server.control.reset();
-  const { context, page } = await probedPage(browser, [HOME_TEXT]);
+  const { context, page } = await resetAndProbe(browser, server);
   try {
     await page.goto(server.httpUrl);
     await timeToText(page, HOME_TEXT);

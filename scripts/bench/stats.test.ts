@@ -82,7 +82,7 @@ describe('the table', () => {
     {
       what: 'small timings keep two decimals',
       row: row({ app: { min: 0.625, median: 0.7, runs: 5 }, anchor: null, unit: 'us' }),
-      cells: ['1', 'Measure', '0.63 µs / 0.7 µs', '–', '0.6 / 0.7', '≤ 2', 'yes'],
+      cells: ['1', 'Measure', '0.63 µs / 0.7 µs', '–', '0.6 / 0.7', '≤ 2 µs', 'yes'],
     },
   ])('$what', ({ row: given, cells }) => {
     expect(tableCells(given)).toEqual(cells);
@@ -104,7 +104,20 @@ describe('options', () => {
   it('runs every row five times unless told otherwise', () => {
     const options = parseOptions([]);
     expect(options.runs).toBe(5);
-    expect([...options.only]).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    expect([...options.only]).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
   });
 
   it('takes a run count and a row list', () => {
@@ -116,7 +129,7 @@ describe('options', () => {
   it.each([
     [['--runs', '0'], '--runs'],
     [['--runs', 'many'], '--runs'],
-    [['--only', '10'], '--only'],
+    [['--only', '13'], '--only'],
     [['--only'], '--only'],
     [['--fast'], 'Unknown option --fast'],
   ])('refuses %j', (argv, message) => {

@@ -86,7 +86,7 @@ export function tableCells(row: Row): string[] {
     formatSummary(row.app, row.unit),
     row.anchor ? formatSummary(row.anchor, row.unit) : '–',
     formatRatio(row),
-    row.informative ? '–' : row.anchor ? `≤ ${row.goal}x` : `≤ ${row.goal}`,
+    row.informative ? '–' : row.anchor ? `≤ ${row.goal}x` : `≤ ${formatValue(row.goal, row.unit)}`,
     row.informative ? '' : meets(row) ? 'yes' : 'NO',
   ];
 }
