@@ -46,15 +46,12 @@ export const AccountFieldsRecord = Record<AccountFieldsProps>(
 export interface AccountFormProps {
   /** A type name selecting the login form and recording the last account outcome. */
   state: string;
-  isLoading: boolean;
   disabled: boolean;
   error: unknown;
   isValid: boolean;
   isFetching: boolean;
   /** Server data below is kept as received (plain data); the defaults are empty maps. */
   clientData: unknown;
-  rezervations: unknown;
-  activeRezervation: unknown;
   bonusSales: unknown;
   userId: string | null;
   profile: RecordOf<ProfileProps>;
@@ -64,14 +61,11 @@ export interface AccountFormProps {
 export const AccountFormRecord = Record<AccountFormProps>(
   {
     state: ActionTypes.LOGIN_STATE_LOGIN,
-    isLoading: false,
     disabled: false,
     error: null,
     isValid: false,
     isFetching: false,
     clientData: null,
-    rezervations: Map(),
-    activeRezervation: Map(),
     bonusSales: Map(),
     userId: null,
     profile: ProfileRecord(),
@@ -96,7 +90,7 @@ declare module '../store/state' {
   }
 }
 
-const RESTORED = ['clientData', 'rezervations', 'bonusSales'] as const;
+const RESTORED = ['clientData', 'bonusSales'] as const;
 
 /** The user's stored data comes back as it was saved; a part the data lacks is kept. */
 function restore(form: AccountForm, stored: unknown): AccountForm {
@@ -167,7 +161,7 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
       // The signed-out user's personal data does not stay on the device for the next person.
       return form.withMutations((draft) => {
         draft.set('userId', null);
-        for (const field of [...RESTORED, 'activeRezervation'] as const) {
+        for (const field of RESTORED) {
           draft.set(field, PERSONAL_DEFAULTS.get(field));
         }
       });
@@ -181,19 +175,13 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
       return form
         .set('state', ActionTypes.GET_CLIENT_DATA_FAILURE)
         .set('error', reasonOf(action.payload));
-    case ActionTypes.GET_REZERVATION_SUCCESS:
-      return form.set('rezervations', action.payload);
     case ActionTypes.GET_BUYED_SALES_SUCCESS:
       return form.set('bonusSales', action.payload);
     case ActionTypes.GET_REZERVATION_FAILURE:
     case ActionTypes.GET_BUYED_SALES_FAILURE:
       return form.set('error', reasonOf(action.payload));
-    case ActionTypes.CREATE_REZERVATION_REQUEST:
-      return form.set('isLoading', true);
-    case ActionTypes.CREATE_REZERVATION_SUCCES:
-      return form.set('activeRezervation', action.payload).set('isLoading', false);
     case ActionTypes.CREATE_REZERVATION_FAILURE:
-      return form.set('error', reasonOf(action.payload)).set('isLoading', false);
+      return form.set('error', reasonOf(action.payload));
     case ActionTypes.CANCEL_REZERVATION_FAILURE:
       return form.set('state', ActionTypes.CANCEL_REZERVATION_FAILURE).set('error', action.payload);
     default:

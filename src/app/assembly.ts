@@ -4,7 +4,7 @@ import type { SceneDefinition } from '../navigation/sceneDefinition';
 import type { SceneKey } from '../navigation/sceneParams';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType } from '../store/actionTypes';
-import type { Effect, FeatureDescriptor, StatePath } from '../store/feature';
+import type { Effect, FeatureDescriptor, StatePath, StoredPart } from '../store/feature';
 import type { AppServices } from '../store/services';
 import { features } from './features';
 
@@ -38,6 +38,9 @@ export interface AssembledPersistence {
   alsoSaveAfter: ReadonlySet<string>;
   fresh: Partial<Record<ActionType, readonly StatePath[]>>;
   neverWritten: readonly StatePath[];
+  restore: readonly StoredPart[];
+  /** The slices written inside another's record, with where. */
+  storedIn: readonly { name: string; path: StatePath; after: Readonly<Record<string, string>> }[];
 }
 
 export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPersistence {
@@ -45,8 +48,12 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
   const alsoSaveAfter = new Set<string>();
   const fresh: Partial<Record<ActionType, StatePath[]>> = {};
   const neverWritten: StatePath[] = [];
-  for (const { persistence } of list) {
+  const restore: StoredPart[] = [];
+  const storedIn: AssembledPersistence['storedIn'][number][] = [];
+  for (const { persistence, slice } of list) {
     if (!persistence) continue;
+    restore.push(...(persistence.restore ?? []));
+    if (persistence.storedIn && slice) storedIn.push({ name: slice.name, ...persistence.storedIn });
     for (const type of persistence.save ?? []) save.add(type);
     for (const type of persistence.alsoSaveAfter ?? []) alsoSaveAfter.add(type);
     for (const [type, paths] of Object.entries(persistence.fresh ?? {})) {
@@ -54,7 +61,7 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
     }
     neverWritten.push(...(persistence.neverWritten ?? []));
   }
-  return { save, alsoSaveAfter, fresh, neverWritten };
+  return { save, alsoSaveAfter, fresh, neverWritten, restore, storedIn };
 }
 
 export function servicesOf(list: readonly FeatureDescriptor[], ddp: DdpClient): AppServices {

@@ -13,6 +13,7 @@ import {
 } from '../home/places/navigationItemsSlice';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
+import { ReservationsRecord } from '../reservations/reservationsSlice';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
@@ -190,7 +191,7 @@ describe('restoring the persisted state', () => {
     expect(state.global.userId).toBeNull();
     expect(state.global.showActionButton).toBe(false);
     expect(state.account.form.clientData).toEqual({ name: 'Eva' });
-    expect(state.account.form.rezervations).toEqual([{ _id: 'r1' }]);
+    expect(state.reservations.rezervations.toArray()).toEqual([{ _id: 'r1' }]);
     expect(state.account.form.bonusSales).toEqual([{ title: 'Coffee' }]);
     expect(state.account.form.state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
     expect(state.account.form.userId).toBeNull();
@@ -454,9 +455,10 @@ describe('the persisted form', () => {
       account: AccountRecord({
         form: AccountFormRecord({
           clientData: { born: when },
-          rezervations: [{ date: when, items: [{ id: 'i1' }] }],
         }),
       }),
+      // Reservations carry only what their reader keeps.
+      reservations: ReservationsRecord({ rezervations: List([{ _id: 'r1', from: when }]) }),
       bonus: BonusSliceRecord({
         form: BonusFormRecord({ bonuses: fromJS([{ _id: 'bo1', until: when }]) as List<unknown> }),
       }),
@@ -491,7 +493,7 @@ describe('the persisted form', () => {
       plain(before.pelko.form.toursByDestination),
     );
     expect(after.account.form.clientData).toEqual({ born: when });
-    expect(after.account.form.rezervations).toEqual([{ date: when, items: [{ id: 'i1' }] }]);
+    expect(after.reservations.rezervations.toArray()).toEqual([{ _id: 'r1', from: when }]);
     expect(after.navigationItems.form.items).toEqual([{ title: 'A', order: 2 }]);
     expect(after.global.appInfo).toEqual(info.toJS());
   });

@@ -5,16 +5,24 @@ import { defineFeature } from '../store/feature';
 import { createReservationService } from './reservationService';
 import { reservationEffects } from './effects';
 import * as reservationActions from './reservationActions';
+import { reservationsReducer, storedRezervations } from './reservationsSlice';
 
 const screens = () => import('./reservationScreens');
 
 export const reservationsFeature = defineFeature({
+  slice: { name: 'reservations', reducer: reservationsReducer },
   actions: reservationActions,
   persistence: {
     save: ['GET_REZERVATION_SUCCESS'],
     fresh: {
-      GET_REZERVATION_SUCCESS: [['account', 'form', 'rezervations']],
-      LOGOUT_SUCCESS: [['account', 'form', 'rezervations']],
+      GET_REZERVATION_SUCCESS: [storedRezervations.path],
+      LOGOUT_SUCCESS: [storedRezervations.path],
+    },
+    restore: [storedRezervations],
+    // Written in the account form, each field where it stood there before this slice existed.
+    storedIn: {
+      path: ['account', 'form'],
+      after: { isLoading: 'state', rezervations: 'clientData', activeRezervation: 'rezervations' },
     },
   },
   services: (ddp) => ({ reservationService: createReservationService(ddp) }),
