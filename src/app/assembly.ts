@@ -39,6 +39,7 @@ export interface AssembledPersistence {
   fresh: Partial<Record<ActionType, readonly StatePath[]>>;
   neverWritten: readonly StatePath[];
   restore: readonly StoredPart[];
+  writtenAsMaps: readonly StatePath[];
   /** The slices written inside another's record, with where. */
   storedIn: readonly { name: string; path: StatePath; after: Readonly<Record<string, string>> }[];
 }
@@ -49,10 +50,12 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
   const fresh: Partial<Record<ActionType, StatePath[]>> = {};
   const neverWritten: StatePath[] = [];
   const restore: StoredPart[] = [];
+  const writtenAsMaps: StatePath[] = [];
   const storedIn: AssembledPersistence['storedIn'][number][] = [];
   for (const { persistence, slice } of list) {
     if (!persistence) continue;
     restore.push(...(persistence.restore ?? []));
+    writtenAsMaps.push(...(persistence.writtenAsMaps ?? []));
     if (persistence.storedIn && slice) storedIn.push({ name: slice.name, ...persistence.storedIn });
     for (const type of persistence.save ?? []) save.add(type);
     for (const type of persistence.alsoSaveAfter ?? []) alsoSaveAfter.add(type);
@@ -61,7 +64,7 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
     }
     neverWritten.push(...(persistence.neverWritten ?? []));
   }
-  return { save, alsoSaveAfter, fresh, neverWritten, restore, storedIn };
+  return { save, alsoSaveAfter, fresh, neverWritten, restore, storedIn, writtenAsMaps };
 }
 
 export function servicesOf(list: readonly FeatureDescriptor[], ddp: DdpClient): AppServices {

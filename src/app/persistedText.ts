@@ -61,6 +61,11 @@ function protoKey(key: unknown): boolean {
   return key === '__proto__' || key === 'constructor';
 }
 
+/** A value's text made beforehand, written as it is. */
+export class WrittenText {
+  constructor(readonly text: string) {}
+}
+
 /** Appends the JSON text of a value that is not omitted. */
 function write(value: unknown): void {
   switch (typeof value) {
@@ -80,11 +85,14 @@ function write(value: unknown): void {
   }
   if (value === null) {
     out += 'null';
+  } else if (value instanceof WrittenText) {
+    out += value.text;
   } else if (isImmutable(value)) {
     if (isRecord(value)) writeRecord(value.toObject());
     else writeCollection(value);
   } else {
-    mutable = true;
+    // Frozen data in the store is frozen all the way down (store/plain's `frozen`).
+    if (!Object.isFrozen(value)) mutable = true;
     if (Array.isArray(value)) {
       out += '[';
       for (let index = 0; index < value.length; index += 1) {

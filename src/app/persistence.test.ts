@@ -442,8 +442,8 @@ describe('the persisted form', () => {
       home: HomeRecord({
         form: HomeFormRecord({
           info: info as ImmutableMap<string, unknown>,
-          blocks: fromJS([{ _id: 'b1', type: 'text', width: 120 }]) as List<unknown>,
-          customPages: fromJS([{ _id: 'p1', blocks: [{ block: 'b1' }] }]) as List<unknown>,
+          blocks: List([{ _id: 'b1', type: 'text', width: 120 }]),
+          customPages: List([{ _id: 'p1', blocks: [{ block: 'b1' }] }]),
         }),
       }),
       items: ItemsRecord({

@@ -1,7 +1,7 @@
 // The persisted state: what is written to the device after which actions, in what form, and
 // the restore at start with its mends for answers that arrive before the read completes.
 import type { Dispatch, Middleware } from '@reduxjs/toolkit';
-import { getIn, hasIn, isRecord, removeIn, setIn } from 'immutable';
+import { fromJS, getIn, hasIn, isRecord, removeIn, setIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
@@ -11,11 +11,11 @@ import { reportError } from '../platform/telemetry';
 import { isPlainAction, type ActionType } from '../store/actionTypes';
 import type { StatePath } from '../store/feature';
 import { loadStore } from '../store/actions';
-import { isPlainObject } from '../store/plain';
+import { isPlainObject, toPlain } from '../store/plain';
 import type { RootState } from '../store/state';
 import { persistenceOf } from './assembly';
 import { features } from './features';
-import { parseEjsonText, toEjsonText } from './persistedText';
+import { parseEjsonText, toEjsonText, WrittenText } from './persistedText';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
@@ -40,6 +40,22 @@ const STORED_IN = assembled.storedIn;
 
 const RESTORE_READERS = assembled.restore;
 
+const WRITTEN_AS_MAPS = assembled.writtenAsMaps;
+
+// The held values never change, so each one's text is made once.
+const mapTexts = new WeakMap<object, WrittenText>();
+
+/** A part's text as its deep Immutable copy writes it (the form earlier versions stored). */
+function asMapsText(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  let text = mapTexts.get(value);
+  if (text === undefined) {
+    text = new WrittenText(toEjsonText(fromJS(toPlain(value))));
+    mapTexts.set(value, text);
+  }
+  return text;
+}
+
 type Fields = { [key: string]: unknown };
 
 /** The host's members with the guest's fields each placed after the member it follows. */
@@ -59,6 +75,10 @@ function placeAfter(host: Fields, guest: Fields, after: Readonly<Record<string, 
 /** The state as it is stored: a slice kept inside another's record is written back there. */
 function toStoredLayout(state: RootState): unknown {
   let written: unknown = state;
+  for (const path of WRITTEN_AS_MAPS) {
+    if (hasIn(written, path))
+      written = setIn(written, path, asMapsText(getIn(written, path, null)));
+  }
   for (const { name, path, after } of STORED_IN) {
     const guest: unknown = getIn(written, [name], undefined);
     written = removeIn(written, [name]);

@@ -33,12 +33,60 @@ async function startStore(storage = memoryStorage()) {
 
 const from = new Date(Date.UTC(2027, 0, 9, 18, 30));
 
-// Server answers whose records hold only what the readers keep, each small enough that every
-// version keeps its members in the order they came.
+// Records of more than eight members: the store once held them as hashed maps, whose member
+// order is their own, not the order the members came in.
+const bigBlock = {
+  _id: 'b2',
+  type: 'button',
+  title: 'Rezervovat',
+  text: 'Stůl na dnes',
+  image: 'https://x/b2.png',
+  width: 120,
+  height: '40',
+  color: '#112233',
+  backgroundColor: '#445566',
+  textColor: '#ffffff',
+  textAlign: 'center',
+  textWight: 'bold',
+  textSize: 14,
+  action: 'rezervation',
+};
+const bigPage = {
+  _id: 'p2',
+  title: 'Menu',
+  url: 'https://x/menu',
+  blocks: [{ block: 'b2' }],
+  blocksBackgroundColor: '#ffffff',
+  showBackButton: true,
+  onlyForLogin: false,
+  visible: true,
+  iconName: 'cutlery',
+  order: 2,
+};
+const dailyMenu = [
+  {
+    menu: [
+      {
+        $: { date: '2027-01-09' },
+        description: ['Polední'],
+        items: [{ item: [{ name: ['Guláš'], price: ['145'] }] }],
+      },
+    ],
+  },
+];
+
+// Server answers whose records hold only what the readers keep.
 const answers: { type: string; payload?: unknown }[] = [
   { type: ActionTypes.HOME_INFO_SUCCESS, payload: { mainPageTitle: 'U Kaštanu' } },
-  { type: ActionTypes.GET_CUSTOM_PAGES_SUCCESS, payload: [{ _id: 'p1', title: 'O nás' }] },
-  { type: ActionTypes.BLOCKS_SUCCESS, payload: [{ _id: 'b1', type: 'text', text: 'Vítejte' }] },
+  {
+    type: ActionTypes.GET_CUSTOM_PAGES_SUCCESS,
+    payload: [{ _id: 'p1', title: 'O nás' }, bigPage],
+  },
+  {
+    type: ActionTypes.BLOCKS_SUCCESS,
+    payload: [{ _id: 'b1', type: 'text', text: 'Vítejte' }, bigBlock],
+  },
+  { type: ActionTypes.GET_DAILY_MENU_SUCCESS, payload: dailyMenu },
   {
     type: ActionTypes.FORM_SUCCESS,
     payload: [{ _id: 'f1', sendTitle: 'Odeslat', values: [{ title: 'jmeno', type: 'string' }] }],
@@ -100,10 +148,18 @@ const WRITTEN_BEFORE =
   '"title":"Pizza","foods":[{"_id":"i1","name":"Margherita","price":150}]}],"error":null,' +
   '"isFetching":false}}' +
   ',"home":{"form":{"state":"HOME_INFO_SUCCESS","info":{"mainPageTitle":"U Kaštanu"},' +
-  '"customPages":[{"_id":"p1","title":"O nás"}],' +
+  '"customPages":[{"_id":"p1","title":"O nás"},{"iconName":"cutlery",' +
+  '"blocks":[{"block":"b2"}],"onlyForLogin":false,"order":2,' +
+  '"blocksBackgroundColor":"#ffffff","url":"https://x/menu","visible":true,' +
+  '"showBackButton":true,"title":"Menu","_id":"p2"}],' +
   '"customPagesState":"GET_CUSTOM_PAGES_SUCCESS","blocks":[{"_id":"b1","type":"text",' +
-  '"text":"Vítejte"}],"blocksState":"BLOCKS_SUCCESS","forms":[{"_id":"f1",' +
-  '"sendTitle":"Odeslat","values":[{"title":"jmeno","type":"string"}]}],"dailyMenu":[],' +
+  '"text":"Vítejte"},{"color":"#112233","width":120,"height":"40","text":"Stůl na dnes",' +
+  '"textSize":14,"textWight":"bold","backgroundColor":"#445566","textColor":"#ffffff",' +
+  '"action":"rezervation","textAlign":"center","title":"Rezervovat","_id":"b2",' +
+  '"type":"button","image":"https://x/b2.png"}],"blocksState":"BLOCKS_SUCCESS",' +
+  '"forms":[{"_id":"f1","sendTitle":"Odeslat","values":[{"title":"jmeno",' +
+  '"type":"string"}]}],"dailyMenu":[{"menu":[{"$":{"date":"2027-01-09"},' +
+  '"description":["Polední"],"items":[{"item":[{"name":["Guláš"],"price":["145"]}]}]}]}],' +
   '"error":null,"isFetching":false}}' +
   ',"bonus":{"form":{"state":"BONUS_LIST_SUCCESS","error":null,"isFetching":false,' +
   '"bonuses":[{"_id":"bo1","title":"Káva zdarma"}]}}' +
@@ -150,7 +206,8 @@ const WRITTEN_AFTER_RESTART = WRITTEN_BEFORE.replace('"userId":"u1"', '"userId":
     '"state":"LOGIN_STATE_LOGIN","isLoading":false',
   )
   .replace(/"activeRezervation":\{[^}]*\}\}/, '"activeRezervation":{}')
-  .replace('"userId":"u1"', '"userId":null');
+  .replace('"userId":"u1"', '"userId":null')
+  .replace(/"dailyMenu":\[.*?\],"error"/, '"dailyMenu":[],"error"');
 
 describe('the stored text', () => {
   it('is the text written before, member for member', async () => {
@@ -177,7 +234,8 @@ describe('the stored text', () => {
     store.dispatch(setPlatform('android'));
     store.dispatch(setVersion('0.0.8'));
     store.dispatch(setStore(store));
-    store.dispatch(answers[3]);
+    // The forms are not restored: their answer comes again and the state is written.
+    store.dispatch(answers.find((answer) => answer.type === ActionTypes.FORM_SUCCESS)!);
     await flush();
     expect(storage.data.get(KEY)).toBe(WRITTEN_AFTER_RESTART);
   });

@@ -4,7 +4,7 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
 import * as homeActions from './homeActions';
-import { homeReducer } from './homeSlice';
+import { homeReducer, storedBlocks, storedCustomPages, storedInfo } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
 
@@ -23,6 +23,13 @@ export const homeFeature = defineFeature({
       GET_CUSTOM_PAGES_SUCCESS: [['home', 'form', 'customPages']],
       BLOCKS_SUCCESS: [['home', 'form', 'blocks']],
     },
+    restore: [storedInfo, storedCustomPages, storedBlocks],
+    writtenAsMaps: [
+      ['home', 'form', 'customPages'],
+      ['home', 'form', 'blocks'],
+      ['home', 'form', 'forms'],
+      ['home', 'form', 'dailyMenu'],
+    ],
   },
   services: (ddp) => ({ contentService: createContentService(ddp) }),
   tabs: { rssFeed: RssFeed, customPage: CustomPageScreen },

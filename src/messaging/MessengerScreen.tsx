@@ -19,8 +19,7 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { readBlocks } from '../content/blocks/blockRecord';
-import { readCustomPages, type CustomPage } from '../content/customPageRecord';
+import type { CustomPage } from '../content/customPageRecord';
 import { businessName, readInfo } from '../server/applicationInfo';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { failureText } from '../server/failureText';
@@ -74,8 +73,8 @@ function useContentLookup(): { lookup: ContentLookup; customPages: CustomPage[] 
   const blocks = useAppSelector((state) => state.home?.form?.blocks);
   const pages = useAppSelector((state) => state.home?.form?.customPages);
   return useMemo(() => {
-    const blockIds = new Set(readBlocks(blocks).map((block) => block._id));
-    const customPages = readCustomPages(pages);
+    const blockIds = new Set(blocks?.map((block) => block._id));
+    const customPages = pages?.toArray() ?? [];
     return { lookup: { blockIds, customPages }, customPages };
   }, [blocks, pages]);
 }

@@ -4,7 +4,7 @@
 import { List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { restoredPart, type StoredPart } from '../store/feature';
+import { restoredPart, storedList } from '../store/feature';
 import { frozen, frozenList, NOT_LOADED, toSliceRecord, type NotLoaded } from '../store/plain';
 import { readRezervation, readRezervations, type Rezervation } from './rezervationRecord';
 
@@ -31,10 +31,7 @@ declare module '../store/state' {
 }
 
 /** The stored list, read on its way in; a stored value that is no list restores nothing. */
-export const storedRezervations: StoredPart<Rezervation[]> = {
-  path: ['reservations', 'rezervations'],
-  read: (stored) => (Array.isArray(stored) ? frozen(readRezervations(stored)) : undefined),
-};
+export const storedRezervations = storedList(['reservations', 'rezervations'], readRezervations);
 
 const DEFAULTS = ReservationsRecord();
 

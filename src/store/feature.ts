@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import type { SceneSet } from '../navigation/sceneDefinition';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType, AppAction } from './actionTypes';
+import { frozen } from './plain';
 import type { AppServices } from './services';
 
 /** A path into the state, slice name first. */
@@ -36,11 +37,22 @@ export interface FeaturePersistence {
    * member named here and read back from there. Such a slice has no member of its own.
    */
   storedIn?: { path: StatePath; after: Readonly<Record<string, string>> };
+  /**
+   * Parts the store held as deep Immutable maps and lists before it held the readers' records:
+   * written as those were (a record of more than eight members in the maps' own member order),
+   * so the text stays the one written before.
+   */
+  writtenAsMaps?: readonly StatePath[];
 }
 
 export interface StoredPart<T = unknown> {
   path: StatePath;
   read: (stored: unknown) => T | undefined;
+}
+
+/** A stored list and its entries' reader; a stored value that is no list restores nothing. */
+export function storedList<T>(path: StatePath, read: (stored: unknown) => T[]): StoredPart<T[]> {
+  return { path, read: (stored) => (Array.isArray(stored) ? frozen(read(stored)) : undefined) };
 }
 
 /** What the restore brought for a part: already through its reader, so it is not read again. */

@@ -7,8 +7,6 @@ import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
 import { toPlain } from '../../store/plain';
-import { readCustomPages } from '../customPageRecord';
-import { readFormDefinitions } from '../forms/formDefinition';
 import { resolveBlocks } from './resolveBlocks';
 import type { ContentBlock } from './types';
 
@@ -27,14 +25,14 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
   const { ddp } = useAppServices();
 
   const resolved = useMemo(() => resolveBlocks(blocks, allBlocks), [blocks, allBlocks]);
-  const formList = useMemo(() => readFormDefinitions(forms), [forms]);
+  const formList = useMemo(() => forms?.toArray() ?? [], [forms]);
 
   // Read when pressed: the action needs what the store holds then, not at the last draw.
   const onAction = useCallback(
     (block: ContentBlock) => {
       const state = store.getState();
       runBlockAction(block, {
-        customPages: readCustomPages(state.home?.form?.customPages),
+        customPages: state.home?.form?.customPages.toArray() ?? [],
         rezervationItem: toPlain(state.global?.rezervationItem) ?? null,
         galeryImage: readInfo(state.home?.form?.info).galeryImage,
         isSignedIn: () => ddp?.userId() != null,
