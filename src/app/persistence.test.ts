@@ -449,7 +449,7 @@ describe('the persisted form', () => {
       items: ItemsRecord({
         form: ItemsFormRecord({
           // Items carry no dates: the catalogue's reader keeps only the fields it knows.
-          category: fromJS([{ _id: 'c1', foods: [{ _id: 'f1', price: 65 }] }]) as List<unknown>,
+          category: List([{ _id: 'c1', foods: [{ _id: 'f1', price: 65 }] }]),
         }),
       }),
       account: AccountRecord({
@@ -460,7 +460,7 @@ describe('the persisted form', () => {
       // Reservations carry only what their reader keeps.
       reservations: ReservationsRecord({ rezervations: List([{ _id: 'r1', from: when }]) }),
       bonus: BonusSliceRecord({
-        form: BonusFormRecord({ bonuses: fromJS([{ _id: 'bo1', until: when }]) as List<unknown> }),
+        form: BonusFormRecord({ bonuses: List([{ _id: 'bo1', title: 'Káva' }]) }),
       }),
       pelko: PelkoRecord({
         form: PelkoFormRecord({

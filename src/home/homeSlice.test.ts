@@ -1,16 +1,12 @@
 import { fromJS, List, Map } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
-import { loadStore as load } from '../store/actions';
-import { readStoredState } from '../app/persistence';
+import { loadStored as loadStore } from '../../jest/restored';
 import { HomeFormRecord, HomeRecord, homeReducer, type HomeForm } from './homeSlice';
 
 const info = { mainPageTitle: 'U Kaštanu', blocks: [{ block: 'home' }] };
 const blocks = [{ _id: 'b1', type: 'text' }];
 const customPages = [{ _id: 'p1', blocks: [{ block: 'b1' }] }];
-
-// The stored state as the restore hands it over: each part through its reader.
-const loadStore = (stored: Record<string, unknown>) => load(readStoredState(stored));
 
 describe('homeReducer', () => {
   it('restores info, custom pages and blocks as loaded, but not forms or menus', () => {

@@ -3,7 +3,7 @@ import { fromJS, List, Map, Record, type RecordOf } from 'immutable';
 import { ActionTypes, type AppAction } from '../store/actionTypes';
 import { readInfo, type ApplicationInfo } from '../server/applicationInfo';
 import type { XmlNode } from '../server/dailyMenu';
-import { restoredPart, storedList, type StoredPart } from '../store/feature';
+import { restoredList, restoredPart, storedList, type StoredPart } from '../store/feature';
 import { frozen, frozenList, isPlainObject, toSliceRecord } from '../store/plain';
 import { readBlocks, type BlockRecord } from '../content/blocks/blockRecord';
 import { readCustomPages, type CustomPage } from '../content/customPageRecord';
@@ -71,19 +71,19 @@ export const storedBlocks = storedList(['home', 'form', 'blocks'], readBlocks);
 /** Stored info, custom pages and blocks come back as loaded; a part the data lacks is kept. */
 function restore(form: HomeForm, payload: unknown): HomeForm {
   const info = restoredPart(payload, storedInfo);
-  const customPages = restoredPart(payload, storedCustomPages);
-  const blocks = restoredPart(payload, storedBlocks);
+  const customPages = restoredList(payload, storedCustomPages);
+  const blocks = restoredList(payload, storedBlocks);
   return form.withMutations((draft) => {
-    if (info !== undefined) {
+    if (isPlainObject(info)) {
       draft.set('info', fromJS(info) as Map<string, unknown>);
       draft.set('state', ActionTypes.HOME_INFO_SUCCESS);
     }
     if (customPages !== undefined) {
-      draft.set('customPages', List(customPages));
+      draft.set('customPages', customPages);
       draft.set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
     }
     if (blocks !== undefined) {
-      draft.set('blocks', List(blocks));
+      draft.set('blocks', blocks);
       draft.set('blocksState', ActionTypes.BLOCKS_SUCCESS);
     }
   });

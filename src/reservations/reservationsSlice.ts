@@ -4,7 +4,7 @@
 import { List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { restoredPart, storedList } from '../store/feature';
+import { restoredList, storedList } from '../store/feature';
 import { frozen, frozenList, NOT_LOADED, toSliceRecord, type NotLoaded } from '../store/plain';
 import { readRezervation, readRezervations, type Rezervation } from './rezervationRecord';
 
@@ -39,8 +39,8 @@ export function reservationsReducer(state: unknown, action: AppAction): Reservat
   if (!(state instanceof ReservationsRecord)) return toSliceRecord(ReservationsRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE: {
-      const stored = restoredPart(action.payload, storedRezervations);
-      return stored === undefined ? state : state.set('rezervations', List(stored));
+      const stored = restoredList(action.payload, storedRezervations);
+      return stored === undefined ? state : state.set('rezervations', stored);
     }
     case ActionTypes.GET_REZERVATION_SUCCESS:
       return state.set('rezervations', frozenList(readRezervations(action.payload)));

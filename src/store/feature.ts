@@ -1,7 +1,7 @@
 // A feature's one record: its slice and how it is persisted and restored, its services, its
 // scenes, its tab screens and its effects. src/app builds the store, the persistence, the service
 // set, the scene table and the tab screens from the list of these records.
-import { getIn } from 'immutable';
+import { getIn, List } from 'immutable';
 import type { ComponentType } from 'react';
 
 import type { SceneSet } from '../navigation/sceneDefinition';
@@ -58,6 +58,12 @@ export function storedList<T>(path: StatePath, read: (stored: unknown) => T[]): 
 /** What the restore brought for a part: already through its reader, so it is not read again. */
 export function restoredPart<T>(payload: unknown, part: StoredPart<T>): T | undefined {
   return getIn(payload, part.path, undefined) as T | undefined;
+}
+
+/** A restored list part as the slice holds it; nothing when the restore brought no list. */
+export function restoredList<T>(payload: unknown, part: StoredPart<T[]>): List<T> | undefined {
+  const entries = restoredPart(payload, part);
+  return Array.isArray(entries) ? List(entries) : undefined;
 }
 
 export type Effect = (action: AppAction) => void;
