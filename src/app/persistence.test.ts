@@ -208,7 +208,7 @@ describe('restoring the persisted state', () => {
     ]).toEqual(['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS']);
     expect(state.bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
     expect(state.bonus.form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
-    expect(state.pelko.form.destinations).toEqual(fromJS(stored.pelko.form.destinations));
+    expect(state.pelko.form.destinations.toJS()).toEqual(stored.pelko.form.destinations);
     expect(state.pelko.form.toursByDestination).toEqual(fromJS([{ _id: 't1' }]));
     expect(state.pelko.form.name).toBeNull();
     expect(state.navigationItems.form.items).toEqual([{ title: 'Branch' }]);
@@ -464,7 +464,7 @@ describe('the persisted form', () => {
       }),
       pelko: PelkoRecord({
         form: PelkoFormRecord({
-          destinations: fromJS([{ destinace: { zeme: { name: 'Řecko' } } }]),
+          destinations: List([{ destinace: { zeme: { name: 'Řecko' } } }]),
           toursByDestination: fromJS({ crete: [{ from: when }] }),
         }),
       }),
