@@ -1,7 +1,9 @@
-import { getIn, Map, Record, type RecordOf } from 'immutable';
+import { Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../store/plain';
+import { restoredPart, type StoredPart } from '../store/feature';
+import { asRecord } from '../server/records';
+import { frozen, isPlainObject, NOT_LOADED, toSliceRecord, type NotLoaded } from '../store/plain';
 import { Texts } from '../texts';
 import { clientFailureText } from '../server/failureText';
 
@@ -50,9 +52,10 @@ export interface AccountFormProps {
   error: unknown;
   isValid: boolean;
   isFetching: boolean;
-  /** Server data below is kept as received (plain data); the defaults are empty maps. */
-  clientData: unknown;
-  bonusSales: unknown;
+  /** The client detail record as received: a flat record of field name to value. */
+  clientData: ClientData | null;
+  /** The user's bought bonus sales as received, records only; the empty map until a load. */
+  bonusSales: readonly ClientData[] | NotLoaded;
   userId: string | null;
   profile: RecordOf<ProfileProps>;
   fields: RecordOf<AccountFieldsProps>;
@@ -66,7 +69,7 @@ export const AccountFormRecord = Record<AccountFormProps>(
     isValid: false,
     isFetching: false,
     clientData: null,
-    bonusSales: Map(),
+    bonusSales: NOT_LOADED,
     userId: null,
     profile: ProfileRecord(),
     fields: AccountFieldsRecord(),
@@ -75,6 +78,30 @@ export const AccountFormRecord = Record<AccountFormProps>(
 );
 
 export type AccountForm = RecordOf<AccountFormProps>;
+
+/** A record of the server's kept whole: screens read the fields they draw (bonus/clientDetail). */
+export type ClientData = { readonly [field: string]: unknown };
+
+// Read once on the way in, from the server here and from the device by the restore; frozen in
+// place, as nothing is dropped from a record kept whole.
+function readClientData(raw: unknown): ClientData | null {
+  const record = asRecord(raw);
+  return record ? frozen(record) : null;
+}
+
+function readBonusSaleRecords(raw: unknown): readonly ClientData[] | NotLoaded {
+  if (!Array.isArray(raw)) return NOT_LOADED;
+  return frozen(raw.every(isPlainObject) ? raw : raw.filter(isPlainObject));
+}
+
+export const storedClientData: StoredPart<ClientData | null> = {
+  path: ['account', 'form', 'clientData'],
+  read: readClientData,
+};
+export const storedBonusSales: StoredPart<readonly ClientData[] | NotLoaded> = {
+  path: ['account', 'form', 'bonusSales'],
+  read: readBonusSaleRecords,
+};
 
 export interface AccountProps {
   form: AccountForm;
@@ -93,12 +120,12 @@ declare module '../store/state' {
 const RESTORED = ['clientData', 'bonusSales'] as const;
 
 /** The user's stored data comes back as it was saved; a part the data lacks is kept. */
-function restore(form: AccountForm, stored: unknown): AccountForm {
-  if (!isPlainObject(stored)) return form;
+function restore(form: AccountForm, payload: unknown): AccountForm {
+  const clientData = restoredPart(payload, storedClientData);
+  const bonusSales = restoredPart(payload, storedBonusSales);
   return form.withMutations((draft) => {
-    for (const field of RESTORED) {
-      if (stored[field] !== undefined) draft.set(field, stored[field]);
-    }
+    if (clientData !== undefined) draft.set('clientData', clientData);
+    if (bonusSales !== undefined) draft.set('bonusSales', bonusSales);
   });
 }
 
@@ -136,7 +163,7 @@ function changeField(form: AccountForm, payload: unknown): AccountForm {
 function updateForm(form: AccountForm, action: AppAction): AccountForm {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return restore(form, getIn(action.payload, ['account', 'form'], null));
+      return restore(form, action.payload);
     case ActionTypes.LOGIN_STATE_LOGIN:
     case ActionTypes.LOGIN_STATE_REGISTER:
     case ActionTypes.LOGIN_STATE_FORGOT_PASSWORD:
@@ -170,13 +197,13 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
     case ActionTypes.GET_CLIENT_DATA_SUCCESS:
       return form
         .set('state', ActionTypes.GET_CLIENT_DATA_SUCCESS)
-        .set('clientData', action.payload);
+        .set('clientData', readClientData(action.payload));
     case ActionTypes.GET_CLIENT_DATA_FAILURE:
       return form
         .set('state', ActionTypes.GET_CLIENT_DATA_FAILURE)
         .set('error', reasonOf(action.payload));
     case ActionTypes.GET_BUYED_SALES_SUCCESS:
-      return form.set('bonusSales', action.payload);
+      return form.set('bonusSales', readBonusSaleRecords(action.payload));
     case ActionTypes.GET_REZERVATION_FAILURE:
     case ActionTypes.GET_BUYED_SALES_FAILURE:
       return form.set('error', reasonOf(action.payload));
