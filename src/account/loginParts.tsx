@@ -38,7 +38,7 @@ export function LoginBackground() {
 
 export function LoginLogo() {
   const appInfo = useAppSelector((state) => state.global.appInfo);
-  const address = infoText(readInfo(appInfo), 'logoImage');
+  const address = infoText(appInfo, 'logoImage');
   if (!address) return null;
   return <Image source={{ uri: address }} style={styles.logo} accessibilityIgnoresInvertColors />;
 }
