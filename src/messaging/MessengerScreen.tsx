@@ -20,7 +20,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
 import type { CustomPage } from '../content/customPageRecord';
-import { businessName, readInfo } from '../server/applicationInfo';
+import { businessName } from '../server/applicationInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { failureText } from '../server/failureText';
 import { useAppSelector, useAppServices, useDdpClient } from '../store/hooks';
@@ -132,8 +133,8 @@ export function MessengerScreen() {
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const { userId, docs } = useConversation(ddp, limit);
   const { lookup, customPages } = useContentLookup();
-  const info = useAppSelector((state) => state.home?.form?.info);
-  const signature = useMemo(() => businessName(readInfo(info)), [info]);
+  const info = useAppInfo();
+  const signature = useMemo(() => businessName(info), [info]);
   const photo = usePhotoUpload(CHAT_PHOTO);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sending = useSending(ddp);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppSelector, useAppServices, type RootState } from '../../store/hooks';
-import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
 import { toPlain } from '../../store/plain';
@@ -34,7 +33,7 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
       runBlockAction(block, {
         customPages: state.home?.form?.customPages.toArray() ?? [],
         rezervationItem: toPlain(state.global?.rezervationItem) ?? null,
-        galeryImage: readInfo(state.home?.form?.info).galeryImage,
+        galeryImage: state.global?.appInfo?.galeryImage,
         isSignedIn: () => ddp?.userId() != null,
       });
     },
