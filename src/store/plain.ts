@@ -22,8 +22,8 @@ export function plainList<T = unknown>(value: unknown): T[] {
 /**
  * Slices hold Immutable records. A slice value that is not its record (plain data handed to the
  * store) becomes the default record deep-merged with that data: inner records are merged field
- * by field, fields whose default is an Immutable collection get the data converted deeply, and
- * other fields take the data as it is. A value whose shape does not fit keeps the default.
+ * by field, fields whose default is an Immutable collection get a list of the entries as given
+ * or a map converted deeply, and other fields take the data as it is. A value whose shape does not fit keeps the default.
  */
 export function toSliceRecord<T extends object>(
   makeDefault: () => RecordOf<T>,
@@ -44,7 +44,9 @@ function mergeRecord(record: LooseRecord, data: unknown): LooseRecord {
       if (isRecord(current)) {
         draft.set(key, mergeRecord(current, value));
       } else if (isImmutable(current)) {
-        draft.set(key, isPlainObject(value) || Array.isArray(value) ? fromJS(value) : value);
+        // A list holds its entries as they are (the slices' lists hold plain records).
+        if (Array.isArray(value)) draft.set(key, List(value));
+        else draft.set(key, isPlainObject(value) ? fromJS(value) : value);
       } else {
         draft.set(key, value);
       }
