@@ -1,7 +1,7 @@
 import { fromJS, getIn, Map, Record, type List, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { restoredList, type StoredPart } from '../store/feature';
+import { restoredList, restoredPart, type StoredPart } from '../store/feature';
 import {
   frozen,
   frozenList,
@@ -29,8 +29,9 @@ export interface PelkoFormProps {
   name: string | null;
   location: Destination | null;
   foodType: string | null;
-  from: unknown;
-  to: unknown;
+  /** The chosen first and last day, as the calendar gives them ("2027-01-05"). */
+  from: string | null;
+  to: string | null;
 }
 
 export const PelkoFormRecord = Record<PelkoFormProps>(
@@ -75,6 +76,12 @@ export const storedDestinations: StoredPart<Destination[]> = {
   read: (stored) => (stored == null ? undefined : frozen(readDestinations(stored))),
 };
 
+/** Kept as received: no screen draws it. */
+export const storedToursByDestination: StoredPart<unknown> = {
+  path: ['pelko', 'form', 'toursByDestination'],
+  read: (stored) => stored ?? undefined,
+};
+
 /** Destinations and tours by destination come back as loaded; a part the data lacks is kept. */
 function restore(form: PelkoForm, payload: unknown): PelkoForm {
   const stored: unknown = getIn(payload, ['pelko', 'form'], null);
@@ -85,8 +92,9 @@ function restore(form: PelkoForm, payload: unknown): PelkoForm {
       draft.set('destinations', destinations);
       draft.set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     }
-    if (stored.toursByDestination != null) {
-      draft.set('toursByDestination', fromJS(stored.toursByDestination as unknown));
+    const toursByDestination = restoredPart(payload, storedToursByDestination);
+    if (toursByDestination != null) {
+      draft.set('toursByDestination', fromJS(toursByDestination));
       draft.set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
     }
   });
@@ -105,9 +113,9 @@ function update(form: PelkoForm, action: AppAction): PelkoForm {
         .set('tours', fromJS(payload))
         .set('toursSearchState', ActionTypes.PELKO_SEARCH_TOURS_SUCCESS);
     case ActionTypes.PELKO_SET_FROM:
-      return form.set('from', payload);
+      return form.set('from', typeof payload === 'string' ? payload : null);
     case ActionTypes.PELKO_SET_TO:
-      return form.set('to', payload);
+      return form.set('to', typeof payload === 'string' ? payload : null);
     case ActionTypes.PELKO_SET_FOOD_TYPE:
       return form.set('foodType', (payload ?? null) as string | null);
     case ActionTypes.PELKO_DESTINATION_SET:
