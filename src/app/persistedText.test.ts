@@ -1,6 +1,7 @@
 import * as EJSON from 'ejson';
 import { fromJS, List, Map, OrderedMap, Record, Set } from 'immutable';
 
+import { frozen } from '../store/plain';
 import { parseEjsonText, toEjsonText } from './persistedText';
 
 // How the state used to be written: each slice as a deep plain-data copy, then EJSON.
@@ -65,6 +66,16 @@ describe('the stored text', () => {
     expect(toEjsonText(form)).toContain('old');
     row.title = 'new';
     expect(toEjsonText(form)).toContain('new');
+  });
+
+  it('writes frozen records as their unfrozen twins, again after a change elsewhere', () => {
+    const rows = () => [{ _id: 'b1', texts: ['a', 'b'], at: new Date(5) }];
+    const blocks = List(frozen(rows()));
+    const twin = toEjsonText(Form({ blocks: List(rows()) }));
+    expect(toEjsonText(Form({ blocks }))).toBe(twin);
+    expect(toEjsonText(Form({ blocks, state: 'FORM_SUCCESS' }))).toBe(
+      twin.replace('BLOCKS_SUCCESS', 'FORM_SUCCESS'),
+    );
   });
 
   it('writes a collection it wrote before the same way', () => {
