@@ -131,9 +131,9 @@ export function readStoredState(data: Fields, leftOut: readonly StatePath[] = []
 
 /**
  * The persisted form: one object, a member per slice in slice order (a slice stored inside
- * another's record aside), each slice as plain data
- * (records and maps as objects, lists as arrays) and `global.store` as `{}`. The text is EJSON,
- * so dates are written as `{"$date": ms}` and come back as dates; everything else is plain JSON.
+ * another's record aside), each slice as plain data (records and maps as objects, lists as
+ * arrays) and `global.store` as `{}`. The text is EJSON, so dates are written as `{"$date": ms}`
+ * and come back as dates; everything else is plain JSON.
  */
 export function toPersistedText(state: RootState): string {
   let written = toStoredLayout(state);
