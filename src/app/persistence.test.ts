@@ -16,6 +16,7 @@ import { getTelemetry, resetTelemetry } from '../platform/telemetry';
 import { ReservationsRecord } from '../reservations/reservationsSlice';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
+import { NOT_LOADED } from '../store/plain';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
 import { createInitialState } from './initialState';
 import {
@@ -286,6 +287,25 @@ describe('a restore that completes after server answers', () => {
     // The empty answer stays; the stored list does not come back over it.
     expect(store.getState().items.form.category.size).toBe(0);
     expect(store.getState().bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
+  });
+
+  it.each<[string, { type: string; payload?: unknown }, unknown]>([
+    ['a sign-out keeps the stored reservations from coming back', { type: 'LOGOUT_SUCCESS' }, {}],
+    [
+      'newer reservations stay',
+      { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: [{ _id: 'r2' }] },
+      [{ _id: 'r2' }],
+    ],
+  ])('%s', async (_what, action, held) => {
+    const { storage, finishRead } = delayedStorage();
+    const store = createAppStore(createInitialState(), {}, { storage, persistence: AT_ONCE });
+    store.dispatch(action);
+    finishRead(JSON.stringify(stored));
+    await flush();
+    expect(store.getState().reservations.rezervations.toJS()).toEqual(held);
+    expect(store.getState().account.form.bonusSales).toEqual(
+      action.type === 'LOGOUT_SUCCESS' ? NOT_LOADED : [{ title: 'Coffee' }],
+    );
   });
 
   it('holds a save asked for during the read until the restore is applied', async () => {
