@@ -1,8 +1,8 @@
 import * as EJSON from 'ejson';
-import { fromJS, List, Map, OrderedMap, Record, Set } from 'immutable';
+import { fromJS, isImmutable, List, Map, OrderedMap, Record, Set } from 'immutable';
 
 import { frozen } from '../store/plain';
-import { parseEjsonText, toEjsonText } from './persistedText';
+import { parseEjsonText, toEjsonText, toMapsText } from './persistedText';
 
 // How the state used to be written: each slice as a deep plain-data copy, then EJSON.
 const previousText = (value: unknown) => EJSON.stringify(List([value]).toJS()[0] as never);
@@ -84,6 +84,23 @@ describe('the stored text', () => {
     expect(toEjsonText(Form({ blocks, state: 'FORM_SUCCESS' }))).toBe(
       first.replace('BLOCKS_SUCCESS', 'FORM_SUCCESS'),
     );
+  });
+});
+
+describe('the text of a deep Immutable copy', () => {
+  const many = (prefix: string, count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, index) => [`${prefix}${index}`, index]));
+
+  it.each<[string, unknown]>([
+    ['a record of eight members', many('k', 8)],
+    ['a record of more', { ...many('title', 12), _id: 'b1', text: 'Vítejte' }],
+    ['records inside lists inside records', [{ blocks: [many('x', 20)], at: new Date(5) }]],
+    ['a record that looks like a stored date', { $date: 5 }],
+    ['members that are left out', { ...many('m', 10), gone: undefined }],
+    ['an Immutable list of records', List([many('a', 9), { b: 1 }])],
+  ])('is written without making the copy: %s', (_name, value) => {
+    const plain = isImmutable(value) ? value.toJS() : value;
+    expect(toMapsText(value)).toBe(toEjsonText(fromJS(plain)));
   });
 });
 

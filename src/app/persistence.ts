@@ -1,7 +1,7 @@
 // The persisted state: what is written to the device after which actions, in what form, and
 // the restore at start with its mends for answers that arrive before the read completes.
 import type { Dispatch, Middleware } from '@reduxjs/toolkit';
-import { fromJS, getIn, hasIn, isRecord, removeIn, setIn } from 'immutable';
+import { getIn, hasIn, isRecord, removeIn, setIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
@@ -11,11 +11,11 @@ import { reportError } from '../platform/telemetry';
 import { isPlainAction, type ActionType } from '../store/actionTypes';
 import type { StatePath } from '../store/feature';
 import { loadStore } from '../store/actions';
-import { isPlainObject, toPlain } from '../store/plain';
+import { isPlainObject } from '../store/plain';
 import type { RootState } from '../store/state';
 import { persistenceOf } from './assembly';
 import { features } from './features';
-import { parseEjsonText, toEjsonText, WrittenText } from './persistedText';
+import { parseEjsonText, toEjsonText, toMapsText, WrittenText } from './persistedText';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
@@ -50,7 +50,7 @@ function asMapsText(value: unknown): unknown {
   if (typeof value !== 'object' || value === null) return value;
   let text = mapTexts.get(value);
   if (text === undefined) {
-    text = new WrittenText(toEjsonText(fromJS(toPlain(value))));
+    text = new WrittenText(toMapsText(value));
     mapTexts.set(value, text);
   }
   return text;
