@@ -114,10 +114,13 @@ function write(value: unknown): void {
   }
 }
 
-function writeMembers(object: { [key: string]: unknown }): void {
+function writeMembers(
+  object: { [key: string]: unknown },
+  keys: readonly string[] = Object.keys(object),
+): void {
   out += '{';
   let first = true;
-  for (const key of Object.keys(object)) {
+  for (const key of keys) {
     const member = object[key];
     if (omitted(member) || protoKey(key)) continue;
     out += first ? `${quoteKey(key)}:` : `,${quoteKey(key)}:`;
@@ -152,16 +155,7 @@ function mapOrder(keys: string[]): string[] {
 
 /** A plain object as the map its deep Immutable copy would be: in its order, never escaped. */
 function writeAsMap(object: { [key: string]: unknown }): void {
-  out += '{';
-  let first = true;
-  for (const key of mapOrder(Object.keys(object))) {
-    const member = object[key];
-    if (omitted(member) || protoKey(key)) continue;
-    out += first ? `${quoteKey(key)}:` : `,${quoteKey(key)}:`;
-    first = false;
-    write(member);
-  }
-  out += '}';
+  writeMembers(object, mapOrder(Object.keys(object)));
 }
 
 function writePlainObject(value: object): void {
