@@ -4,16 +4,14 @@ import { AccountFormRecord, AccountRecord, accountReducer } from './accountSlice
 import { Texts } from '../texts';
 
 const clientData = { name: 'Eva', points: 12 };
-const rezervations = [{ _id: 'r1', date: new Date(1_700_000_000_000) }];
 const bonusSales = [{ title: 'Coffee' }];
 
 describe('accountReducer', () => {
-  it('restores client data, reservations and bought bonuses as plain data, nothing else', () => {
+  it('restores client data and bought bonuses as plain data, nothing else', () => {
     const stored = {
       account: {
         form: {
           clientData,
-          rezervations,
           bonusSales,
           state: ActionTypes.LOGIN_SUCCESS,
           userId: 'u1',
@@ -22,7 +20,6 @@ describe('accountReducer', () => {
     };
     const { form } = accountReducer(AccountRecord(), loadStore(stored));
     expect(form.clientData).toBe(clientData);
-    expect(form.rezervations).toBe(rezervations);
     expect(form.bonusSales).toBe(bonusSales);
     expect(form.state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
     expect(form.userId).toBeNull();
@@ -51,9 +48,7 @@ describe('accountReducer outcomes', () => {
       state: ActionTypes.LOGIN_SUCCESS,
       userId: 'u1',
       clientData,
-      rezervations,
       bonusSales,
-      activeRezervation: { name: 'Eva', telephone: '+420777000111', note: 'U okna' },
     });
 
   // [what, action, the fields that change; every other field stays]
@@ -119,7 +114,7 @@ describe('accountReducer outcomes', () => {
     [
       'sign-out keeps state but drops the user and their personal data',
       { type: 'LOGOUT_SUCCESS' },
-      { userId: null, clientData: null, rezervations: {}, bonusSales: {}, activeRezervation: {} },
+      { userId: null, clientData: null, bonusSales: {} },
     ],
     [
       'client data replaces the old record',
@@ -130,11 +125,6 @@ describe('accountReducer outcomes', () => {
       'a failed client data load keeps the old record',
       { type: 'GET_CLIENT_DATA_FAILURE', payload: refusal('You must be signed in') },
       { state: 'GET_CLIENT_DATA_FAILURE', error: 'You must be signed in' },
-    ],
-    [
-      'reservations replace the old ones',
-      { type: 'GET_REZERVATION_SUCCESS', payload: [{ _id: 'r2' }] },
-      { rezervations: [{ _id: 'r2' }] },
     ],
     [
       'a failed reservation load keeps the old ones',
@@ -151,16 +141,10 @@ describe('accountReducer outcomes', () => {
       { type: 'GET_BUYED_SALES_FAILURE', payload: refusal('No') },
       { error: 'No' },
     ],
-    ['a reservation being created', { type: 'CREATE_REZERVATION_REQUEST' }, { isLoading: true }],
-    [
-      'a reservation created',
-      { type: 'CREATE_REZERVATION_SUCCES', payload: { _id: 'r9' } },
-      { activeRezervation: { _id: 'r9' }, isLoading: false },
-    ],
     [
       'a reservation refused',
       { type: 'CREATE_REZERVATION_FAILURE', payload: serverError },
-      { error: serverError.reason, isLoading: false },
+      { error: serverError.reason },
     ],
     ['a reservation cancelled changes nothing', { type: 'CANCEL_REZERVATION_SUCCESS' }, {}],
     [
@@ -178,12 +162,12 @@ describe('accountReducer outcomes', () => {
   });
 
   it('keeps server data as plain data, not Immutable collections', () => {
-    const list = [{ _id: 'r1' }];
+    const list = [{ title: 'Tea' }];
     const { form } = accountReducer(AccountRecord(), {
-      type: ActionTypes.GET_REZERVATION_SUCCESS,
+      type: ActionTypes.GET_BUYED_SALES_SUCCESS,
       payload: list,
     });
-    expect(form.rezervations).toBe(list);
+    expect(form.bonusSales).toBe(list);
   });
 
   it.each<[string, unknown, Record<string, unknown>]>([

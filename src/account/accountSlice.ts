@@ -1,7 +1,9 @@
-import { getIn, Map, Record, type RecordOf } from 'immutable';
+import { Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../store/plain';
+import { restoredPart, type StoredPart } from '../store/feature';
+import { asRecord } from '../server/records';
+import { frozen, isPlainObject, NOT_LOADED, toSliceRecord, type NotLoaded } from '../store/plain';
 import { Texts } from '../texts';
 import { clientFailureText } from '../server/failureText';
 
@@ -46,16 +48,14 @@ export const AccountFieldsRecord = Record<AccountFieldsProps>(
 export interface AccountFormProps {
   /** A type name selecting the login form and recording the last account outcome. */
   state: string;
-  isLoading: boolean;
   disabled: boolean;
   error: unknown;
   isValid: boolean;
   isFetching: boolean;
-  /** Server data below is kept as received (plain data); the defaults are empty maps. */
-  clientData: unknown;
-  rezervations: unknown;
-  activeRezervation: unknown;
-  bonusSales: unknown;
+  /** The client detail record as received: a flat record of field name to value. */
+  clientData: ClientData | null;
+  /** The user's bought bonus sales as received, records only; the empty map until a load. */
+  bonusSales: readonly ClientData[] | NotLoaded;
   userId: string | null;
   profile: RecordOf<ProfileProps>;
   fields: RecordOf<AccountFieldsProps>;
@@ -64,15 +64,12 @@ export interface AccountFormProps {
 export const AccountFormRecord = Record<AccountFormProps>(
   {
     state: ActionTypes.LOGIN_STATE_LOGIN,
-    isLoading: false,
     disabled: false,
     error: null,
     isValid: false,
     isFetching: false,
     clientData: null,
-    rezervations: Map(),
-    activeRezervation: Map(),
-    bonusSales: Map(),
+    bonusSales: NOT_LOADED,
     userId: null,
     profile: ProfileRecord(),
     fields: AccountFieldsRecord(),
@@ -81,6 +78,30 @@ export const AccountFormRecord = Record<AccountFormProps>(
 );
 
 export type AccountForm = RecordOf<AccountFormProps>;
+
+/** A record of the server's kept whole: screens read the fields they draw (bonus/clientDetail). */
+export type ClientData = { readonly [field: string]: unknown };
+
+// Read once on the way in, from the server here and from the device by the restore; frozen in
+// place, as nothing is dropped from a record kept whole.
+function readClientData(raw: unknown): ClientData | null {
+  const record = asRecord(raw);
+  return record ? frozen(record) : null;
+}
+
+function readBonusSaleRecords(raw: unknown): readonly ClientData[] | NotLoaded {
+  if (!Array.isArray(raw)) return NOT_LOADED;
+  return frozen(raw.every(isPlainObject) ? raw : raw.filter(isPlainObject));
+}
+
+export const storedClientData: StoredPart<ClientData | null> = {
+  path: ['account', 'form', 'clientData'],
+  read: readClientData,
+};
+export const storedBonusSales: StoredPart<readonly ClientData[] | NotLoaded> = {
+  path: ['account', 'form', 'bonusSales'],
+  read: readBonusSaleRecords,
+};
 
 export interface AccountProps {
   form: AccountForm;
@@ -96,15 +117,15 @@ declare module '../store/state' {
   }
 }
 
-const RESTORED = ['clientData', 'rezervations', 'bonusSales'] as const;
+const RESTORED = ['clientData', 'bonusSales'] as const;
 
 /** The user's stored data comes back as it was saved; a part the data lacks is kept. */
-function restore(form: AccountForm, stored: unknown): AccountForm {
-  if (!isPlainObject(stored)) return form;
+function restore(form: AccountForm, payload: unknown): AccountForm {
+  const clientData = restoredPart(payload, storedClientData);
+  const bonusSales = restoredPart(payload, storedBonusSales);
   return form.withMutations((draft) => {
-    for (const field of RESTORED) {
-      if (stored[field] !== undefined) draft.set(field, stored[field]);
-    }
+    if (clientData !== undefined) draft.set('clientData', clientData);
+    if (bonusSales !== undefined) draft.set('bonusSales', bonusSales);
   });
 }
 
@@ -142,7 +163,7 @@ function changeField(form: AccountForm, payload: unknown): AccountForm {
 function updateForm(form: AccountForm, action: AppAction): AccountForm {
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return restore(form, getIn(action.payload, ['account', 'form'], null));
+      return restore(form, action.payload);
     case ActionTypes.LOGIN_STATE_LOGIN:
     case ActionTypes.LOGIN_STATE_REGISTER:
     case ActionTypes.LOGIN_STATE_FORGOT_PASSWORD:
@@ -167,7 +188,7 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
       // The signed-out user's personal data does not stay on the device for the next person.
       return form.withMutations((draft) => {
         draft.set('userId', null);
-        for (const field of [...RESTORED, 'activeRezervation'] as const) {
+        for (const field of RESTORED) {
           draft.set(field, PERSONAL_DEFAULTS.get(field));
         }
       });
@@ -176,24 +197,18 @@ function updateForm(form: AccountForm, action: AppAction): AccountForm {
     case ActionTypes.GET_CLIENT_DATA_SUCCESS:
       return form
         .set('state', ActionTypes.GET_CLIENT_DATA_SUCCESS)
-        .set('clientData', action.payload);
+        .set('clientData', readClientData(action.payload));
     case ActionTypes.GET_CLIENT_DATA_FAILURE:
       return form
         .set('state', ActionTypes.GET_CLIENT_DATA_FAILURE)
         .set('error', reasonOf(action.payload));
-    case ActionTypes.GET_REZERVATION_SUCCESS:
-      return form.set('rezervations', action.payload);
     case ActionTypes.GET_BUYED_SALES_SUCCESS:
-      return form.set('bonusSales', action.payload);
+      return form.set('bonusSales', readBonusSaleRecords(action.payload));
     case ActionTypes.GET_REZERVATION_FAILURE:
     case ActionTypes.GET_BUYED_SALES_FAILURE:
       return form.set('error', reasonOf(action.payload));
-    case ActionTypes.CREATE_REZERVATION_REQUEST:
-      return form.set('isLoading', true);
-    case ActionTypes.CREATE_REZERVATION_SUCCES:
-      return form.set('activeRezervation', action.payload).set('isLoading', false);
     case ActionTypes.CREATE_REZERVATION_FAILURE:
-      return form.set('error', reasonOf(action.payload)).set('isLoading', false);
+      return form.set('error', reasonOf(action.payload));
     case ActionTypes.CANCEL_REZERVATION_FAILURE:
       return form.set('state', ActionTypes.CANCEL_REZERVATION_FAILURE).set('error', action.payload);
     default:

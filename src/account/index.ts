@@ -5,7 +5,7 @@ import { createAccountService } from '../server/accountService';
 import { defineFeature } from '../store/feature';
 import { accountEffects } from './effects';
 import * as accountActions from './accountActions';
-import { accountReducer } from './accountSlice';
+import { accountReducer, storedBonusSales, storedClientData } from './accountSlice';
 import { SideMenu } from './SideMenu';
 
 const screens = () => import('./accountScreens');
@@ -19,13 +19,11 @@ export const accountFeature = defineFeature({
     // the device for whoever uses the phone next.
     alsoSaveAfter: ['LOGOUT_SUCCESS'],
     fresh: {
-      GET_CLIENT_DATA_SUCCESS: [['account', 'form', 'clientData']],
-      GET_BUYED_SALES_SUCCESS: [['account', 'form', 'bonusSales']],
-      LOGOUT_SUCCESS: [
-        ['account', 'form', 'clientData'],
-        ['account', 'form', 'bonusSales'],
-      ],
+      GET_CLIENT_DATA_SUCCESS: [storedClientData.path],
+      GET_BUYED_SALES_SUCCESS: [storedBonusSales.path],
+      LOGOUT_SUCCESS: [storedClientData.path, storedBonusSales.path],
     },
+    restore: [storedClientData, storedBonusSales],
     // Login inputs are never written to the device, whatever the form record holds.
     neverWritten: [
       ['account', 'form', 'fields', 'password'],

@@ -12,7 +12,8 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { AppearanceConfig, ServerConfig } from '../config';
-import { infoText, readInfo } from '../server/applicationInfo';
+import { infoText } from '../server/applicationInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { useAppSelector } from '../store/hooks';
 import { glass, palette } from '../theme';
 
@@ -22,9 +23,9 @@ const FIELD_TEXT = palette.white;
 
 /** The whole window behind the form; a development build shows the business's own picture. */
 export function LoginBackground() {
-  const info = useAppSelector((state) => state.home.form.info);
+  const info = useAppInfo();
   const { width, height } = useWindowDimensions();
-  const address = infoText(readInfo(info), 'loginImage');
+  const address = infoText(info, 'loginImage');
   const source = ServerConfig.isDevelop && address ? { uri: address } : PACKED_BACKGROUND;
   return (
     <Image
@@ -38,7 +39,7 @@ export function LoginBackground() {
 
 export function LoginLogo() {
   const appInfo = useAppSelector((state) => state.global.appInfo);
-  const address = infoText(readInfo(appInfo), 'logoImage');
+  const address = infoText(appInfo, 'logoImage');
   if (!address) return null;
   return <Image source={{ uri: address }} style={styles.logo} accessibilityIgnoresInvertColors />;
 }

@@ -8,7 +8,7 @@ import { isConnected, onConnectivityChange } from '../platform/connectivity';
 import { getInitialLink, onLink } from '../platform/links';
 import { configurePush, setBadge, type PushConfiguration } from '../platform/push';
 import { ActionTypes } from '../store/actionTypes';
-import { AccountFormRecord } from '../account/accountSlice';
+import { ReservationsRecord } from '../reservations/reservationsSlice';
 import { AppRoot } from './AppRoot';
 import { isSceneOnTop, navigationRef, openScene } from '../navigation/router';
 import type { AppServices } from '../store/services';
@@ -135,7 +135,7 @@ describe('AppRoot', () => {
     const { global, account } = store.getState();
     expect(global.userId).toBe('');
     expect(account.form.clientData).toBeNull();
-    expect(account.form.rezervations).toEqual(AccountFormRecord().rezervations);
+    expect(store.getState().reservations.rezervations).toEqual(ReservationsRecord().rezervations);
   });
 
   it('a failed info or custom page load brings the spinner back; success rebuilds the router', async () => {

@@ -6,7 +6,7 @@ import { waitFor } from '../../jest/async';
 import { sceneStack } from '../../jest/sceneStack';
 import { USERS } from '../../demo-server/fixtures/ids';
 import { getBonusSales, getClientData, logout } from '../account/accountActions';
-import { AccountFormRecord, type AccountForm } from '../account/accountSlice';
+import { AccountFormRecord } from '../account/accountSlice';
 import { createContest } from '../messaging/contestActions';
 import { presentAlert } from '../platform/alert';
 import {
@@ -18,7 +18,8 @@ import type { ReservationService } from '../reservations/reservationService';
 import type { AccountService } from '../server/accountService';
 import type { DdpClient } from '../server/ddp';
 import { ActionTypes } from '../store/actionTypes';
-import type { AppThunk } from '../store/hooks';
+import type { AppThunk, RootState } from '../store/hooks';
+import { loadedList, NOT_LOADED } from '../store/plain';
 import { createInitialState } from './initialState';
 import { createAppStore } from './store';
 
@@ -40,7 +41,7 @@ describe('sign-out', () => {
 
     await store.dispatch(logout());
     expect(account().clientData).toBeNull();
-    expect(account().rezervations).toEqual(AccountFormRecord().rezervations);
+    expect(store.getState().reservations.rezervations).toEqual(NOT_LOADED);
     expect(account().bonusSales).toEqual(AccountFormRecord().bonusSales);
     await waitFor(() => !storage.text().includes('Zlatý host'), 'the state written after sign-out');
     const written = JSON.parse(storage.text());
@@ -56,23 +57,27 @@ describe('sign-out', () => {
 });
 
 describe("the user's data", () => {
-  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown, unknown]>([
+  it.each<[string, () => AppThunk<Promise<unknown>>, (state: RootState) => unknown, unknown]>([
     [
       'client data',
       getClientData,
-      (form) => (form.clientData as Record<string, unknown>)['Číslo karty'],
+      (state) => (state.account.form.clientData as Record<string, unknown>)['Číslo karty'],
       'UK-2024-0042',
     ],
     [
       'reservations',
       getRezervation,
-      (form) => (form.rezervations as { name: string }[]).map((r) => r.name),
+      (state) =>
+        loadedList(state.reservations.rezervations)
+          .toArray()
+          .map((r) => r.name),
       ['Rodinný oběd', 'Večeře pro dva', 'Narozeninová oslava', 'Oběd s kolegy'],
     ],
     [
       'bought bonuses',
       getBonusSales,
-      (form) => Array.isArray(form.bonusSales) && form.bonusSales.length > 0,
+      (state) =>
+        Array.isArray(state.account.form.bonusSales) && state.account.form.bonusSales.length > 0,
       true,
     ],
   ])(
@@ -81,12 +86,12 @@ describe("the user's data", () => {
       const { store, account, signIn } = await setUp();
       await signIn();
       await store.dispatch(load());
-      expect(read(account())).toEqual(expected);
+      expect(read(store.getState())).toEqual(expected);
 
       await new Promise((resolve) => demo.client.logout(resolve));
       await store.dispatch(load());
       expect(account().error).toBe('You must be signed in');
-      expect(read(account())).toEqual(expected);
+      expect(read(store.getState())).toEqual(expected);
     },
   );
 });
@@ -114,18 +119,18 @@ describe('personal data answered after the user changed', () => {
     return { store, answer, signOut: () => (userId = null) };
   }
 
-  it.each<[string, () => AppThunk<Promise<unknown>>, (form: AccountForm) => unknown]>([
-    ['client data', getClientData, (form) => form.clientData],
-    ['reservations', getRezervation, (form) => form.rezervations],
-    ['bought bonuses', getBonusSales, (form) => form.bonusSales],
+  it.each<[string, () => AppThunk<Promise<unknown>>, (state: RootState) => unknown]>([
+    ['client data', getClientData, (state) => state.account.form.clientData],
+    ['reservations', getRezervation, (state) => state.reservations.rezervations],
+    ['bought bonuses', getBonusSales, (state) => state.account.form.bonusSales],
   ])('leaves the %s out', async (_what, load, read) => {
     const { store, answer, signOut } = lateAnswer();
-    const before = read(store.getState().account.form);
+    const before = read(store.getState());
     const loading = store.dispatch(load());
     signOut();
     answer({ 'Číslo karty': 'UK-2024-0042' });
     await loading;
-    expect(read(store.getState().account.form)).toEqual(before);
+    expect(read(store.getState())).toEqual(before);
   });
 
   it('settles the client data load as not stored', async () => {
@@ -158,14 +163,18 @@ describe('reservations', () => {
   });
 
   it('created: loading while it runs, then announced with its detail opened', async () => {
-    const { store, account, signIn } = await setUp(['launch', 'rezervation']);
+    const { store, signIn } = await setUp(['launch', 'rezervation']);
     await signIn();
     const running = store.dispatch(createRezervation(rezervation(inHours(48))));
-    expect(account().isLoading).toBe(true);
+    expect(store.getState().reservations.isLoading).toBe(true);
     await running;
-    const created = account().activeRezervation as { _id: string; name: string; userId: string };
+    const created = store.getState().reservations.activeRezervation as {
+      _id: string;
+      name: string;
+      userId: string;
+    };
     expect(created).toMatchObject({ name: 'Večeře', userId: USERS.demo });
-    expect(account().isLoading).toBe(false);
+    expect(store.getState().reservations.isLoading).toBe(false);
     expect(alerts()).toEqual([['Rezervace', 'Rezervace vytvořena']]);
     expect(sceneStack).toEqual(['launch', 'rezervation', 'rezervationDetail']);
     expect(demo.server.control.documents('rezervations').map((doc) => doc._id)).toContain(
@@ -177,7 +186,7 @@ describe('reservations', () => {
     const { store, account, signIn } = await setUp(['launch', 'rezervation']);
     await signIn();
     await store.dispatch(createRezervation(rezervation(inHours(-48))));
-    expect(account().isLoading).toBe(false);
+    expect(store.getState().reservations.isLoading).toBe(false);
     expect(account().error).toBe('Rezervace nemůže být v minulosti');
     expect(alerts()).toEqual([
       ['Chyba při vytváření rezervace', 'Rezervace nemůže být v minulosti'],
@@ -189,7 +198,7 @@ describe('reservations', () => {
     const { store, signIn } = await setUp(['launch', 'rezervation']);
     await signIn();
     await store.dispatch(createRezervation(rezervation(inHours(48))));
-    const { _id } = store.getState().account.form.activeRezervation as { _id: string };
+    const { _id } = store.getState().reservations.activeRezervation as { _id: string };
     jest.mocked(presentAlert).mockClear();
 
     await store.dispatch(cancelRezervation(_id));

@@ -14,6 +14,7 @@ import {
   type FeatureDescriptor,
   type SideMenuProps,
   type StatePath,
+  type StoredPart,
 } from '../store/feature';
 import type { AppServices } from '../store/services';
 import { features } from './features';
@@ -48,6 +49,10 @@ export interface AssembledPersistence {
   alsoSaveAfter: ReadonlySet<string>;
   fresh: Partial<Record<ActionType, readonly StatePath[]>>;
   neverWritten: readonly StatePath[];
+  restore: readonly StoredPart[];
+  writtenAsMaps: readonly StatePath[];
+  /** The slices written inside another's record, with where. */
+  storedIn: readonly { name: string; path: StatePath; after: Readonly<Record<string, string>> }[];
 }
 
 export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPersistence {
@@ -55,8 +60,14 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
   const alsoSaveAfter = new Set<string>();
   const fresh: Partial<Record<ActionType, StatePath[]>> = {};
   const neverWritten: StatePath[] = [];
-  for (const { persistence } of list) {
+  const restore: StoredPart[] = [];
+  const writtenAsMaps: StatePath[] = [];
+  const storedIn: AssembledPersistence['storedIn'][number][] = [];
+  for (const { persistence, slice } of list) {
     if (!persistence) continue;
+    restore.push(...(persistence.restore ?? []));
+    writtenAsMaps.push(...(persistence.writtenAsMaps ?? []));
+    if (persistence.storedIn && slice) storedIn.push({ name: slice.name, ...persistence.storedIn });
     for (const type of persistence.save ?? []) save.add(type);
     for (const type of persistence.alsoSaveAfter ?? []) alsoSaveAfter.add(type);
     for (const [type, paths] of Object.entries(persistence.fresh ?? {})) {
@@ -64,7 +75,7 @@ export function persistenceOf(list: readonly FeatureDescriptor[]): AssembledPers
     }
     neverWritten.push(...(persistence.neverWritten ?? []));
   }
-  return { save, alsoSaveAfter, fresh, neverWritten };
+  return { save, alsoSaveAfter, fresh, neverWritten, restore, storedIn, writtenAsMaps };
 }
 
 export function servicesOf(list: readonly FeatureDescriptor[], ddp: DdpClient): AppServices {

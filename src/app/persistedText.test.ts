@@ -1,7 +1,8 @@
 import * as EJSON from 'ejson';
-import { fromJS, List, Map, OrderedMap, Record, Set } from 'immutable';
+import { fromJS, isImmutable, List, Map, OrderedMap, Record, Set } from 'immutable';
 
-import { parseEjsonText, toEjsonText } from './persistedText';
+import { frozen } from '../store/plain';
+import { parseEjsonText, toEjsonText, toMapsText } from './persistedText';
 
 // How the state used to be written: each slice as a deep plain-data copy, then EJSON.
 const previousText = (value: unknown) => EJSON.stringify(List([value]).toJS()[0] as never);
@@ -67,12 +68,39 @@ describe('the stored text', () => {
     expect(toEjsonText(form)).toContain('new');
   });
 
+  it('writes frozen records as their unfrozen twins, again after a change elsewhere', () => {
+    const rows = () => [{ _id: 'b1', texts: ['a', 'b'], at: new Date(5) }];
+    const blocks = List(frozen(rows()));
+    const twin = toEjsonText(Form({ blocks: List(rows()) }));
+    expect(toEjsonText(Form({ blocks }))).toBe(twin);
+    expect(toEjsonText(Form({ blocks, state: 'FORM_SUCCESS' }))).toBe(
+      twin.replace('BLOCKS_SUCCESS', 'FORM_SUCCESS'),
+    );
+  });
+
   it('writes a collection it wrote before the same way', () => {
     const blocks = fromJS([{ _id: 'b1', texts: ['a', 'b'] }]) as List<unknown>;
     const first = toEjsonText(Form({ blocks }));
     expect(toEjsonText(Form({ blocks, state: 'FORM_SUCCESS' }))).toBe(
       first.replace('BLOCKS_SUCCESS', 'FORM_SUCCESS'),
     );
+  });
+});
+
+describe('the text of a deep Immutable copy', () => {
+  const many = (prefix: string, count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, index) => [`${prefix}${index}`, index]));
+
+  it.each<[string, unknown]>([
+    ['a record of eight members', many('k', 8)],
+    ['a record of more', { ...many('title', 12), _id: 'b1', text: 'Vítejte' }],
+    ['records inside lists inside records', [{ blocks: [many('x', 20)], at: new Date(5) }]],
+    ['a record that looks like a stored date', { $date: 5 }],
+    ['members that are left out', { ...many('m', 10), gone: undefined }],
+    ['an Immutable list of records', List([many('a', 9), { b: 1 }])],
+  ])('is written without making the copy: %s', (_name, value) => {
+    const plain = isImmutable(value) ? value.toJS() : value;
+    expect(toMapsText(value)).toBe(toEjsonText(fromJS(plain)));
   });
 });
 

@@ -2,7 +2,7 @@
 // The output is what `EJSON.stringify(toJS(value))` gives, so texts written by earlier versions
 // and by this one read the same either way.
 import * as EJSON from 'ejson';
-import { isImmutable, isKeyed, isRecord, type Collection } from 'immutable';
+import { isImmutable, isKeyed, isRecord, Map as ImmutableMap, type Collection } from 'immutable';
 
 // Characters JSON must escape, and lone surrogates, which it writes as \u escapes.
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
@@ -50,6 +50,8 @@ const collectionTexts = new WeakMap<object, string>();
 // data, which could change in place, met inside the collection being written.
 let out = '';
 let mutable = false;
+// Set while plain objects are written as the Immutable maps of a deep copy would be.
+let asMaps = false;
 
 // What JSON leaves out of an object (and writes as null in an array).
 function omitted(value: unknown): boolean {
@@ -59,6 +61,11 @@ function omitted(value: unknown): boolean {
 // Names the plain-data copy of a collection never had, so they were never stored.
 function protoKey(key: unknown): boolean {
   return key === '__proto__' || key === 'constructor';
+}
+
+/** A value's text made beforehand, written as it is. */
+export class WrittenText {
+  constructor(readonly text: string) {}
 }
 
 /** Appends the JSON text of a value that is not omitted. */
@@ -80,11 +87,14 @@ function write(value: unknown): void {
   }
   if (value === null) {
     out += 'null';
+  } else if (value instanceof WrittenText) {
+    out += value.text;
   } else if (isImmutable(value)) {
     if (isRecord(value)) writeRecord(value.toObject());
     else writeCollection(value);
   } else {
-    mutable = true;
+    // Frozen data in the store is frozen all the way down (store/plain's `frozen`).
+    if (!Object.isFrozen(value)) mutable = true;
     if (Array.isArray(value)) {
       out += '[';
       for (let index = 0; index < value.length; index += 1) {
@@ -96,16 +106,21 @@ function write(value: unknown): void {
     } else if (value instanceof Date) {
       const time = value.getTime();
       out += `{"$date":${Number.isFinite(time) ? time : 'null'}}`;
+    } else if (asMaps && isPlainData(value as object)) {
+      writeAsMap(value as { [key: string]: unknown });
     } else {
       writePlainObject(value as object);
     }
   }
 }
 
-function writeMembers(object: { [key: string]: unknown }): void {
+function writeMembers(
+  object: { [key: string]: unknown },
+  keys: readonly string[] = Object.keys(object),
+): void {
   out += '{';
   let first = true;
-  for (const key of Object.keys(object)) {
+  for (const key of keys) {
     const member = object[key];
     if (omitted(member) || protoKey(key)) continue;
     out += first ? `${quoteKey(key)}:` : `,${quoteKey(key)}:`;
@@ -113,6 +128,34 @@ function writeMembers(object: { [key: string]: unknown }): void {
     write(member);
   }
   out += '}';
+}
+
+function isPlainData(value: object): boolean {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// An Immutable map keeps up to eight members in the order they were set; a larger one keeps them
+// in the order of its hashed trie, which depends only on the keys and the order they came in.
+const MAP_ARRAY_SIZE = 8;
+const mapOrders = new globalThis.Map<string, string[]>();
+
+function mapOrder(keys: string[]): string[] {
+  if (keys.length <= MAP_ARRAY_SIZE) return keys;
+  const signature = keys.join('\u0000');
+  let order = mapOrders.get(signature);
+  if (order === undefined) {
+    order = ImmutableMap(keys.map((key) => [key, true] as const))
+      .keySeq()
+      .toArray();
+    if (mapOrders.size < 10_000) mapOrders.set(signature, order);
+  }
+  return order;
+}
+
+/** A plain object as the map its deep Immutable copy would be: in its order, never escaped. */
+function writeAsMap(object: { [key: string]: unknown }): void {
+  writeMembers(object, mapOrder(Object.keys(object)));
 }
 
 function writePlainObject(value: object): void {
@@ -180,6 +223,19 @@ function writeCollection(value: Collection<unknown, unknown>): void {
       else write(member);
     });
     out += ']';
+  }
+}
+
+/**
+ * A value as the text of its deep Immutable copy (`fromJS`): plain objects written as maps. The
+ * store once held some parts so, and their stored text stays as it was.
+ */
+export function toMapsText(value: unknown): string {
+  asMaps = true;
+  try {
+    return toEjsonText(value);
+  } finally {
+    asMaps = false;
   }
 }
 

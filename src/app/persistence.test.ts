@@ -13,8 +13,10 @@ import {
 } from '../home/places/navigationItemsSlice';
 import type { KeyValueStorage } from '../platform/storage';
 import { getTelemetry, resetTelemetry } from '../platform/telemetry';
+import { ReservationsRecord } from '../reservations/reservationsSlice';
 import { PelkoFormRecord, PelkoRecord } from '../tours/pelkoSlice';
 import { ActionTypes } from '../store/actionTypes';
+import { NOT_LOADED } from '../store/plain';
 import { setPlatform, setStore, setVersion, showActionButton } from '../store/actions';
 import { createInitialState } from './initialState';
 import {
@@ -190,7 +192,7 @@ describe('restoring the persisted state', () => {
     expect(state.global.userId).toBeNull();
     expect(state.global.showActionButton).toBe(false);
     expect(state.account.form.clientData).toEqual({ name: 'Eva' });
-    expect(state.account.form.rezervations).toEqual([{ _id: 'r1' }]);
+    expect(state.reservations.rezervations.toArray()).toEqual([{ _id: 'r1' }]);
     expect(state.account.form.bonusSales).toEqual([{ title: 'Coffee' }]);
     expect(state.account.form.state).toBe(ActionTypes.LOGIN_STATE_LOGIN);
     expect(state.account.form.userId).toBeNull();
@@ -207,7 +209,7 @@ describe('restoring the persisted state', () => {
     ]).toEqual(['HOME_INFO_SUCCESS', 'BLOCKS_SUCCESS', 'GET_CUSTOM_PAGES_SUCCESS']);
     expect(state.bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
     expect(state.bonus.form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
-    expect(state.pelko.form.destinations).toEqual(fromJS(stored.pelko.form.destinations));
+    expect(state.pelko.form.destinations.toJS()).toEqual(stored.pelko.form.destinations);
     expect(state.pelko.form.toursByDestination).toEqual(fromJS([{ _id: 't1' }]));
     expect(state.pelko.form.name).toBeNull();
     expect(state.navigationItems.form.items).toEqual([{ title: 'Branch' }]);
@@ -285,6 +287,25 @@ describe('a restore that completes after server answers', () => {
     // The empty answer stays; the stored list does not come back over it.
     expect(store.getState().items.form.category.size).toBe(0);
     expect(store.getState().bonus.form.bonuses.toJS()).toEqual([{ _id: 'bo1' }]);
+  });
+
+  it.each<[string, { type: string; payload?: unknown }, unknown]>([
+    ['a sign-out keeps the stored reservations from coming back', { type: 'LOGOUT_SUCCESS' }, {}],
+    [
+      'newer reservations stay',
+      { type: ActionTypes.GET_REZERVATION_SUCCESS, payload: [{ _id: 'r2' }] },
+      [{ _id: 'r2' }],
+    ],
+  ])('%s', async (_what, action, held) => {
+    const { storage, finishRead } = delayedStorage();
+    const store = createAppStore(createInitialState(), {}, { storage, persistence: AT_ONCE });
+    store.dispatch(action);
+    finishRead(JSON.stringify(stored));
+    await flush();
+    expect(store.getState().reservations.rezervations.toJS()).toEqual(held);
+    expect(store.getState().account.form.bonusSales).toEqual(
+      action.type === 'LOGOUT_SUCCESS' ? NOT_LOADED : [{ title: 'Coffee' }],
+    );
   });
 
   it('holds a save asked for during the read until the restore is applied', async () => {
@@ -441,28 +462,29 @@ describe('the persisted form', () => {
       home: HomeRecord({
         form: HomeFormRecord({
           info: info as ImmutableMap<string, unknown>,
-          blocks: fromJS([{ _id: 'b1', type: 'text', width: 120 }]) as List<unknown>,
-          customPages: fromJS([{ _id: 'p1', blocks: [{ block: 'b1' }] }]) as List<unknown>,
+          blocks: List([{ _id: 'b1', type: 'text', width: 120 }]),
+          customPages: List([{ _id: 'p1', blocks: [{ block: 'b1' }] }]),
         }),
       }),
       items: ItemsRecord({
         form: ItemsFormRecord({
           // Items carry no dates: the catalogue's reader keeps only the fields it knows.
-          category: fromJS([{ _id: 'c1', foods: [{ _id: 'f1', price: 65 }] }]) as List<unknown>,
+          category: List([{ _id: 'c1', foods: [{ _id: 'f1', price: 65 }] }]),
         }),
       }),
       account: AccountRecord({
         form: AccountFormRecord({
           clientData: { born: when },
-          rezervations: [{ date: when, items: [{ id: 'i1' }] }],
         }),
       }),
+      // Reservations carry only what their reader keeps.
+      reservations: ReservationsRecord({ rezervations: List([{ _id: 'r1', from: when }]) }),
       bonus: BonusSliceRecord({
-        form: BonusFormRecord({ bonuses: fromJS([{ _id: 'bo1', until: when }]) as List<unknown> }),
+        form: BonusFormRecord({ bonuses: List([{ _id: 'bo1', title: 'Káva' }]) }),
       }),
       pelko: PelkoRecord({
         form: PelkoFormRecord({
-          destinations: fromJS([{ destinace: { zeme: { name: 'Řecko' } } }]),
+          destinations: List([{ destinace: { zeme: { name: 'Řecko' } } }]),
           toursByDestination: fromJS({ crete: [{ from: when }] }),
         }),
       }),
@@ -491,7 +513,7 @@ describe('the persisted form', () => {
       plain(before.pelko.form.toursByDestination),
     );
     expect(after.account.form.clientData).toEqual({ born: when });
-    expect(after.account.form.rezervations).toEqual([{ date: when, items: [{ id: 'i1' }] }]);
+    expect(after.reservations.rezervations.toArray()).toEqual([{ _id: 'r1', from: when }]);
     expect(after.navigationItems.form.items).toEqual([{ title: 'A', order: 2 }]);
     expect(after.global.appInfo).toEqual(info.toJS());
   });

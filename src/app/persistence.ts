@@ -1,7 +1,7 @@
 // The persisted state: what is written to the device after which actions, in what form, and
 // the restore at start with its mends for answers that arrive before the read completes.
 import type { Dispatch, Middleware } from '@reduxjs/toolkit';
-import { getIn, hasIn, removeIn, setIn } from 'immutable';
+import { getIn, hasIn, isRecord, removeIn, setIn } from 'immutable';
 
 import { ServerConfig } from '../config';
 import type { KeyValueStorage } from '../platform/storage';
@@ -9,12 +9,13 @@ import { readLongText, writeLongText } from '../platform/storageChunks';
 import { onAppHidden } from '../platform/storageLifecycle';
 import { reportError } from '../platform/telemetry';
 import { isPlainAction, type ActionType } from '../store/actionTypes';
+import type { StatePath } from '../store/feature';
 import { loadStore } from '../store/actions';
 import { isPlainObject } from '../store/plain';
 import type { RootState } from '../store/state';
 import { persistenceOf } from './assembly';
 import { features } from './features';
-import { parseEjsonText, toEjsonText } from './persistedText';
+import { parseEjsonText, toEjsonText, toMapsText, WrittenText } from './persistedText';
 
 /** Notices of the persistence layer; no update rule handles them. */
 export const PERSIST_LOADED = 'persist/LOADED';
@@ -35,13 +36,107 @@ const FRESH_PARTS = assembled.fresh;
 
 const NEVER_WRITTEN = assembled.neverWritten;
 
+const STORED_IN = assembled.storedIn;
+
+const RESTORE_READERS = assembled.restore;
+
+const WRITTEN_AS_MAPS = assembled.writtenAsMaps;
+
+// The held values never change, so each one's text is made once.
+const mapTexts = new WeakMap<object, WrittenText>();
+
+/** A part's text as its deep Immutable copy writes it (the form earlier versions stored). */
+function asMapsText(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  let text = mapTexts.get(value);
+  if (text === undefined) {
+    text = new WrittenText(toMapsText(value));
+    mapTexts.set(value, text);
+  }
+  return text;
+}
+
+type Fields = { [key: string]: unknown };
+
+/** The host's members with the guest's fields each placed after the member it follows. */
+function placeAfter(host: Fields, guest: Fields, after: Readonly<Record<string, string>>): Fields {
+  const placed: Fields = {};
+  const place = (key: string, value: unknown) => {
+    placed[key] = value;
+    for (const [field, previous] of Object.entries(after)) {
+      if (previous === key && !(field in placed)) place(field, guest[field]);
+    }
+  };
+  for (const key of Object.keys(host)) place(key, host[key]);
+  for (const field of Object.keys(after)) if (!(field in placed)) placed[field] = guest[field];
+  return placed;
+}
+
+/** The state as it is stored: a slice kept inside another's record is written back there. */
+function toStoredLayout(state: RootState): unknown {
+  let written: unknown = state;
+  for (const path of WRITTEN_AS_MAPS) {
+    if (hasIn(written, path))
+      written = setIn(written, path, asMapsText(getIn(written, path, null)));
+  }
+  for (const { name, path, after } of STORED_IN) {
+    const guest: unknown = getIn(written, [name], undefined);
+    written = removeIn(written, [name]);
+    const host: unknown = getIn(written, path, undefined);
+    if (isRecord(host) && isRecord(guest)) {
+      written = setIn(written, path, placeAfter(host.toObject(), guest.toObject(), after));
+    }
+  }
+  return written;
+}
+
+/** The stored data in the state's layout: a slice kept inside another's record gets its own. */
+function toStateLayout(data: Fields): Fields {
+  let state = data;
+  for (const { name, path, after } of STORED_IN) {
+    const host: unknown = getIn(state, path, undefined);
+    if (!isPlainObject(host)) continue;
+    const rest: Fields = { ...host };
+    const own: Fields = {};
+    for (const field of Object.keys(after)) {
+      if (field in rest) own[field] = rest[field];
+      delete rest[field];
+    }
+    state = setIn(setIn(state, path, rest), [name], own);
+  }
+  return state;
+}
+
 /**
- * The persisted form: one object, a member per slice in slice order, each slice as plain data
- * (records and maps as objects, lists as arrays) and `global.store` as `{}`. The text is EJSON,
- * so dates are written as `{"$date": ms}` and come back as dates; everything else is plain JSON.
+ * Each stored part through its reader, once, on its way in: the slices take what the readers
+ * return. A part no reader can use, or whose reader fails, is left out and its slice keeps what
+ * it holds.
+ */
+export function readStoredState(data: Fields, leftOut: readonly StatePath[] = []): Fields {
+  let state = toStateLayout(data);
+  for (const path of leftOut) if (hasIn(state, path)) state = removeIn(state, path);
+  for (const { path, read } of RESTORE_READERS) {
+    if (!hasIn(state, path)) continue;
+    let value: unknown;
+    try {
+      value = read(getIn(state, path, undefined));
+    } catch (error) {
+      reportError(error);
+      value = undefined;
+    }
+    state = value === undefined ? removeIn(state, path) : setIn(state, path, value);
+  }
+  return state;
+}
+
+/**
+ * The persisted form: one object, a member per slice in slice order (a slice stored inside
+ * another's record aside), each slice as plain data (records and maps as objects, lists as
+ * arrays) and `global.store` as `{}`. The text is EJSON, so dates are written as `{"$date": ms}`
+ * and come back as dates; everything else is plain JSON.
  */
 export function toPersistedText(state: RootState): string {
-  let written: unknown = state;
+  let written = toStoredLayout(state);
   if (hasIn(written, ['global', 'store'])) written = setIn(written, ['global', 'store'], {});
   for (const path of NEVER_WRITTEN) {
     if (hasIn(written, path)) written = setIn(written, path, '');
@@ -237,11 +332,7 @@ export function createPersistence(
         if (data !== undefined) {
           dispatch({ type: PERSIST_LOADED, payload: data });
           if (getIn(data, ['home', 'form'], null) != null) {
-            const payload = parts.reduce<Record<string, unknown>>(
-              (stored, path) => (hasIn(stored, path) ? removeIn(stored, path) : stored),
-              data,
-            );
-            restoreSafely(dispatch, payload);
+            restoreSafely(dispatch, readStoredState(data, parts));
           }
         }
         saveIfWaiting();

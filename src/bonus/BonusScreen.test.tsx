@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { fakeDdp } from '../../jest/ddp';
 import { renderWithStore } from '../../jest/renderWithStore';
+import { loadStored } from '../../jest/restored';
 import { ActionTypes } from '../store/actionTypes';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
@@ -102,10 +103,7 @@ describe('BonusScreen', () => {
         storage: noStorage,
       },
     );
-    store.dispatch({
-      type: ActionTypes.LOAD_STORAGE,
-      payload: { bonus: { form: { bonuses: {} } } },
-    });
+    store.dispatch(loadStored({ bonus: { form: { bonuses: {} } } }));
     renderWithStore(store, <BonusScreen />);
     expect(screen.getByLabelText('Akce')).toBeTruthy();
     expect(screen.queryByRole('heading')).toBeNull();

@@ -8,7 +8,8 @@ import { openScene } from '../navigation/router';
 import { askSignIn } from '../navigation/signIn';
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
-import { readBonuses, type Bonus } from './bonusRecords';
+import type { Bonus } from './bonusRecords';
+import { loadedList } from '../store/plain';
 import { Pager } from '../components/Pager';
 import { PromoImage, type PromoImageProps } from './PromoImage';
 
@@ -36,7 +37,7 @@ export function BonusScreen() {
   const form = useAppSelector((state) => state.bonus.form);
   const { createLoadAnalytics } = useBoundActions(sessionActions);
   const { ddp } = useAppServices();
-  const bonuses = useMemo(() => readBonuses(form.bonuses), [form.bonuses]);
+  const bonuses = useMemo(() => loadedList(form.bonuses).toArray(), [form.bonuses]);
 
   useEffect(() => {
     createLoadAnalytics('bonus');

@@ -1,5 +1,13 @@
 // Readers of the bonus records: what the server (or the stored state) holds, as screens draw it.
-import { readList, recordReader, text, textOrNumber, type FieldReader } from '../server/records';
+import {
+  asRecord,
+  flag,
+  readList,
+  recordReader,
+  text,
+  textOrNumber,
+  type FieldReader,
+} from '../server/records';
 
 /** A bonus (promotion) as the pages draw it. Every field may be absent. */
 export interface Bonus {
@@ -60,4 +68,18 @@ export function readBonuses(raw: unknown): Bonus[] {
 /** The account slice's `bonusSales`; odd entries dropped. */
 export function readBonusSales(raw: unknown): BonusSale[] {
   return readList(raw, readBonusSale);
+}
+
+/** A bonus as the bonus slice holds it: read, with the flag the app adds on its arrival. */
+export type HeldBonus = Bonus & { isFlipped?: boolean };
+
+function readHeldBonus(raw: unknown): HeldBonus | undefined {
+  const bonus = readBonus(raw);
+  const isFlipped = bonus && flag(asRecord(raw)?.isFlipped);
+  return isFlipped === undefined ? bonus : { ...bonus, isFlipped };
+}
+
+/** The bonuses the slice holds; odd entries dropped. */
+export function readHeldBonuses(raw: unknown): HeldBonus[] {
+  return readList(raw, readHeldBonus);
 }

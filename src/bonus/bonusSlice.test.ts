@@ -1,22 +1,26 @@
-import { fromJS, List } from 'immutable';
+import { List } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
-import { loadStore } from '../store/actions';
+import { loadStored as loadStore } from '../../jest/restored';
 import { BonusSliceRecord, bonusReducer } from './bonusSlice';
 
-const bonuses = [{ _id: 'b1', title: 'Coffee', isFlipped: false }];
+const bonuses = [{ _id: 'b1', title: 'Coffee' }];
 
 describe('bonusReducer', () => {
-  it.each<[string, unknown, List<unknown>]>([
-    ['a stored list comes back converted', bonuses, fromJS(bonuses) as List<unknown>],
-    ['the empty map saved before any load comes back as an empty list', {}, List()],
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'a stored list comes back read',
+      [...bonuses, 'odd', { title: 7, isFlipped: false }],
+      [...bonuses, { isFlipped: false }],
+    ],
+    ['the empty map saved before any load comes back as an empty list', {}, []],
   ])('%s', (_name, stored, expected) => {
     const { form } = bonusReducer(
       BonusSliceRecord(),
       loadStore({ bonus: { form: { bonuses: stored } } }),
     );
     expect(List.isList(form.bonuses)).toBe(true);
-    expect(form.bonuses.equals(expected)).toBe(true);
+    expect(form.bonuses.toJS()).toEqual(expected);
     expect(form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
   });
 
@@ -38,7 +42,7 @@ describe('bonusReducer load outcomes', () => {
 
   it('stores loaded bonuses converted, with the success state', () => {
     const { form } = loaded();
-    expect(form.bonuses.equals(fromJS(bonuses))).toBe(true);
+    expect(form.bonuses.toJS()).toEqual(bonuses);
     expect(form.state).toBe(ActionTypes.BONUS_LIST_SUCCESS);
   });
 

@@ -1,19 +1,21 @@
-import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
+import { List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../store/plain';
+import { restoredList, type StoredPart } from '../store/feature';
+import { frozen, isPlainObject, NOT_LOADED, toSliceRecord, type NotLoaded } from '../store/plain';
+import { readHeldBonuses, type HeldBonus } from './bonusRecords';
 
 export interface BonusFormProps {
   /** A type name; `BONUS_LIST_SUCCESS` once bonuses are held. */
   state: string;
   error: unknown;
   isFetching: boolean;
-  /** An empty map until the first load; a list of maps from then on. */
-  bonuses: List<unknown> | Map<string, unknown>;
+  /** The empty map until the first load; the bonuses as read from then on. */
+  bonuses: List<HeldBonus> | NotLoaded;
 }
 
 export const BonusFormRecord = Record<BonusFormProps>(
-  { state: ActionTypes.BONUS_STATE_LIST, error: null, isFetching: false, bonuses: Map() },
+  { state: ActionTypes.BONUS_STATE_LIST, error: null, isFetching: false, bonuses: NOT_LOADED },
   'BonusFormRecord',
 );
 
@@ -36,32 +38,35 @@ declare module '../store/state' {
   }
 }
 
-/** Always a list: the empty map saved before any bonus load comes back as an empty list. */
-function toBonusList(stored: unknown): List<unknown> {
-  if (Array.isArray(stored)) return fromJS(stored) as List<unknown>;
-  if (isPlainObject(stored)) return List(Object.values(stored).map((bonus) => fromJS(bonus)));
-  return List();
+/** Always a list, read: the empty map saved before any bonus load comes back as no bonuses. */
+function bonusList(data: unknown): HeldBonus[] {
+  return frozen(readHeldBonuses(isPlainObject(data) ? Object.values(data) : data));
 }
 
-function restore(form: BonusForm, stored: unknown): BonusForm {
-  if (!isPlainObject(stored) || stored.bonuses == null) return form;
-  return form
-    .set('bonuses', toBonusList(stored.bonuses))
-    .set('state', ActionTypes.BONUS_LIST_SUCCESS);
+/** Read once on the way in, from the server here and from the device by the restore. */
+export const storedBonuses: StoredPart<HeldBonus[]> = {
+  path: ['bonus', 'form', 'bonuses'],
+  read: (stored) => (stored == null ? undefined : bonusList(stored)),
+};
+
+function restore(form: BonusForm, payload: unknown): BonusForm {
+  const bonuses = restoredList(payload, storedBonuses);
+  if (bonuses === undefined) return form;
+  return form.set('bonuses', bonuses).set('state', ActionTypes.BONUS_LIST_SUCCESS);
 }
 
 export function bonusReducer(state: unknown, action: AppAction): BonusState {
   if (!(state instanceof BonusSliceRecord)) return toSliceRecord(BonusSliceRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set('form', restore(state.form, getIn(action.payload, ['bonus', 'form'], null)));
+      return state.set('form', restore(state.form, action.payload));
     case ActionTypes.BONUS_LIST_REQUEST:
       return state.set('form', state.form.set('state', ActionTypes.BONUS_LIST_REQUEST));
     case ActionTypes.BONUS_LIST_SUCCESS:
       return state.set(
         'form',
         state.form
-          .set('bonuses', toBonusList(action.payload))
+          .set('bonuses', List(bonusList(action.payload)))
           .set('state', ActionTypes.BONUS_LIST_SUCCESS),
       );
     case ActionTypes.BONUS_LIST_FAILURE:

@@ -4,7 +4,7 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
 import * as bonusActions from './bonusActions';
 import { createBonusService } from './bonusService';
-import { bonusReducer } from './bonusSlice';
+import { bonusReducer, storedBonuses } from './bonusSlice';
 
 const screens = () => import('./bonusScreens');
 
@@ -16,7 +16,9 @@ export const bonusFeature = defineFeature({
   actions: bonusActions,
   persistence: {
     save: ['BONUS_LIST_SUCCESS'],
-    fresh: { BONUS_LIST_SUCCESS: [['bonus', 'form', 'bonuses']] },
+    fresh: { BONUS_LIST_SUCCESS: [storedBonuses.path] },
+    restore: [storedBonuses],
+    writtenAsMaps: [storedBonuses.path],
   },
   services: (ddp) => ({ bonusService: createBonusService(ddp) }),
   tabs: { bonus: BonusScreen },

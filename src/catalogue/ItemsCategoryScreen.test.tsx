@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import { loadStore } from '../store/actions';
+import { loadStored as loadStore } from '../../jest/restored';
 import { openScene } from '../navigation/router';
 import { createAppStore } from '../app/store';
 import { ItemsCategoryScreen, REFRESH_HIDE_MS } from './ItemsCategoryScreen';

@@ -19,7 +19,7 @@ import { RefreshControl } from '../components/RefreshControl';
 import { REFRESH_BACKGROUND, REFRESH_COLORS, useTimedRefresh } from '../components/refresh';
 import { infoParallaxEffect } from '../server/applicationInfo';
 import { Texts } from '../texts';
-import { readCategories, type ItemCategory } from './itemRecords';
+import type { ItemCategory } from './itemRecords';
 import * as itemsActions from './itemsActions';
 import { colours, palette, shade } from '../theme';
 
@@ -108,7 +108,7 @@ export function ItemsCategoryScreen() {
 
   const loaded = form.state === ActionTypes.ITEMS_CATEGORY_SUCCESS;
   const categories = useMemo(
-    () => (loaded ? readCategories(form.category) : []),
+    () => (loaded ? form.category.toArray() : []),
     [loaded, form.category],
   );
   const factor = infoParallaxEffect(info);

@@ -4,7 +4,7 @@ import { infoTitle, textTitle } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
 import * as itemsActions from './itemsActions';
 import { createItemsService } from './itemsService';
-import { itemsReducer } from './itemsSlice';
+import { itemsReducer, storedCategories } from './itemsSlice';
 
 const screens = () => import('./catalogueScreens');
 
@@ -19,7 +19,9 @@ export const catalogueFeature = defineFeature({
   actions: itemsActions,
   persistence: {
     save: ['ITEMS_CATEGORY_SUCCESS', 'GET_DAILY_MENU_SUCCESS'],
-    fresh: { ITEMS_CATEGORY_SUCCESS: [['items', 'form', 'category']] },
+    fresh: { ITEMS_CATEGORY_SUCCESS: [storedCategories.path] },
+    restore: [storedCategories],
+    writtenAsMaps: [storedCategories.path],
   },
   services: (ddp) => ({ itemsService: createItemsService(ddp) }),
   reload: { content: [itemsActions.getCategory] },

@@ -1,7 +1,7 @@
-import { fromJS, List } from 'immutable';
+import { List } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
-import { loadStore } from '../store/actions';
+import { loadStored as loadStore } from '../../jest/restored';
 import { ItemsFormRecord, ItemsRecord, itemsReducer } from './itemsSlice';
 
 const category = [{ _id: 'c1', title: 'Pizza', foods: [{ _id: 'f1', name: 'Margherita' }] }];
@@ -12,12 +12,12 @@ describe('itemsReducer', () => {
       ItemsRecord(),
       loadStore({ items: { form: { category, state: 'X' } } }),
     );
-    expect(form.category.equals(fromJS(category))).toBe(true);
+    expect(form.category.toJS()).toEqual(category);
     expect(form.state).toBe(ActionTypes.ITEMS_CATEGORY_SUCCESS);
   });
 
   it('keeps its categories when the stored state has none', () => {
-    const start = ItemsRecord({ form: ItemsFormRecord({ category: List(['now']) }) });
+    const start = ItemsRecord({ form: ItemsFormRecord({ category: List([{ foods: [] }]) }) });
     expect(itemsReducer(start, loadStore({ home: { form: {} } }))).toBe(start);
   });
 
@@ -38,7 +38,7 @@ describe('itemsReducer load outcomes', () => {
     ItemsRecord({
       form: ItemsFormRecord({
         state: ActionTypes.ITEMS_CATEGORY_SUCCESS,
-        category: fromJS(category) as List<unknown>,
+        category: List(category),
       }),
     });
 

@@ -1,13 +1,14 @@
-import { fromJS, getIn, List, Record, type RecordOf } from 'immutable';
+import { List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../store/plain';
-import { readCategories } from './itemRecords';
+import { restoredList, storedList } from '../store/feature';
+import { frozenList, toSliceRecord } from '../store/plain';
+import { readCategories, type ItemCategory } from './itemRecords';
 
 export interface ItemsFormProps {
   /** The type name of the action that last decided the catalogue's load state. */
   state: string;
-  category: List<unknown>;
+  category: List<ItemCategory>;
   error: unknown;
   isFetching: boolean;
 }
@@ -33,30 +34,27 @@ declare module '../store/state' {
   }
 }
 
-/** Read once here, from the server and from the stored state alike: odd entries never get in. */
-function toCategoryList(data: unknown): List<unknown> {
-  return fromJS(readCategories(data)) as List<unknown>;
-}
+/** Read once on the way in, from the server here and from the device by the restore. */
+export const storedCategories = storedList(['items', 'form', 'category'], readCategories);
 
-function restore(form: ItemsForm, stored: unknown): ItemsForm {
-  if (!isPlainObject(stored) || stored.category == null) return form;
-  return form
-    .set('category', toCategoryList(stored.category))
-    .set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS);
+function restore(form: ItemsForm, payload: unknown): ItemsForm {
+  const category = restoredList(payload, storedCategories);
+  if (category === undefined) return form;
+  return form.set('category', category).set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS);
 }
 
 export function itemsReducer(state: unknown, action: AppAction): ItemsState {
   if (!(state instanceof ItemsRecord)) return toSliceRecord(ItemsRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set('form', restore(state.form, getIn(action.payload, ['items', 'form'], null)));
+      return state.set('form', restore(state.form, action.payload));
     case ActionTypes.ITEMS_CATEGORY_REQUEST:
       return state.set('form', state.form.set('state', ActionTypes.ITEMS_CATEGORY_REQUEST));
     case ActionTypes.ITEMS_CATEGORY_SUCCESS:
       return state.set(
         'form',
         state.form
-          .set('category', toCategoryList(action.payload))
+          .set('category', frozenList(readCategories(action.payload)))
           .set('state', ActionTypes.ITEMS_CATEGORY_SUCCESS),
       );
     case ActionTypes.ITEMS_CATEGORY_FAILURE:

@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
-
-import { readInfo, type ApplicationInfo } from '../server/applicationInfo';
+import type { ApplicationInfo } from '../server/applicationInfo';
 import { useAppSelector } from '../store/hooks';
 
-/** The application info as plain data; a new record shows again with the new values. */
+const NO_INFO: ApplicationInfo = Object.freeze({});
+
+/**
+ * The application info as its reader returned it on the way in (the global slice holds that
+ * record; the home slice keeps the stored form of the same info); none before the first load.
+ */
 export function useAppInfo(): ApplicationInfo {
-  const info = useAppSelector((state) => state.home.form.info);
-  return useMemo(() => readInfo(info), [info]);
+  return useAppSelector((state) => state.global.appInfo) ?? NO_INFO;
 }

@@ -1,7 +1,7 @@
 import { fromJS, List, Map } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
-import { loadStore } from '../store/actions';
+import { loadStored as loadStore } from '../../jest/restored';
 import { HomeFormRecord, HomeRecord, homeReducer, type HomeForm } from './homeSlice';
 
 const info = { mainPageTitle: 'U Kaštanu', blocks: [{ block: 'home' }] };
@@ -18,8 +18,8 @@ describe('homeReducer', () => {
     const { form } = homeReducer(HomeRecord(), loadStore(stored));
     expect(Map.isMap(form.info)).toBe(true);
     expect(form.info.equals(fromJS(info))).toBe(true);
-    expect(form.blocks.equals(fromJS(blocks))).toBe(true);
-    expect(form.customPages.equals(fromJS(customPages))).toBe(true);
+    expect(form.blocks.toJS()).toEqual(blocks);
+    expect(form.customPages.toJS()).toEqual(customPages);
     expect([form.state, form.blocksState, form.customPagesState]).toEqual([
       ActionTypes.HOME_INFO_SUCCESS,
       ActionTypes.BLOCKS_SUCCESS,
@@ -71,11 +71,11 @@ describe('homeReducer load outcomes', () => {
     HomeFormRecord({
       state: ActionTypes.HOME_INFO_SUCCESS,
       info: fromJS(info) as Map<string, unknown>,
-      blocks: fromJS(blocks) as List<unknown>,
+      blocks: List(blocks),
       blocksState: ActionTypes.BLOCKS_SUCCESS,
-      customPages: fromJS(customPages) as List<unknown>,
+      customPages: List(customPages),
       customPagesState: ActionTypes.GET_CUSTOM_PAGES_SUCCESS,
-      forms: List(['form']),
+      forms: List([{ _id: 'form' }]),
       dailyMenu: List(['menu']),
     });
 

@@ -1,22 +1,25 @@
-import { fromJS, getIn, List, Map, Record, type RecordOf } from 'immutable';
+import { fromJS, List, Map, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { readInfo } from '../server/applicationInfo';
-import { isPlainObject, toSliceRecord } from '../store/plain';
-import { readBlocks } from '../content/blocks/blockRecord';
-import { readCustomPages } from '../content/customPageRecord';
-import { readFormDefinitions } from '../content/forms/formDefinition';
+import { readInfo, type ApplicationInfo } from '../server/applicationInfo';
+import type { XmlNode } from '../server/dailyMenu';
+import { restoredList, restoredPart, storedList, type StoredPart } from '../store/feature';
+import { frozen, frozenList, isPlainObject, toSliceRecord } from '../store/plain';
+import { readBlocks, type BlockRecord } from '../content/blocks/blockRecord';
+import { readCustomPages, type CustomPage } from '../content/customPageRecord';
+import { readFormDefinitions, type FormDefinition } from '../content/forms/formDefinition';
 
 export interface HomeFormProps {
   /** The type name of the action that last decided the application info's load state. */
   state: string;
   info: Map<string, unknown>;
-  customPages: List<unknown>;
+  customPages: List<CustomPage>;
   customPagesState: string | undefined;
-  blocks: List<unknown>;
+  blocks: List<BlockRecord>;
   blocksState: string | null;
-  forms: List<unknown>;
-  dailyMenu: List<unknown>;
+  forms: List<FormDefinition>;
+  /** The restaurant-data service's menus as its XML reads (see server/dailyMenu). */
+  dailyMenu: List<XmlNode>;
   error: unknown;
   isFetching: boolean;
 }
@@ -53,37 +56,42 @@ declare module '../store/state' {
   }
 }
 
-// Every record is read on its way in, from the server and from the device alike, so an odd
-// record saved by an earlier version cannot stop a start.
+// Every record is read once on its way in, from the server here and from the device by the
+// stored parts below (the restore runs them), so an odd record saved by an earlier version
+// cannot stop a start and no screen reads a record again.
 const infoMap = (data: unknown) => fromJS(readInfo(data)) as Map<string, unknown>;
-const listOf = (read: (data: unknown) => unknown[]) => (data: unknown) =>
-  fromJS(read(data)) as List<unknown>;
-const customPageList = listOf(readCustomPages);
-const blockList = listOf(readBlocks);
-const formList = listOf(readFormDefinitions);
+
+export const storedInfo: StoredPart<ApplicationInfo> = {
+  path: ['home', 'form', 'info'],
+  read: (stored) => (isPlainObject(stored) ? frozen(readInfo(stored)) : undefined),
+};
+export const storedCustomPages = storedList(['home', 'form', 'customPages'], readCustomPages);
+export const storedBlocks = storedList(['home', 'form', 'blocks'], readBlocks);
 
 /** Stored info, custom pages and blocks come back as loaded; a part the data lacks is kept. */
-function restore(form: HomeForm, stored: unknown): HomeForm {
-  if (!isPlainObject(stored)) return form;
+function restore(form: HomeForm, payload: unknown): HomeForm {
+  const info = restoredPart(payload, storedInfo);
+  const customPages = restoredList(payload, storedCustomPages);
+  const blocks = restoredList(payload, storedBlocks);
   return form.withMutations((draft) => {
-    if (isPlainObject(stored.info)) {
-      draft.set('info', infoMap(stored.info));
+    if (isPlainObject(info)) {
+      draft.set('info', fromJS(info) as Map<string, unknown>);
       draft.set('state', ActionTypes.HOME_INFO_SUCCESS);
     }
-    if (Array.isArray(stored.customPages)) {
-      draft.set('customPages', customPageList(stored.customPages));
+    if (customPages !== undefined) {
+      draft.set('customPages', customPages);
       draft.set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS);
     }
-    if (Array.isArray(stored.blocks)) {
-      draft.set('blocks', blockList(stored.blocks));
+    if (blocks !== undefined) {
+      draft.set('blocks', blocks);
       draft.set('blocksState', ActionTypes.BLOCKS_SUCCESS);
     }
   });
 }
 
-/** Server data as Immutable collections; anything that is not a list becomes an empty list. */
-function toList(data: unknown): List<unknown> {
-  return Array.isArray(data) ? (fromJS(data) as List<unknown>) : List();
+/** The menus as parsed; anything that is not a list becomes an empty list. */
+function menuList(data: unknown): List<XmlNode> {
+  return Array.isArray(data) ? frozenList(data as XmlNode[]) : List();
 }
 
 export function homeReducer(state: unknown, action: AppAction): HomeState {
@@ -91,7 +99,7 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
   const { form } = state;
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set('form', restore(form, getIn(action.payload, ['home', 'form'], null)));
+      return state.set('form', restore(form, action.payload));
     case ActionTypes.HOME_INFO_REQUEST:
       return state.set('form', form.set('state', ActionTypes.HOME_INFO_REQUEST));
     case ActionTypes.HOME_INFO_SUCCESS:
@@ -108,7 +116,7 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
       return state.set(
         'form',
         form
-          .set('customPages', customPageList(action.payload))
+          .set('customPages', frozenList(readCustomPages(action.payload)))
           .set('customPagesState', ActionTypes.GET_CUSTOM_PAGES_SUCCESS),
       );
     case ActionTypes.GET_CUSTOM_PAGES_FAILURE:
@@ -121,14 +129,14 @@ export function homeReducer(state: unknown, action: AppAction): HomeState {
       return state.set(
         'form',
         form
-          .set('blocks', blockList(action.payload))
+          .set('blocks', frozenList(readBlocks(action.payload)))
           .set('blocksState', ActionTypes.BLOCKS_SUCCESS),
       );
     case ActionTypes.FORM_SUCCESS:
-      return state.set('form', form.set('forms', formList(action.payload)));
+      return state.set('form', form.set('forms', frozenList(readFormDefinitions(action.payload))));
     case ActionTypes.GET_DAILY_MENU_SUCCESS:
       // A failed fetch or an answer without menus arrives here too, and empties the menus.
-      return state.set('form', form.set('dailyMenu', toList(action.payload)));
+      return state.set('form', form.set('dailyMenu', menuList(action.payload)));
     default:
       return state;
   }

@@ -6,7 +6,7 @@ import { defineFeature } from '../store/feature';
 import * as homeActions from './homeActions';
 import { HomeScreen } from './homePage/HomeScreen';
 import { getBlocks, getCustomPages, getInfo } from './homeActions';
-import { homeReducer } from './homeSlice';
+import { homeReducer, storedBlocks, storedCustomPages, storedInfo } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
 
@@ -25,6 +25,13 @@ export const homeFeature = defineFeature({
       GET_CUSTOM_PAGES_SUCCESS: [['home', 'form', 'customPages']],
       BLOCKS_SUCCESS: [['home', 'form', 'blocks']],
     },
+    restore: [storedInfo, storedCustomPages, storedBlocks],
+    writtenAsMaps: [
+      ['home', 'form', 'customPages'],
+      ['home', 'form', 'blocks'],
+      ['home', 'form', 'forms'],
+      ['home', 'form', 'dailyMenu'],
+    ],
   },
   services: (ddp) => ({ contentService: createContentService(ddp) }),
   // The home tab is the first screen, so its screen is not loaded later.

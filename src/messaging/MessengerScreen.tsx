@@ -19,9 +19,9 @@ import {
 import { ProgressBar } from 'react-native-paper';
 
 import { ServerConfig } from '../config';
-import { readBlocks } from '../content/blocks/blockRecord';
-import { readCustomPages, type CustomPage } from '../content/customPageRecord';
-import { businessName, readInfo } from '../server/applicationInfo';
+import type { CustomPage } from '../content/customPageRecord';
+import { businessName } from '../server/applicationInfo';
+import { useAppInfo } from '../content/useAppInfo';
 import { useDdpData, type DdpClient } from '../server/ddp';
 import { failureText } from '../server/failureText';
 import { useAppSelector, useAppServices, useDdpClient } from '../store/hooks';
@@ -74,8 +74,8 @@ function useContentLookup(): { lookup: ContentLookup; customPages: CustomPage[] 
   const blocks = useAppSelector((state) => state.home?.form?.blocks);
   const pages = useAppSelector((state) => state.home?.form?.customPages);
   return useMemo(() => {
-    const blockIds = new Set(readBlocks(blocks).map((block) => block._id));
-    const customPages = readCustomPages(pages);
+    const blockIds = new Set(blocks?.map((block) => block._id));
+    const customPages = pages?.toArray() ?? [];
     return { lookup: { blockIds, customPages }, customPages };
   }, [blocks, pages]);
 }
@@ -133,8 +133,8 @@ export function MessengerScreen() {
   const [loadingEarlier, setLoadingEarlier] = useState(false);
   const { userId, docs } = useConversation(ddp, limit);
   const { lookup, customPages } = useContentLookup();
-  const info = useAppSelector((state) => state.home?.form?.info);
-  const signature = useMemo(() => businessName(readInfo(info)), [info]);
+  const info = useAppInfo();
+  const signature = useMemo(() => businessName(info), [info]);
   const photo = usePhotoUpload(CHAT_PHOTO);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const sending = useSending(ddp);

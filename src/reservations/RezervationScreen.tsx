@@ -48,7 +48,7 @@ export function RezervationScreen() {
   const store = useStore<RootState>();
   const { ddp } = useAppServices();
   const collected = useAppSelector((state) => state.global.rezervationItem);
-  const saving = useAppSelector((state) => state.account.form.isLoading);
+  const saving = useAppSelector((state) => state.reservations.isLoading);
   const items = useMemo(() => readCollectedItems(collected), [collected]);
   const [inputs, setInputs] = useState<RezervationInputs>(EMPTY_INPUTS);
   const [marked, setMarked] = useState<ReadonlySet<RequiredInput>>(new Set());
@@ -90,7 +90,7 @@ export function RezervationScreen() {
     }
     showConfirm(Texts.REZERVATION, Texts.CONFIRM_REZERVATION, () => {
       // A second confirmation queued behind the first must not make a second reservation.
-      if (store.getState().account.form.isLoading) return;
+      if (store.getState().reservations.isLoading) return;
       const record = buildRezervation(
         { ...inputs, fromDate, fromTime },
         items,

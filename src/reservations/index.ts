@@ -6,18 +6,26 @@ import { Texts } from '../texts';
 import { createReservationService, REZERVATIONS_PUBLICATION } from './reservationService';
 import { reservationEffects } from './effects';
 import * as reservationActions from './reservationActions';
+import { reservationsReducer, storedRezervations } from './reservationsSlice';
 
 const screens = () => import('./reservationScreens');
 
 const RezervationListScreen = lazyComponent(() => screens().then((m) => m.RezervationListScreen));
 
 export const reservationsFeature = defineFeature({
+  slice: { name: 'reservations', reducer: reservationsReducer },
   actions: reservationActions,
   persistence: {
     save: ['GET_REZERVATION_SUCCESS'],
     fresh: {
-      GET_REZERVATION_SUCCESS: [['account', 'form', 'rezervations']],
-      LOGOUT_SUCCESS: [['account', 'form', 'rezervations']],
+      GET_REZERVATION_SUCCESS: [storedRezervations.path],
+      LOGOUT_SUCCESS: [storedRezervations.path],
+    },
+    restore: [storedRezervations],
+    // Written in the account form, each field where it stood there before this slice existed.
+    storedIn: {
+      path: ['account', 'form'],
+      after: { isLoading: 'state', rezervations: 'clientData', activeRezervation: 'rezervations' },
     },
   },
   services: (ddp) => ({ reservationService: createReservationService(ddp) }),

@@ -1,18 +1,23 @@
 // Reads the reservation records the server sends (the live collection and the record a creation
 // returns). A field of the wrong type reads as absent; a record without an id is no reservation.
-import { recordReader, text, type FieldReader } from '../server/records';
+import { readList, recordReader, text, type FieldReader } from '../server/records';
 
 export interface Rezervation {
   _id: string;
   name?: string;
   /** The start. */
   from?: Date;
+  /** Whose it is. */
+  userId?: string;
 }
 
 const validDate: FieldReader<Date> = (value) =>
   value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 
-const readRecord = recordReader<Rezervation>({ _id: text, name: text, from: validDate }, ['_id']);
+const readRecord = recordReader<Rezervation>(
+  { _id: text, name: text, from: validDate, userId: text },
+  ['_id'],
+);
 
 export function readRezervation(raw: unknown): Rezervation | null {
   return readRecord(raw) ?? null;
@@ -48,4 +53,9 @@ export function groupByStart<T>(
   upcoming.sort((a, b) => byStartDescending(rezervationOf(b), rezervationOf(a)));
   past.sort((a, b) => byStartDescending(rezervationOf(a), rezervationOf(b)));
   return { upcoming, past };
+}
+
+/** The user's reservations as the server lists them; entries without an id are dropped. */
+export function readRezervations(raw: unknown): Rezervation[] {
+  return readList(raw, readRecord);
 }

@@ -1,5 +1,5 @@
 // The slices every feature shares: the device's facts and the app-wide state.
-import { deviceReducer } from './deviceSlice';
+import { deviceReducer, storedDevice } from './deviceSlice';
 import { defineFeature } from './feature';
 import { globalReducer } from './globalSlice';
 
@@ -7,6 +7,7 @@ export const deviceFeature = defineFeature({
   slice: { name: 'device', reducer: deviceReducer },
   persistence: {
     fresh: { SET_PLATFORM: [['device', 'platform']], SET_VERSION: [['device', 'version']] },
+    restore: [storedDevice],
   },
 });
 

@@ -1,5 +1,6 @@
 import { ActionTypes, type AppAction } from './actionTypes';
 import { DeviceRecord, deviceReducer, type DeviceProps } from './deviceSlice';
+import { loadStored } from '../../jest/restored';
 
 const current = DeviceRecord({ isMobile: true, platform: 'android', version: '0.0.8' });
 const stateText = (device: unknown) => JSON.stringify({ device, global: {} });
@@ -28,6 +29,11 @@ describe('deviceReducer', () => {
       'LOAD_STORAGE keeps what the stored device lacks',
       { type: ActionTypes.LOAD_STORAGE, payload: { device: { isMobile: false } } },
       { isMobile: false, platform: 'android', version: '0.0.8' },
+    ],
+    [
+      'LOAD_STORAGE keeps the current value where the stored one has the wrong type',
+      loadStored({ device: { isMobile: 'yes', platform: 7, version: null } }),
+      { version: null },
     ],
     [
       'LOAD_STORAGE without a device member changes nothing',

@@ -1,6 +1,7 @@
 import { getIn, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, parseStateText, type AppAction } from './actionTypes';
+import { restoredPart, type StoredPart } from './feature';
 import { isPlainObject, toSliceRecord } from './plain';
 
 export interface DeviceProps {
@@ -16,29 +17,41 @@ export const DeviceRecord = Record<DeviceProps>(
 
 export type DeviceState = RecordOf<DeviceProps>;
 
-const FIELDS = ['isMobile', 'platform', 'version'] as const;
+/** The device values a stored state carries, each of its type; the others read as absent. */
+function readDevice(stored: unknown): Partial<DeviceProps> | undefined {
+  if (!isPlainObject(stored)) return undefined;
+  const read: Partial<DeviceProps> = {};
+  if (typeof stored.isMobile === 'boolean') read.isMobile = stored.isMobile;
+  if (typeof stored.platform === 'string') read.platform = stored.platform;
+  if (typeof stored.version === 'string' || stored.version === null) read.version = stored.version;
+  return read;
+}
 
-/** Takes over the device fields that `stored` carries; what it lacks keeps its current value. */
-function withStoredDevice(state: DeviceState, stored: unknown): DeviceState {
-  if (!isPlainObject(stored)) return state;
-  return state.withMutations((draft) => {
-    for (const field of FIELDS) {
-      if (stored[field] !== undefined) draft.set(field, stored[field] as never);
-    }
-  });
+/** Read once on the way in by the restore. */
+export const storedDevice: StoredPart<Partial<DeviceProps>> = {
+  path: ['device'],
+  read: readDevice,
+};
+
+/** Takes over the device fields given; what they lack keeps its current value. */
+function withDevice(state: DeviceState, device: Partial<DeviceProps> | undefined): DeviceState {
+  return device && isPlainObject(device) ? state.merge(device) : state;
 }
 
 export function deviceReducer(state: unknown, action: AppAction): DeviceState {
   if (!(state instanceof DeviceRecord)) return toSliceRecord(DeviceRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return withStoredDevice(state, getIn(action.payload, ['device'], undefined));
+      return withDevice(state, restoredPart(action.payload, storedDevice));
     case ActionTypes.SET_PLATFORM:
       return state.set('platform', action.payload as string);
     case ActionTypes.SET_VERSION:
       return state.set('version', action.payload as string);
     case ActionTypes.SET_STATE:
-      return withStoredDevice(state, getIn(parseStateText(action.payload), ['device'], undefined));
+      return withDevice(
+        state,
+        readDevice(getIn(parseStateText(action.payload), ['device'], undefined)),
+      );
     default:
       return state;
   }

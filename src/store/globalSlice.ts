@@ -1,8 +1,8 @@
 import { getIn, List, Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, parseStateText, type AppAction } from './actionTypes';
-import { readInfo } from '../server/applicationInfo';
-import { isPlainObject, toSliceRecord } from './plain';
+import { readInfo, type ApplicationInfo } from '../server/applicationInfo';
+import { frozen, isPlainObject, toSliceRecord } from './plain';
 
 /** A catalogue item picked for a reservation. */
 export interface RezervationItem {
@@ -11,7 +11,8 @@ export interface RezervationItem {
 }
 
 export interface GlobalProps {
-  appInfo: unknown;
+  /** The application info as read, the home slice's copy as plain data. */
+  appInfo: ApplicationInfo | null;
   listApps: unknown;
   userId: string | null;
   currentUser: unknown;
@@ -44,12 +45,13 @@ export function globalReducer(state: unknown, action: AppAction): GlobalState {
   if (!(state instanceof GlobalRecord)) return toSliceRecord(GlobalRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE: {
-      // Kept when the stored data has no info, like the home slice keeps its own.
+      // Kept when the stored data has no info, like the home slice keeps its own. The restore
+      // has read it on its way in (the home slice's stored part).
       const info: unknown = getIn(action.payload, ['home', 'form', 'info'], undefined);
-      return isPlainObject(info) ? state.set('appInfo', readInfo(info)) : state;
+      return isPlainObject(info) ? state.set('appInfo', info as ApplicationInfo) : state;
     }
     case ActionTypes.HOME_INFO_SUCCESS:
-      return state.set('appInfo', readInfo(action.payload));
+      return state.set('appInfo', frozen(readInfo(action.payload)));
     case ActionTypes.LOGIN_SUCCESS:
     case ActionTypes.SET_USER_ID:
       return state.set('userId', action.payload as string);

@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 
-import { readInfo } from '../server/applicationInfo';
-import { useAppSelector } from '../store/hooks';
+import { useAppInfo } from '../content/useAppInfo';
 import { businessColours, type BusinessColours } from './theme';
 
 /** The business's colours from the application info in the store; new info draws them anew. */
 export function useBusinessColours(): BusinessColours {
-  const info = useAppSelector((state) => state.home.form.info);
-  return useMemo(() => businessColours(readInfo(info)), [info]);
+  const info = useAppInfo();
+  return useMemo(() => businessColours(info), [info]);
 }

@@ -2,7 +2,7 @@
 import { lazyComponent } from '../navigation/lazy';
 import { textTitle, type Presentation } from '../navigation/sceneDefinition';
 import { defineFeature } from '../store/feature';
-import { pelkoReducer } from './pelkoSlice';
+import { pelkoReducer, storedDestinations, storedToursByDestination } from './pelkoSlice';
 import { createTourService } from './tourService';
 
 const screens = () => import('./tourScreens');
@@ -18,9 +18,11 @@ export const toursFeature = defineFeature({
   persistence: {
     save: ['PELKO_DESTINATIONS_SUCCESS', 'PELKO_DESTINATIONS_TOURS_SUCCESS'],
     fresh: {
-      PELKO_DESTINATIONS_SUCCESS: [['pelko', 'form', 'destinations']],
-      PELKO_DESTINATIONS_TOURS_SUCCESS: [['pelko', 'form', 'toursByDestination']],
+      PELKO_DESTINATIONS_SUCCESS: [storedDestinations.path],
+      PELKO_DESTINATIONS_TOURS_SUCCESS: [storedToursByDestination.path],
     },
+    restore: [storedDestinations, storedToursByDestination],
+    writtenAsMaps: [storedDestinations.path],
   },
   services: (ddp) => ({ tourService: createTourService(ddp) }),
   tabs: { pelkoFeed: TourFeedScreen },

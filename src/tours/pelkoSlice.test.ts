@@ -1,7 +1,7 @@
-import { fromJS, Map } from 'immutable';
+import { fromJS, List, Map } from 'immutable';
 
 import { ActionTypes } from '../store/actionTypes';
-import { loadStore } from '../store/actions';
+import { loadStored as loadStore } from '../../jest/restored';
 import * as actions from './pelkoActions';
 import { PelkoFormRecord, PelkoRecord, pelkoReducer, type PelkoFormProps } from './pelkoSlice';
 
@@ -23,7 +23,7 @@ describe('pelkoReducer', () => {
       pelko: { form: { destinations, toursByDestination, name: 'old', tours: [1] } },
     };
     const { form } = pelkoReducer(failed, loadStore(stored));
-    expect(form.destinations).toEqual(fromJS(destinations));
+    expect(form.destinations.toJS()).toEqual(destinations);
     expect(form.toursByDestination).toEqual(fromJS(toursByDestination));
     expect(form.state).toBe(ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     expect(form.stateToursDestination).toBe(ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
@@ -34,7 +34,7 @@ describe('pelkoReducer', () => {
   it('reads the restored lists as server answers are read', () => {
     const stored = { pelko: { form: { destinations: [null, 'x', ...destinations, 3] } } };
     const { form } = pelkoReducer(failed, loadStore(stored));
-    expect(form.destinations).toEqual(fromJS(destinations));
+    expect(form.destinations.toJS()).toEqual(destinations);
   });
 
   it('leaves the slice unchanged without a stored pelko member', () => {
@@ -71,7 +71,7 @@ describe('pelkoReducer', () => {
     [
       'the destination list',
       actions.pelkoDestinationSuccess(destinations),
-      { destinations: fromJS(destinations), state: ActionTypes.PELKO_DESTINATIONS_SUCCESS },
+      { destinations: List(destinations), state: ActionTypes.PELKO_DESTINATIONS_SUCCESS },
     ],
     [
       'a failed tours-by-destination list',

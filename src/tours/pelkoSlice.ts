@@ -1,8 +1,16 @@
-import { fromJS, getIn, Map, Record, type RecordOf } from 'immutable';
+import { fromJS, getIn, Map, Record, type List, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../store/plain';
-import { readDestinations } from './tourRecords';
+import { restoredList, restoredPart, type StoredPart } from '../store/feature';
+import {
+  frozen,
+  frozenList,
+  isPlainObject,
+  NOT_LOADED,
+  toSliceRecord,
+  type NotLoaded,
+} from '../store/plain';
+import { readDestination, readDestinations, type Destination } from './tourRecords';
 
 export interface PelkoFormProps {
   /** Status of the destination list: the type of the last destination-list action. */
@@ -11,17 +19,19 @@ export interface PelkoFormProps {
   stateToursDestination: string;
   error: unknown;
   isFetching: boolean;
-  destinations: unknown;
+  /** The empty map until the first load; the destinations as read from then on. */
+  destinations: List<Destination> | NotLoaded;
   tours: unknown;
   toursSearchState: string | null;
   toursByDestination: unknown;
   /** Kept exactly as received. */
   topTour: unknown;
   name: string | null;
-  location: unknown;
+  location: Destination | null;
   foodType: string | null;
-  from: unknown;
-  to: unknown;
+  /** The chosen first and last day, as the calendar gives them ("2027-01-05"). */
+  from: string | null;
+  to: string | null;
 }
 
 export const PelkoFormRecord = Record<PelkoFormProps>(
@@ -30,7 +40,7 @@ export const PelkoFormRecord = Record<PelkoFormProps>(
     stateToursDestination: ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS,
     error: null,
     isFetching: false,
-    destinations: Map(),
+    destinations: NOT_LOADED,
     tours: Map(),
     toursSearchState: null,
     toursByDestination: Map(),
@@ -60,19 +70,31 @@ declare module '../store/state' {
   }
 }
 
-/**
- * Destinations and tours by destination come back as loaded; a part the data lacks is kept.
- * The destinations, which the screens draw, are read as the server's answers are.
- */
-function restore(form: PelkoForm, stored: unknown): PelkoForm {
+/** The destinations, which the screens draw, read once on the way in, as the answers are. */
+export const storedDestinations: StoredPart<Destination[]> = {
+  path: ['pelko', 'form', 'destinations'],
+  read: (stored) => (stored == null ? undefined : frozen(readDestinations(stored))),
+};
+
+/** Kept as received: no screen draws it. */
+export const storedToursByDestination: StoredPart<unknown> = {
+  path: ['pelko', 'form', 'toursByDestination'],
+  read: (stored) => stored ?? undefined,
+};
+
+/** Destinations and tours by destination come back as loaded; a part the data lacks is kept. */
+function restore(form: PelkoForm, payload: unknown): PelkoForm {
+  const stored: unknown = getIn(payload, ['pelko', 'form'], null);
   if (!isPlainObject(stored)) return form;
+  const destinations = restoredList(payload, storedDestinations);
   return form.withMutations((draft) => {
-    if (stored.destinations != null) {
-      draft.set('destinations', fromJS(readDestinations(stored.destinations)));
+    if (destinations !== undefined) {
+      draft.set('destinations', destinations);
       draft.set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     }
-    if (stored.toursByDestination != null) {
-      draft.set('toursByDestination', fromJS(stored.toursByDestination as unknown));
+    const toursByDestination = restoredPart(payload, storedToursByDestination);
+    if (toursByDestination != null) {
+      draft.set('toursByDestination', fromJS(toursByDestination));
       draft.set('stateToursDestination', ActionTypes.PELKO_DESTINATIONS_TOURS_SUCCESS);
     }
   });
@@ -91,18 +113,18 @@ function update(form: PelkoForm, action: AppAction): PelkoForm {
         .set('tours', fromJS(payload))
         .set('toursSearchState', ActionTypes.PELKO_SEARCH_TOURS_SUCCESS);
     case ActionTypes.PELKO_SET_FROM:
-      return form.set('from', payload);
+      return form.set('from', typeof payload === 'string' ? payload : null);
     case ActionTypes.PELKO_SET_TO:
-      return form.set('to', payload);
+      return form.set('to', typeof payload === 'string' ? payload : null);
     case ActionTypes.PELKO_SET_FOOD_TYPE:
       return form.set('foodType', (payload ?? null) as string | null);
     case ActionTypes.PELKO_DESTINATION_SET:
-      return form.set('location', payload);
+      return form.set('location', frozen(readDestination(payload)));
     case ActionTypes.PELKO_DESTINATIONS_FAILURE:
       return form.set('state', ActionTypes.PELKO_DESTINATIONS_FAILURE).set('error', payload);
     case ActionTypes.PELKO_DESTINATIONS_SUCCESS:
       return form
-        .set('destinations', fromJS(payload))
+        .set('destinations', frozenList(readDestinations(payload)))
         .set('state', ActionTypes.PELKO_DESTINATIONS_SUCCESS);
     case ActionTypes.PELKO_DESTINATIONS_TOURS_FAILURE:
       return form
@@ -122,7 +144,7 @@ export function pelkoReducer(state: unknown, action: AppAction): PelkoState {
   if (!(state instanceof PelkoRecord)) return toSliceRecord(PelkoRecord, state);
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set('form', restore(state.form, getIn(action.payload, ['pelko', 'form'], null)));
+      return state.set('form', restore(state.form, action.payload));
     default: {
       const form = update(state.form, action);
       return form === state.form ? state : state.set('form', form);

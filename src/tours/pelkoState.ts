@@ -3,7 +3,8 @@ import { isImmutable } from 'immutable';
 import { useMemo } from 'react';
 import type { SceneParams } from '../navigation/router';
 import { useAppSelector } from '../store/hooks';
-import { readDestination, readDestinations, readTours, type Destination } from './tourRecords';
+import { loadedList } from '../store/plain';
+import { readTours, type Destination } from './tourRecords';
 
 const plain = (value: unknown): unknown => (isImmutable(value) ? value.toJS() : value);
 
@@ -29,7 +30,7 @@ export function useCriteria(): TourSearchCriteria {
       from: textOrNull(from),
       to: textOrNull(to),
       foodType: textOrNull(foodType),
-      location: readDestination(plain(location)),
+      location,
     }),
     [name, from, to, foodType, location],
   );
@@ -51,7 +52,7 @@ export function useFoundTours() {
 export function useDestinations() {
   const value = useAppSelector((state) => state.pelko.form.destinations);
   const status = useAppSelector((state) => state.pelko.form.state);
-  const destinations = useMemo(() => readDestinations(plain(value)), [value]);
+  const destinations = useMemo(() => loadedList(value).toArray(), [value]);
   return { destinations, status };
 }
 

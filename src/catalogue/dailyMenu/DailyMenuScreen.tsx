@@ -49,7 +49,7 @@ export function DailyMenuScreen({ restaurantId }: DailyMenuScreenProps) {
   const { getDailyMenu } = useBoundActions(dailyMenuActions);
   const info = useAppInfo();
   const stored = useAppSelector((state) => state.home.form.dailyMenu);
-  const content = useMemo(() => readDailyMenus(stored), [stored]);
+  const content = useMemo(() => readDailyMenus(stored.toArray()), [stored]);
 
   // Loads in flight, the first one from the start, and how the latest one to settle ended.
   const [pending, setPending] = useState(1);

@@ -3,12 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppSelector, useAppServices, type RootState } from '../../store/hooks';
-import { readInfo } from '../../server/applicationInfo';
 import { runBlockAction } from './blockAction';
 import { BlockView } from './BlockView';
 import { toPlain } from '../../store/plain';
-import { readCustomPages } from '../customPageRecord';
-import { readFormDefinitions } from '../forms/formDefinition';
 import { resolveBlocks } from './resolveBlocks';
 import type { ContentBlock } from './types';
 
@@ -27,16 +24,16 @@ export function BlockRenderer({ blocks, blocksBackgroundColor }: BlockRendererPr
   const { ddp } = useAppServices();
 
   const resolved = useMemo(() => resolveBlocks(blocks, allBlocks), [blocks, allBlocks]);
-  const formList = useMemo(() => readFormDefinitions(forms), [forms]);
+  const formList = useMemo(() => forms?.toArray() ?? [], [forms]);
 
   // Read when pressed: the action needs what the store holds then, not at the last draw.
   const onAction = useCallback(
     (block: ContentBlock) => {
       const state = store.getState();
       runBlockAction(block, {
-        customPages: readCustomPages(state.home?.form?.customPages),
+        customPages: state.home?.form?.customPages.toArray() ?? [],
         rezervationItem: toPlain(state.global?.rezervationItem) ?? null,
-        galeryImage: readInfo(state.home?.form?.info).galeryImage,
+        galeryImage: state.global?.appInfo?.galeryImage,
         isSignedIn: () => ddp?.userId() != null,
       });
     },

@@ -1,4 +1,4 @@
-import { fromJS } from 'immutable';
+import { fromJS, List } from 'immutable';
 
 import { DEFAULT_BLOCK_COLOR, isActionable, resolveBlocks, wholeNumber } from './resolveBlocks';
 import type { ContentBlock } from './types';
@@ -29,7 +29,7 @@ describe('resolveBlocks', () => {
   });
 
   it('reads Immutable references and blocks as the store holds them', () => {
-    const resolved = resolveBlocks(fromJS([{ block: 'B' }, { block: 'A' }]), fromJS(blocks));
+    const resolved = resolveBlocks(fromJS([{ block: 'B' }, { block: 'A' }]), List(blocks));
     expect(resolved.map((entry) => entry.block._id)).toEqual(['B', 'A']);
     expect(resolved[1].block.text).toBe('first');
   });

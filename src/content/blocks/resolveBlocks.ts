@@ -1,6 +1,6 @@
 import { palette } from '../../theme';
 import { readBlockReferences } from '../../server/blockReference';
-import { readBlocks, type BlockRecord } from './blockRecord';
+import type { BlockRecord } from './blockRecord';
 import type { ContentBlock } from './types';
 
 export const DEFAULT_BLOCK_COLOR = palette.petal;
@@ -16,13 +16,16 @@ export interface ResolvedBlock {
 }
 
 /**
- * The blocks the references name, in their order, with both colours filled in. Both lists are
- * read first (store data or plain); a reference that matches no block, and a block without a
- * type, give nothing.
+ * The blocks the references name, in their order, with both colours filled in. The references
+ * are read first (store data or plain); the blocks are the home slice's, read on their way in.
+ * A reference that matches no block, and a block without a type, give nothing.
  */
-export function resolveBlocks(references: unknown, blocks: unknown): ResolvedBlock[] {
+export function resolveBlocks(
+  references: unknown,
+  blocks: Iterable<BlockRecord> | undefined,
+): ResolvedBlock[] {
   const byId = new Map<string, BlockRecord>();
-  for (const block of readBlocks(blocks)) if (!byId.has(block._id)) byId.set(block._id, block);
+  for (const block of blocks ?? []) if (!byId.has(block._id)) byId.set(block._id, block);
   const resolved: ResolvedBlock[] = [];
   readBlockReferences(references).forEach((reference, index) => {
     const found = byId.get(reference.block);

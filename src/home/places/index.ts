@@ -3,7 +3,7 @@ import { lazyComponent } from '../../navigation/lazy';
 import { textTitle } from '../../navigation/sceneDefinition';
 import { defineFeature } from '../../store/feature';
 import * as navigationItemsActions from './navigationItemsActions';
-import { navigationItemsReducer } from './navigationItemsSlice';
+import { navigationItemsReducer, storedPlaces } from './navigationItemsSlice';
 
 const screens = () => import('./placesScreens');
 
@@ -16,7 +16,8 @@ export const placesFeature = defineFeature({
   actions: navigationItemsActions,
   persistence: {
     save: ['NAVIGATION_ITEMS'],
-    fresh: { NAVIGATION_ITEMS: [['navigationItems', 'form', 'items']] },
+    fresh: { NAVIGATION_ITEMS: [storedPlaces.path] },
+    restore: [storedPlaces],
   },
   tabs: { navigationItems: NavigationItemsScreen },
   reload: { content: [navigationItemsActions.getNavigationItems] },

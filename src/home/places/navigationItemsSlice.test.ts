@@ -1,5 +1,5 @@
 import { ActionTypes } from '../../store/actionTypes';
-import { loadStore } from '../../store/actions';
+import { loadStored as loadStore } from '../../../jest/restored';
 import {
   NavigationItemsFormRecord,
   NavigationItemsRecord,

@@ -1,13 +1,14 @@
-import { getIn, Record, type RecordOf } from 'immutable';
+import { Record, type RecordOf } from 'immutable';
 
 import { ActionTypes, type AppAction } from '../../store/actionTypes';
-import { isPlainObject, toSliceRecord } from '../../store/plain';
+import { restoredPart, type StoredPart } from '../../store/feature';
+import { frozen, toSliceRecord } from '../../store/plain';
 import { readPlaces, type Place } from './placeRecord';
 
 export interface NavigationItemsFormProps {
   /** `NAVIGATION_ITEMS` or `NAVIGATION_ITEMS_FAILURE`. */
   state: string;
-  /** The places as plain data, as the server sent them; null after a failed load. */
+  /** The places as read; null when a stored failed load said so. */
   items: readonly Place[] | null;
   error: unknown;
   isFetching: boolean;
@@ -39,12 +40,18 @@ declare module '../../store/state' {
   }
 }
 
-// Read on the way in, from the server and from the device alike: only places go in.
-function restore(form: NavigationItemsForm, stored: unknown): NavigationItemsForm {
-  if (!isPlainObject(stored) || stored.items === undefined) return form;
-  const { items } = stored;
+// Read once on the way in, from the server here and from the device by the restore: only
+// places go in. A stored null (a failed load) stays null.
+export const storedPlaces: StoredPart<readonly Place[] | null> = {
+  path: ['navigationItems', 'form', 'items'],
+  read: (stored) => (stored === null ? null : frozen(readPlaces(stored))),
+};
+
+function restore(form: NavigationItemsForm, payload: unknown): NavigationItemsForm {
+  const items = restoredPart(payload, storedPlaces);
+  if (items === undefined) return form;
   return form
-    .set('items', items === null ? null : readPlaces(items))
+    .set('items', Array.isArray(items) ? items : null)
     .set('state', ActionTypes.NAVIGATION_ITEMS);
 }
 
@@ -54,15 +61,12 @@ export function navigationItemsReducer(state: unknown, action: AppAction): Navig
   }
   switch (action.type) {
     case ActionTypes.LOAD_STORAGE:
-      return state.set(
-        'form',
-        restore(state.form, getIn(action.payload, ['navigationItems', 'form'], null)),
-      );
+      return state.set('form', restore(state.form, action.payload));
     case ActionTypes.NAVIGATION_ITEMS:
       return state.set(
         'form',
         state.form
-          .set('items', readPlaces(action.payload))
+          .set('items', frozen(readPlaces(action.payload)))
           .set('state', ActionTypes.NAVIGATION_ITEMS),
       );
     case ActionTypes.NAVIGATION_ITEMS_FAILURE:
