@@ -14,15 +14,6 @@ import { ActionTypes } from '../src/store/actionTypes';
 import { pickInfo } from './fixtures';
 import type { AppServices } from '../src/store/services';
 
-// The scenes' screens draw maps, videos and web pages through platform views that jest cannot
-// run; here those views draw nothing.
-jest.mock('../src/platform/MapView', () => ({
-  MapView: () => null,
-  setMapAccessToken: () => undefined,
-}));
-jest.mock('../src/platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
-jest.mock('../src/platform/WebContent', () => ({ WebContent: () => null }));
-
 /** The demo restaurant's navigation bar, side menu and action button, with the menu icon. */
 export const RESTAURANT_INFO: ApplicationInfo = pickInfo(
   [

@@ -18,6 +18,16 @@ jest.mock('expo-constants', () => {
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Screens draw maps, videos and web pages through platform views that jest cannot run, and the
+// store's tests load the home page with the features: those views draw nothing unless a test
+// says otherwise (their own tests unmock them).
+jest.mock('../src/platform/MapView', () => ({
+  MapView: () => null,
+  setMapAccessToken: () => undefined,
+}));
+jest.mock('../src/platform/VideoPlayer', () => ({ VideoPlayer: () => null }));
+jest.mock('../src/platform/WebContent', () => ({ WebContent: () => null }));
+
 // Firebase's native side is not there in jest; tests read what the adapter handed over.
 jest.mock('@react-native-firebase/crashlytics', () => ({
   getCrashlytics: jest.fn(() => ({ name: 'crashlytics' })),

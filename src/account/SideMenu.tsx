@@ -11,17 +11,11 @@ import { openScene, openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionTypes } from '../store/actionTypes';
+import type { SideMenuProps } from '../store/feature';
 import { useAppSelector, useSignedIn } from '../store/hooks';
 import { toPlain } from '../store/plain';
 import { showConfirm } from '../texts/alerts';
 import { Texts } from '../texts';
-
-export interface SideMenuProps {
-  /** The drawer around the menu: every entry closes it first. */
-  drawer: { close(): void };
-  /** Signs out; run after the user confirmed. */
-  onLogout(): void;
-}
 
 export interface MenuEntry {
   title: string;

@@ -6,6 +6,7 @@ import { defineFeature } from '../store/feature';
 import { accountEffects } from './effects';
 import * as accountActions from './accountActions';
 import { accountReducer } from './accountSlice';
+import { SideMenu } from './SideMenu';
 
 const screens = () => import('./accountScreens');
 
@@ -33,6 +34,7 @@ export const accountFeature = defineFeature({
   },
   services: (ddp) => ({ accountService: createAccountService(ddp) }),
   effects: accountEffects,
+  sideMenu: SideMenu,
   scenes: {
     profile: {
       screen: lazyComponent(() => screens().then((m) => m.ProfileScreen)),

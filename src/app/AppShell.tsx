@@ -10,11 +10,12 @@ import { useCallback, useMemo, useRef, useState, type ComponentType } from 'reac
 import { StyleSheet, View } from 'react-native';
 
 import { PUSH_TOKEN_KEY } from '../store/session';
-import { SideMenu } from '../account/SideMenu';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { getItem } from '../platform/storage';
 import { infoFlag, infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
+import { sideMenuOf } from './assembly';
+import { features } from './features';
 import { ErrorBoundary } from './ErrorBoundary';
 import { DrawerControlContext, NavigationBar, type DrawerControl } from './NavigationBar';
 import {
@@ -28,6 +29,7 @@ import { useAppInfo } from '../content/useAppInfo';
 import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
 
 const Stack = createNativeStackNavigator<SceneParamList>();
+const SideMenu = sideMenuOf(features);
 
 export interface SignOutActions {
   removeDeviceToken(token: string | null): unknown;

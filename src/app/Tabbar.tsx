@@ -3,7 +3,6 @@ import { useContext, useMemo, useState, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { HomeScreen } from '../home/homePage/HomeScreen';
 import { useAppInfo } from '../content/useAppInfo';
 import { readableTextColour } from '../config/contrast';
 import { businessColours, shade } from '../theme';
@@ -20,10 +19,7 @@ export type { CustomPage, TabEntry } from './tabs';
 const REBUILT_KINDS: ReadonlySet<TabKind> = new Set(['home', 'navigationItems', 'customPage']);
 
 // What each tab embeds; all but the home page are loaded when their tab is first chosen.
-const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = {
-  home: HomeScreen,
-  ...tabsOf(features),
-};
+const tabScreens: { [K in TabKind]: ComponentType<TabScreenProps[K]> } = tabsOf(features);
 
 // A custom page tab's id is its position, so after the list changed another page may hold it:
 // that page gets a screen of its own, as an open page keeps what it was opened with.

@@ -4,7 +4,9 @@ import type { SceneDefinition } from '../navigation/sceneDefinition';
 import type { SceneKey } from '../navigation/sceneParams';
 import type { DdpClient } from '../server/ddp/types';
 import type { ActionType } from '../store/actionTypes';
-import type { Effect, FeatureDescriptor, StatePath } from '../store/feature';
+import type { ComponentType } from 'react';
+
+import type { Effect, FeatureDescriptor, SideMenuProps, StatePath } from '../store/feature';
 import type { AppServices } from '../store/services';
 import { features } from './features';
 
@@ -85,6 +87,13 @@ export type AssembledTabs = UnionToIntersection<TabsOf<Features>>;
 
 export function tabsOf(list: readonly FeatureDescriptor[]): AssembledTabs {
   return Object.assign({}, ...list.map((feature) => feature.tabs ?? {})) as AssembledTabs;
+}
+
+/** The side drawer's content: the one feature that gives it. */
+export function sideMenuOf(list: readonly FeatureDescriptor[]): ComponentType<SideMenuProps> {
+  const menus = list.flatMap((feature) => (feature.sideMenu ? [feature.sideMenu] : []));
+  if (menus.length !== 1) throw new Error(`${menus.length} features give the side menu`);
+  return menus[0];
 }
 
 export function effectsOf(

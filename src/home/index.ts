@@ -4,6 +4,7 @@ import { textTitle } from '../navigation/sceneDefinition';
 import { createContentService } from '../server/contentService';
 import { defineFeature } from '../store/feature';
 import * as homeActions from './homeActions';
+import { HomeScreen } from './homePage/HomeScreen';
 import { homeReducer } from './homeSlice';
 
 const rssScreens = () => import('./rss/rssScreens');
@@ -25,7 +26,8 @@ export const homeFeature = defineFeature({
     },
   },
   services: (ddp) => ({ contentService: createContentService(ddp) }),
-  tabs: { rssFeed: RssFeed, customPage: CustomPageScreen },
+  // The home tab is the first screen, so its screen is not loaded later.
+  tabs: { home: HomeScreen, rssFeed: RssFeed, customPage: CustomPageScreen },
   scenes: {
     rssFeed: { screen: RssFeed, presentation: 'modal', title: textTitle('RSS_FEED') },
     rssFeedDetail: {

@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import { startLoad, WebContent, type WebContentSource } from './WebContent';
 
+// The shared set-up stands a blank view in for this module; here it is the one under test.
+jest.unmock('./WebContent');
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 
 beforeEach(() => {

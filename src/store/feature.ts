@@ -27,6 +27,13 @@ export interface FeaturePersistence {
 
 export type Effect = (action: AppAction) => void;
 
+export interface SideMenuProps {
+  /** The drawer around the menu: every entry closes it first. */
+  drawer: { close(): void };
+  /** Signs out; run after the user confirmed. */
+  onLogout(): void;
+}
+
 export interface FeatureDescriptor<Name extends string = string, State = unknown> {
   /** The feature's slice of the root state; the slices are combined in list order. */
   slice?: { name: Name; reducer: (state: unknown, action: AppAction) => State };
@@ -34,6 +41,8 @@ export interface FeatureDescriptor<Name extends string = string, State = unknown
   /** Its members of the service set, all on the app's one DDP client. */
   services?: (ddp: DdpClient) => Partial<AppServices>;
   scenes?: SceneSet;
+  /** The side drawer's content; one feature gives it. */
+  sideMenu?: ComponentType<SideMenuProps>;
   /** The screens of its kinds of tab, by tab kind (the tab table decides what each is given). */
   tabs?: Readonly<Record<string, ComponentType<never>>>;
   /** Its action group, bound for the start-up by the root component (names unique app-wide). */
