@@ -96,3 +96,6 @@ jest.mock('@rnmapbox/maps', () => {
   };
   return { __esModule: true, default: Mapbox, ...Mapbox };
 });
+
+// Metro's chunk prefetch: nothing to fetch when modules are required from disk.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;
