@@ -10,6 +10,7 @@ import { PUSH_TOKEN_KEY } from '../store/session';
 import { AppearanceConfig, ServerConfig } from '../config';
 import { getItem } from '../platform/storage';
 import { whenIdle } from '../platform/idle';
+import { loadKit, prefetchKit } from '../platform/uiKit';
 import { infoFlag, infoText } from '../server/applicationInfo';
 import { ActionButton } from './ActionButton';
 import { sideMenuOf } from './assembly';
@@ -26,18 +27,22 @@ import { SideDrawer, type DrawerHandle, type DrawerState } from './SideDrawer';
 
 const SideMenu = sideMenuOf(features);
 
+// The scenes draw with the UI kit: both come before the navigator mounts.
 const SceneNavigator = lazyComponent(() =>
-  import('./SceneNavigator').then((m) => m.SceneNavigator),
+  Promise.all([import('./SceneNavigator'), loadKit()]).then(([m]) => m.SceneNavigator),
 );
 
-/** Fetches the navigator's code ahead, without running it, so the next scene opens at once. */
+/** Fetches the navigator's and the kit's code ahead, without running it. */
 function prefetchNavigator(): void {
   __prefetchImport('./SceneNavigator');
+  prefetchKit();
 }
 
-// In the browser a covered first scene leaves the page, as the navigator's own scenes do; on a
-// phone it stays below, where the next scene slides in over it.
-const HIDES_COVERED = Platform.OS === 'web';
+// In the browser a covered first scene leaves the page, as the navigator's own scenes do, and the
+// navigator goes once the first scene stands alone again (it holds a history listener while
+// mounted). On a phone the first scene stays below, where the next scene slides in over it, and
+// the navigator stays for the slide back.
+const ON_WEB = Platform.OS === 'web';
 
 const FIRST_ROUTE: StackRoute = { key: 'launch-first', name: 'launch' };
 
@@ -93,7 +98,7 @@ export function AppShell({ actions, onReady }: AppShellProps) {
       route: FIRST_ROUTE,
       names: sceneKeys,
       show: (routes) => {
-        setNavigatorWanted(true);
+        if (routes.length > 1) setNavigatorWanted(true);
         setCovered(routes.length > 1);
       },
     });
@@ -111,13 +116,18 @@ export function AppShell({ actions, onReady }: AppShellProps) {
     document.title = launchTitle || infoText(info, 'mainPageTitle') || ServerConfig.CUSTOMER_NAME;
   }, [navigatorIn, firstBelow, launchTitle, info]);
 
-  const onCovered = useCallback((next: boolean) => {
-    setNavigatorIn(true);
-    setCovered(next);
-  }, []);
+  const onCovered = useCallback(
+    (next: boolean) => {
+      setCovered(next);
+      const leaves = firstBelow && ON_WEB && !next;
+      setNavigatorIn(!leaves);
+      if (leaves) setNavigatorWanted(false);
+    },
+    [firstBelow],
+  );
 
-  const hideFirst = firstBelow && covered && HIDES_COVERED;
-  const navigatorShown = !firstBelow || covered || !HIDES_COVERED;
+  const hideFirst = firstBelow && covered && ON_WEB;
+  const navigatorShown = !firstBelow || covered || !ON_WEB;
 
   return (
     <View style={styles.fill}>

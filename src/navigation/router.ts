@@ -188,7 +188,10 @@ export function routerMounted(mountedNavigator: SceneNavigator): () => void {
   if (differs) mountedNavigator.reset(asked);
   else sceneHistory?.attach();
   return () => {
-    if (navigator === mountedNavigator) navigator = null;
+    if (navigator !== mountedNavigator) return;
+    navigator = null;
+    // The first scene stands alone again, as the navigator left it.
+    if (first) waiting = [first.route];
   };
 }
 

@@ -2,10 +2,12 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { currentAlert, subscribeAlerts } from './alertQueue';
+import { loadKit } from './uiKit';
 
 export { presentAlert } from './alertQueue';
 
-const loadDialog = () => import('./alertDialog.web').then((m) => m.AlertDialog);
+const loadDialog = () =>
+  loadKit().then(() => import('./alertDialog.web').then((m) => m.AlertDialog));
 let dialog: ComponentType | null = null;
 const RETRY_MS = 2000;
 

@@ -1,7 +1,7 @@
 // The web alert dialog, drawn with the UI kit; its code is loaded when the first alert comes.
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, PaperProvider, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, PaperProvider, Portal, Text } from './uiKit';
 
 import { currentAlert, pressAlertButton, subscribeAlerts } from './alertQueue';
 

@@ -25,7 +25,7 @@ export interface BlockViewProps {
 
 const VIDEO_ASPECT = 1.7777777777777777;
 
-// A form draws with the UI kit's fields: its code comes after the page's first paint.
+// A form's code (its fields, the date pickers' loader) comes after the page's first paint.
 const FormBlock = lazyComponent(() => import('../forms/FormBlock').then((m) => m.FormBlock), {
   loading: <FormLoading />,
 });
