@@ -16,6 +16,7 @@ import {
   type SceneParamList,
 } from '../navigation/router';
 import type { StackRoute } from '../navigation/sceneHistory';
+import { PaperProvider } from '../platform/uiKit';
 import { infoText, type ApplicationInfo } from '../server/applicationInfo';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavigationBar } from './NavigationBar';
@@ -98,46 +99,49 @@ export function SceneNavigator({ info, firstSceneBelow, onCovered, onReady }: Sc
     routerChanged();
     onCovered((ref.getRootState()?.routes.length ?? 1) > 1);
   };
+  // The kit's theme (it follows the system's light or dark look) and its portals for the scenes.
   return (
-    <NavigationContainer
-      ref={ref}
-      onReady={() => {
-        detach.current = routerMounted(navigatorOf(ref));
-        onCovered((ref.getRootState()?.routes.length ?? 1) > 1);
-        onReady?.();
-      }}
-      onStateChange={changed}
-      // A browser tab and a screen reader always get a page title, also on scenes without one.
-      documentTitle={{
-        formatter: (options) =>
-          options?.title || infoText(info, 'mainPageTitle') || ServerConfig.CUSTOMER_NAME,
-      }}
-    >
-      <Stack.Navigator
-        initialRouteName={first}
-        screenOptions={{ header, headerShown: !AppearanceConfig.HIDE_NAVBAR }}
+    <PaperProvider>
+      <NavigationContainer
+        ref={ref}
+        onReady={() => {
+          detach.current = routerMounted(navigatorOf(ref));
+          onCovered((ref.getRootState()?.routes.length ?? 1) > 1);
+          onReady?.();
+        }}
+        onStateChange={changed}
+        // A browser tab and a screen reader always get a page title, also on scenes without one.
+        documentTitle={{
+          formatter: (options) =>
+            options?.title || infoText(info, 'mainPageTitle') || ServerConfig.CUSTOMER_NAME,
+        }}
       >
-        {sceneKeys.map((key) => {
-          const scene = scenes[key];
-          const below = firstSceneBelow && key === first;
-          return (
-            <Stack.Screen
-              key={key}
-              name={key}
-              component={below ? DrawnBelow : guardedScreens[key]}
-              options={({ route }) => ({
-                title: sceneTitle(key, route.params, info),
-                ...(below
-                  ? { headerShown: false, contentStyle: styles.clear }
-                  : scene.presentation === 'modal'
-                    ? { presentation: 'modal' }
-                    : { animation: 'slide_from_right' }),
-              })}
-            />
-          );
-        })}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={first}
+          screenOptions={{ header, headerShown: !AppearanceConfig.HIDE_NAVBAR }}
+        >
+          {sceneKeys.map((key) => {
+            const scene = scenes[key];
+            const below = firstSceneBelow && key === first;
+            return (
+              <Stack.Screen
+                key={key}
+                name={key}
+                component={below ? DrawnBelow : guardedScreens[key]}
+                options={({ route }) => ({
+                  title: sceneTitle(key, route.params, info),
+                  ...(below
+                    ? { headerShown: false, contentStyle: styles.clear }
+                    : scene.presentation === 'modal'
+                      ? { presentation: 'modal' }
+                      : { animation: 'slide_from_right' }),
+                })}
+              />
+            );
+          })}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }
 

@@ -9,7 +9,7 @@ import { businessColours, shade } from '../theme';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
 import { lazyComponent } from '../navigation/lazy';
-import { loadKit } from '../platform/uiKit';
+import { loadKit, PaperProvider } from '../platform/uiKit';
 import { ErrorBoundary } from './ErrorBoundary';
 import { tabsOf } from './assembly';
 import { features } from './features';
@@ -40,8 +40,9 @@ function TabContent({ tab }: { tab: TabEntry }) {
   );
 }
 
+// With the kit's theme, which follows the system's light or dark look.
 function Drawn({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <PaperProvider>{children}</PaperProvider>;
 }
 
 // The other tabs' screens may draw with the UI kit, which the home page does without.
