@@ -89,6 +89,28 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('scenes over the first screen', () => {
+  test('the chosen tab and the page title stay while a scene opens over them and closes', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(page).toHaveTitle('Domů');
+    const menuTab = page.getByRole('tab', { name: 'Jídelní lístek', exact: true });
+    await menuTab.click();
+    await expect(menuTab).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Profil', exact: true }).click();
+    await drawer(page).getByRole('button', { name: 'Přihlásit' }).click();
+    await expect(loginTitle(page)).toBeVisible();
+    await expect(page).toHaveTitle('Přihlášení');
+
+    await page.goBack();
+    await expect(loginTitle(page)).toBeHidden();
+    await expect(page).toHaveTitle('Domů');
+    await expect(menuTab).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test.describe('floating action button', () => {
   test('appears when an item is collected and its cancel entry hides it', async ({ page }) => {
     await openApp(page);

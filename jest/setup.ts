@@ -96,3 +96,26 @@ jest.mock('@rnmapbox/maps', () => {
   };
   return { __esModule: true, default: Mapbox, ...Mapbox };
 });
+
+// Metro's chunk prefetch: nothing to fetch when modules are required from disk.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;
+
+// The UI kit's chunk is loaded by the app before anything drawn with it shows; in tests its parts
+// are there from the start.
+// The date pickers come as a test file mocks them, when it does.
+jest.mock('../src/platform/uiKit', () => {
+  const paper = jest.requireActual('react-native-paper');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a test file's mock counts
+  const dates = require('react-native-paper-dates');
+  for (const code of ['cs', 'en', 'fr']) {
+    if (dates[code]) dates.registerTranslation?.(code, dates[code]);
+  }
+  return {
+    ...paper,
+    DatePickerModal: dates.DatePickerModal,
+    TimePickerModal: dates.TimePickerModal,
+    kitLoaded: () => true,
+    loadKit: () => Promise.resolve(),
+    prefetchKit: () => undefined,
+  };
+});

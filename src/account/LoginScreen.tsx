@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText } from '../platform/uiKit';
 
 import { ActionTypes } from '../store/actionTypes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

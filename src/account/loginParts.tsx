@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../platform/uiKit';
 
 import { AppearanceConfig, ServerConfig } from '../config';
 import { infoText } from '../server/applicationInfo';

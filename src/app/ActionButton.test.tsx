@@ -24,8 +24,9 @@ function setup(info: ApplicationInfo, userId: string | null) {
   return store;
 }
 
-function unfold() {
-  fireEvent.press(screen.getByLabelText('Akce'));
+// The button's code is loaded when it first shows.
+async function unfold() {
+  fireEvent.press(await screen.findByLabelText('Akce'));
 }
 
 /** The entry's title, as a person taps it. */
@@ -41,14 +42,14 @@ function entryTitles(): string[] {
 }
 
 describe('the floating action button', () => {
-  it('shows only while items are collected, and the cancel entry hides it and empties them', () => {
+  it('shows only while items are collected, and the cancel entry hides it and empties them', async () => {
     const store = setup(RESTAURANT_INFO, null);
     expect(screen.queryByLabelText('Akce')).toBeNull();
 
     act(() => {
       store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
     });
-    unfold();
+    await unfold();
     pressEntry('Zrušit výběr');
 
     expect(screen.queryByLabelText('Akce')).toBeNull();
@@ -60,16 +61,19 @@ describe('the floating action button', () => {
   it.each([
     [false, ['Rezervace', 'Můj profil', 'Zrušit výběr']],
     [true, ['Napište nám', 'Můj profil', 'Zrušit výběr']],
-  ])('with contactInActionButtonEnabled %s lists its three entries in order', (contact, titles) => {
-    const store = setup({ ...RESTAURANT_INFO, contactInActionButtonEnabled: contact }, null);
-    act(() => {
-      store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
-    });
-    unfold();
-    expect(entryTitles()).toEqual(titles);
-  });
+  ])(
+    'with contactInActionButtonEnabled %s lists its three entries in order',
+    async (contact, titles) => {
+      const store = setup({ ...RESTAURANT_INFO, contactInActionButtonEnabled: contact }, null);
+      act(() => {
+        store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
+      });
+      await unfold();
+      expect(entryTitles()).toEqual(titles);
+    },
+  );
 
-  it('names every entry for a screen reader when the business left the titles empty', () => {
+  it('names every entry for a screen reader when the business left the titles empty', async () => {
     const untitled = {
       ...RESTAURANT_INFO,
       contactInActionButtonEnabled: true,
@@ -81,7 +85,7 @@ describe('the floating action button', () => {
     act(() => {
       store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
     });
-    unfold();
+    await unfold();
     expect(entryTitles()).toEqual(['Kontakt', 'Profil', 'Zavřít']);
   });
 
@@ -107,20 +111,23 @@ describe('the floating action button', () => {
     ],
     [true, 'Můj profil', 'u1', ['profile', undefined]],
     [true, 'Můj profil', null, ['login', { reason: 'profile', then: { key: 'profile' } }]],
-  ])('contact %s: "%s" for user %s opens the right scene', (contact, entry, userId, expected) => {
-    const store = setup({ ...RESTAURANT_INFO, contactInActionButtonEnabled: contact }, userId);
-    act(() => {
-      store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
-      store.dispatch(showActionButton({ id: 'i2', name: 'Knedlíky' }));
-    });
-    unfold();
-    pressEntry(entry);
-    expect(opened.mock.calls).toEqual([expected]);
-    // Opening a scene keeps the collected items.
-    expect(store.getState().global.showActionButton).toBe(true);
-  });
+  ])(
+    'contact %s: "%s" for user %s opens the right scene',
+    async (contact, entry, userId, expected) => {
+      const store = setup({ ...RESTAURANT_INFO, contactInActionButtonEnabled: contact }, userId);
+      act(() => {
+        store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
+        store.dispatch(showActionButton({ id: 'i2', name: 'Knedlíky' }));
+      });
+      await unfold();
+      pressEntry(entry);
+      expect(opened.mock.calls).toEqual([expected]);
+      // Opening a scene keeps the collected items.
+      expect(store.getState().global.showActionButton).toBe(true);
+    },
+  );
 
-  it('asks who is signed in at the press, not at the last render', () => {
+  it('asks who is signed in at the press, not at the last render', async () => {
     const ddp = fakeDdp();
     const store = storeWithContent(RESTAURANT_INFO, { ddp });
     renderWithStore(store, <ActionButton />);
@@ -128,7 +135,7 @@ describe('the floating action button', () => {
       store.dispatch(showActionButton({ id: 'i1', name: 'Svíčková' }));
     });
     ddp.signIn('u1');
-    unfold();
+    await unfold();
     pressEntry('Můj profil');
     expect(opened.mock.calls).toEqual([['profile', undefined]]);
   });

@@ -11,8 +11,16 @@ import { messengerParams } from '../navigation/messengerParams';
 import { openSceneByName } from '../navigation/router';
 import { askSignIn, type SceneStep, type SignInReason } from '../navigation/signIn';
 import { useAppInfo } from '../content/useAppInfo';
-import { FabGroup } from '../platform/FabGroup';
+import { lazyComponent } from '../navigation/lazy';
+import { loadKit } from '../platform/uiKit';
 import { palette } from '../theme';
+
+// The button is drawn with the UI kit: its code is loaded once the button is first shown. A
+// failed load draws nothing; the next showing asks again.
+const FabGroup = lazyComponent(
+  () => loadKit().then(() => import('../platform/FabGroup').then((m) => m.FabGroup)),
+  { loading: null, onFailure: () => undefined },
+);
 
 const ENTRY_ICON_SIZE = 20;
 const ICON_COLOR = palette.white;

@@ -104,6 +104,23 @@ describe('the scene router', () => {
     ]);
   });
 
+  it('a scene opened and closed before the navigator is in never shows', async () => {
+    setup();
+    await screen.findByRole('header', { name: 'Domů' });
+    act(() => {
+      openScene('login');
+      goBack();
+    });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['launch']);
+    act(() => openScene('help'));
+    expect(await screen.findByRole('header', { name: 'Nápověda' })).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'launch',
+      'help',
+    ]);
+    expect(screen.queryByRole('header', { name: 'Přihlášení' })).toBeNull();
+  });
+
   it('does nothing while no router is mounted', () => {
     expect(navigationRef.isReady()).toBe(false);
     expect(() => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -75,13 +74,11 @@ export function Brev() {
       {e2eKit ? <e2eKit.StoreCountsProbe /> : null}
       <SafeAreaProvider>
         <KeyboardHost>
-          <PaperProvider>
-            <UpdateNotice />
-            <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
-              <AppRoot />
-            </ErrorBoundary>
-            <AlertHost />
-          </PaperProvider>
+          <UpdateNotice />
+          <ErrorBoundary key={afresh ? 'afresh' : 'first'} onError={restart}>
+            <AppRoot />
+          </ErrorBoundary>
+          <AlertHost />
         </KeyboardHost>
       </SafeAreaProvider>
     </Provider>

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useContext, useMemo, useState, type ComponentType } from 'react';
+import { useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -8,6 +8,8 @@ import { readableTextColour } from '../config/contrast';
 import { businessColours, shade } from '../theme';
 import { useCustomPages, useFormDefinitions, usePlaces } from '../home/useHomeRecords';
 import { useSignedIn } from '../store/hooks';
+import { lazyComponent } from '../navigation/lazy';
+import { loadKit, PaperProvider } from '../platform/uiKit';
 import { ErrorBoundary } from './ErrorBoundary';
 import { tabsOf } from './assembly';
 import { features } from './features';
@@ -32,12 +34,19 @@ function screenKey(tab: TabEntry, generation: number): string {
 // A tab's screen that fails to draw shows a notice in its place; the bar and the other tabs stay.
 function TabContent({ tab }: { tab: TabEntry }) {
   const Screen = tabScreens[tab.kind] as ComponentType<typeof tab.props>;
+  const content = <Screen {...tab.props} />;
   return (
-    <ErrorBoundary>
-      <Screen {...tab.props} />
-    </ErrorBoundary>
+    <ErrorBoundary>{tab.kind === 'home' ? content : <AfterKit>{content}</AfterKit>}</ErrorBoundary>
   );
 }
+
+// With the kit's theme, which follows the system's light or dark look.
+function Drawn({ children }: { children: ReactNode }) {
+  return <PaperProvider>{children}</PaperProvider>;
+}
+
+// The other tabs' screens may draw with the UI kit, which the home page does without.
+const AfterKit = lazyComponent<{ children: ReactNode }>(() => loadKit().then(() => Drawn));
 
 const TAB_BAR_HEIGHT = 55;
 export const TAB_FONT_SCALE_LIMIT = 1.3;

@@ -56,7 +56,7 @@ describe('the tab bar and the home page', () => {
     expectNoOddValue();
   });
 
-  it('with lists that hold entries of every odd kind', () => {
+  it('with lists that hold entries of every odd kind', async () => {
     const odd = [null, 7, 'text', ['nested'], { odd: 'ODD-RECORD' }];
     renderWithStore(
       content({
@@ -69,7 +69,8 @@ describe('the tab bar and the home page', () => {
     );
     expect(screen.getByText('Vítejte')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'O nás' })).toBeTruthy();
-    expect(screen.getByText('Jméno')).toBeTruthy();
+    // The form's code comes after the page's first paint.
+    expect(await screen.findByText('Jméno')).toBeTruthy();
     expectNoOddValue();
   });
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { HelperText, ProgressBar } from 'react-native-paper';
 
 import { saveButtonColours } from '../config';
 import { Texts } from '../texts';
 import { FORM_PHOTO } from './choosePhoto';
+import { HelperLine, ProgressLine } from './FormControls';
 import { usePhotoUpload } from './usePhotoUpload';
 import { colours } from '../theme';
 
@@ -58,8 +58,8 @@ export function PhotoField({ label, help, error, value, onChange }: PhotoFieldPr
       </Pressable>
       {uploading ? (
         <View accessibilityLiveRegion="polite">
-          <ProgressBar progress={photo.progress ?? 0} accessibilityLabel={Texts.UPLOAD} />
-          <HelperText type="info">{Texts.UPLOAD}</HelperText>
+          <ProgressLine progress={photo.progress ?? 0} label={Texts.UPLOAD} />
+          <HelperLine type="info">{Texts.UPLOAD}</HelperLine>
         </View>
       ) : null}
       {shown ? (
@@ -70,8 +70,8 @@ export function PhotoField({ label, help, error, value, onChange }: PhotoFieldPr
           resizeMode="cover"
         />
       ) : null}
-      {help ? <HelperText type="info">{help}</HelperText> : null}
-      {error ? <HelperText type="error">{error}</HelperText> : null}
+      {help ? <HelperLine type="info">{help}</HelperLine> : null}
+      {error ? <HelperLine type="error">{error}</HelperLine> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@
 import type { ComponentProps } from 'react';
 
 import { lazyComponent, type LoadFailure } from '../navigation/lazy';
+import { loadKit } from '../platform/uiKit';
 import { Texts } from '../texts';
 import { showAlert } from '../texts/alerts';
 
@@ -15,11 +16,11 @@ function closed(_failure: LoadFailure, props: { onDismiss: () => void }) {
 }
 
 export const DatePickerModal = lazyComponent<ComponentProps<Modals['DatePickerModal']>>(
-  () => import('./datePickerModals').then((m) => m.DatePickerModal),
+  () => loadKit().then(() => import('./datePickerModals').then((m) => m.DatePickerModal)),
   { loading: null, onFailure: closed },
 );
 
 export const TimePickerModal = lazyComponent<ComponentProps<Modals['TimePickerModal']>>(
-  () => import('./datePickerModals').then((m) => m.TimePickerModal),
+  () => loadKit().then(() => import('./datePickerModals').then((m) => m.TimePickerModal)),
   { loading: null, onFailure: closed },
 );

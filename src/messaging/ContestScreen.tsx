@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ProgressBar, TextInput } from 'react-native-paper';
+import { ProgressBar, TextInput } from '../platform/uiKit';
 
 import { BlockRenderer } from '../content/blocks/BlockRenderer';
 import { useAppInfo } from '../content/useAppInfo';

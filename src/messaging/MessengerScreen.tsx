@@ -16,7 +16,7 @@ import {
   type TimeProps,
   utils,
 } from 'react-native-gifted-chat';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar } from '../platform/uiKit';
 
 import { ServerConfig } from '../config';
 import type { CustomPage } from '../content/customPageRecord';

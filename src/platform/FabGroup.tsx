@@ -3,7 +3,7 @@
 // cannot use; here each entry is one named control, and the dimmed page is not a control at all.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from './uiKit';
 
 type FontAwesomeName = keyof typeof FontAwesome.glyphMap;
 

@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, presentAlert } from './alert.web';
+import { AlertDialog } from './alertDialog.web';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function renderHost() {
+function renderHost(Host: () => ReactNode = AlertDialog) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <AlertHost />
-      </PaperProvider>
+      <Host />
     </SafeAreaProvider>,
   );
 }
@@ -113,5 +112,14 @@ describe('web alert dialog', () => {
     show('', 'Odesláno', []);
     pressButton('OK');
     expect(screen.queryByText('Odesláno')).toBeNull();
+  });
+
+  it('the host loads the dialog when an alert comes and shows it', async () => {
+    renderHost(AlertHost);
+    show('Hodnocení', 'Děkujeme za hodnocení', [{ text: 'OK' }]);
+
+    expect(await screen.findByText('Děkujeme za hodnocení')).toBeTruthy();
+    pressButton('OK');
+    expect(screen.queryByText('Hodnocení')).toBeNull();
   });
 });

@@ -1,82 +1,48 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { AlertButtonSpec } from './alert';
+import { currentAlert, subscribeAlerts } from './alertQueue';
+import { loadKit } from './uiKit';
 
-// react-native-web's Alert does nothing, so alerts are queued here and drawn by <AlertHost />.
+export { presentAlert } from './alertQueue';
 
-interface PendingAlert {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButtonSpec[];
-}
+const loadDialog = () =>
+  loadKit().then(() => import('./alertDialog.web').then((m) => m.AlertDialog));
+let dialog: ComponentType | null = null;
+const RETRY_MS = 2000;
 
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function currentAlert(): PendingAlert | null {
-  return queue[0] ?? null;
-}
-
-export function presentAlert(title: string, message: string, buttons: AlertButtonSpec[]): void {
-  // Like the native dialog, an alert without buttons still gets one to close it.
-  const shown = buttons.length > 0 ? [...buttons] : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: shown }];
-  notify();
-}
-
-function press(alert: PendingAlert, button: AlertButtonSpec): void {
-  // Only the first press counts: a quick second tap before the dialog is gone runs nothing.
-  if (queue[0]?.id !== alert.id) return;
-  queue = queue.slice(1);
-  notify();
-  button.onPress?.();
-}
-
-/** Draws the oldest pending alert; mount it once inside the PaperProvider. */
+/**
+ * Draws the oldest pending alert over the app; mount it once, last. The dialog's code (the UI
+ * kit) is loaded when the first alert comes, so the start does not evaluate it.
+ */
 export function AlertHost() {
-  const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  if (!alert) return null;
+  const alert = useSyncExternalStore(subscribeAlerts, currentAlert, currentAlert);
+  const [Dialog, setDialog] = useState<ComponentType | null>(() => dialog);
+  const [attempt, setAttempt] = useState(0);
+  const waiting = alert !== null && Dialog === null;
+  useEffect(() => {
+    if (!waiting) return;
+    let active = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadDialog().then(
+      (loaded) => {
+        dialog = loaded;
+        if (active) setDialog(() => loaded);
+      },
+      // The alert stays queued: the code is asked for again shortly (the server may be back).
+      () => {
+        if (active) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      active = false;
+      clearTimeout(retry);
+    };
+  }, [waiting, attempt]);
+  if (!alert || !Dialog) return null;
   return (
-    <Portal>
-      <Dialog key={alert.id} visible dismissable={false} dismissableBackButton={false}>
-        {alert.title ? <Dialog.Title>{alert.title}</Dialog.Title> : null}
-        {alert.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{alert.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions style={styles.actions}>
-          {alert.buttons.map((button, index) => (
-            <Button
-              key={`${index}:${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => press(alert, button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Dialog />
+    </View>
   );
 }
-
-const styles = StyleSheet.create({
-  actions: { flexWrap: 'wrap' },
-});

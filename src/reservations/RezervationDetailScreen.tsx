@@ -2,7 +2,7 @@
 // it while it lies ahead or rating it with stars once it has started.
 import { useEffect, useReducer } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../platform/uiKit';
 
 import { useAppDispatch, useAppSelector, useAppServices } from '../store/hooks';
 import { messengerParams } from '../navigation/messengerParams';

@@ -1,6 +1,6 @@
 // One reservation in a list: its name and start, read-only; a tap opens the detail.
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextInput } from '../platform/uiKit';
 
 import { openScene } from '../navigation/router';
 import { dates } from '../texts/dates';

@@ -1,7 +1,7 @@
 // The reservation form: name, telephone, day, time and note, with the collected catalogue items.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from '../platform/uiKit';
 import { useStore } from 'react-redux';
 
 import { createLoadAnalytics } from '../store/session';

@@ -38,6 +38,13 @@ export const palette = {
   jade: '#0EA378',
   outline: '#79747E',
   violet: '#6750A4',
+  // The form controls' colours, as the UI kit's material theme gives them.
+  brick: '#B3261E',
+  aubergine: '#49454F',
+  ivory: '#FFFBFE',
+  porcelain: '#FAFAFA',
+  heather: '#B2AFB1',
+  lavender: 'rgba(103, 80, 164, 0.5)',
   petal: '#FFB3B3',
   amethyst: '#9B59B6',
   turquoise: '#1ABC9C',

@@ -273,9 +273,9 @@ describe('BlockRenderer drawing', () => {
     expect(player.props.height).toBeCloseTo(700 / (16 / 9));
   });
 
-  it('draws a form block with its form, and nothing for a form that does not exist', () => {
+  it('draws a form block with its form, and nothing for a form that does not exist', async () => {
     renderBlocks(['form', 'missingForm']);
-    expect(screen.getByLabelText('Jméno')).toBeTruthy();
+    expect(await screen.findByLabelText('Jméno')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Odeslat' })).toHaveLength(1);
   });
 

@@ -1,11 +1,19 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { isLargeText, readableTextColour } from '../../config/contrast';
 import { openLink } from '../../platform/launcher';
 import { VideoPlayer } from '../../platform/VideoPlayer';
 import { Texts } from '../../texts';
-import { FormBlock } from '../forms/FormBlock';
 import { Line } from '../../components/Line';
+import { lazyComponent } from '../../navigation/lazy';
 import { isActionable, wholeNumber } from './resolveBlocks';
 import type { ContentBlock, FormDefinition } from './types';
 
@@ -16,6 +24,15 @@ export interface BlockViewProps {
 }
 
 const VIDEO_ASPECT = 1.7777777777777777;
+
+// A form's code (its fields, the date pickers' loader) comes after the page's first paint.
+const FormBlock = lazyComponent(() => import('../forms/FormBlock').then((m) => m.FormBlock), {
+  loading: <FormLoading />,
+});
+
+function FormLoading() {
+  return <ActivityIndicator style={styles.formLoading} accessibilityLabel={Texts.LOADING} />;
+}
 
 /** What a press does, for a screen reader, when the block has no words of its own. */
 function pressLabel(block: ContentBlock): string {
@@ -213,6 +230,7 @@ export function BlockView(props: BlockViewProps) {
 }
 
 const styles = StyleSheet.create({
+  formLoading: { margin: 16 },
   card: { margin: 10, borderRadius: 4, overflow: 'hidden' },
   cardPicture: { alignSelf: 'stretch', height: 200, marginHorizontal: 10, marginVertical: 5 },
   cardBody: { padding: 10 },

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { FilledButton } from '../../components/FormControls';
 import { useAppDispatch } from '../../store/hooks';
 import { useOneAtATime } from '../../store/useOneAtATime';
 import { refreshScene } from '../../navigation/router';
@@ -57,23 +57,12 @@ export function FormBlock({ form }: FormBlockProps) {
   return (
     <View style={styles.form}>
       <FormView ref={formView} fields={fields} />
-      <Button
-        mode="contained"
-        accessibilityLabel={sendTitle}
-        onPress={submit}
-        loading={busy}
-        disabled={busy}
-        style={styles.send}
-        contentStyle={styles.sendContent}
-      >
-        {sendTitle}
-      </Button>
+      <FilledButton label={sendTitle} onPress={submit} busy={busy} style={styles.send} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
-  send: { alignSelf: 'stretch', borderRadius: 0, marginTop: 6 },
-  sendContent: { height: 36 },
+  send: { alignSelf: 'stretch', marginTop: 6 },
 });

@@ -1,10 +1,10 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { Texts } from '../../texts';
 import { dates, pickerLocale } from '../../texts/dates';
 import type { FieldDefinition } from '../blocks/types';
+import { FormSwitch, HelperLine, OutlinedField } from '../../components/FormControls';
 import { PhotoField } from '../../components/PhotoField';
 import { RadioChoice } from '../../platform/RadioChoice';
 import { DatePickerModal } from '../../components/datePickers';
@@ -35,8 +35,7 @@ interface InputProps {
 
 function TextField({ field, label, value, error, onChange }: InputProps) {
   return (
-    <TextInput
-      mode="outlined"
+    <OutlinedField
       accessibilityLabel={label}
       value={typeof value === 'string' ? value : ''}
       onChangeText={onChange}
@@ -98,7 +97,7 @@ function DateField({ label, value, error, onChange }: InputProps) {
 function SwitchField({ label, value, onChange }: InputProps) {
   return (
     <View style={styles.switchRow}>
-      <Switch accessibilityLabel={label} value={value === true} onValueChange={onChange} />
+      <FormSwitch label={label} value={value === true} onValueChange={onChange} />
     </View>
   );
 }
@@ -178,8 +177,8 @@ export function FormView({ fields, ref }: FormViewProps) {
             ) : (
               <TextField {...props} />
             )}
-            {field.help ? <HelperText type="info">{field.help}</HelperText> : null}
-            {shownError ? <HelperText type="error">{shownError}</HelperText> : null}
+            {field.help ? <HelperLine type="info">{field.help}</HelperLine> : null}
+            {shownError ? <HelperLine type="error">{shownError}</HelperLine> : null}
           </View>
         );
       })}

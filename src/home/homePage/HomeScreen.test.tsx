@@ -289,10 +289,11 @@ describe('a custom page in place of the home page', () => {
     { _id: 'p2', title: 'Rozvoz', url: 'https://a.cz/rozvoz', showBackButton: true },
   ];
 
-  it('shows the page the info names, and nothing else', () => {
+  it('shows the page the info names, and nothing else', async () => {
     showHome({ ...restaurant, homePageCustomPage: 'p2' }, { pages });
     expect(screen.queryByText('Restaurace U Kaštanu')).toBeNull();
-    const props = JSON.parse(screen.getByTestId('custom-page').props.accessibilityHint as string);
+    const page = await screen.findByTestId('custom-page');
+    const props = JSON.parse(page.props.accessibilityHint as string);
     expect(props).toMatchObject({ _id: 'p2', url: 'https://a.cz/rozvoz', showBackButton: true });
     expect(props.customPages).toEqual(pages);
   });

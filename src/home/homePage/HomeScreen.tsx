@@ -16,7 +16,7 @@ import { Texts } from '../../texts';
 import { BlockRenderer } from '../../content/blocks/BlockRenderer';
 import { Line } from '../../components/Line';
 import type { CustomPage } from '../../content/customPageRecord';
-import { CustomPageScreen } from '../customPages/CustomPageScreen';
+import { lazyComponent } from '../../navigation/lazy';
 import * as homeActions from '../homeActions';
 import { parsePosition } from '../places/coordinates';
 import { useAppInfo } from '../../content/useAppInfo';
@@ -28,6 +28,11 @@ import { mapViewStyle } from './mapStyle';
 import { colours } from '../../theme';
 
 const useNativeDriver = Platform.OS !== 'web';
+
+// Only a business that puts a custom page in the home page's place needs its code at start.
+const CustomPageScreen = lazyComponent(() =>
+  import('../customPages/CustomPageScreen').then((m) => m.CustomPageScreen),
+);
 
 let backHandlerRegistered = false;
 
