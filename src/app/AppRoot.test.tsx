@@ -29,6 +29,10 @@ jest.mock('../platform/push', () => ({
 let linkListeners: ((url: string) => void)[] = [];
 let networkListeners: ((connected: boolean) => void)[] = [];
 
+// Scenes open on the navigator, which loads when the first one opens; loading it before the tests
+// keeps a cold transform cache (a fresh clone) from running past their waits.
+beforeAll(() => import('./SceneNavigator'), 60_000);
+
 beforeEach(async () => {
   // The store restores what an earlier test saved.
   await AsyncStorage.clear();

@@ -49,6 +49,10 @@ function isDrawerShown(): boolean {
   return !style.some((part) => part?.display === 'none');
 }
 
+// Scenes open on the navigator, which loads when the first one opens; loading it before the tests
+// keeps a cold transform cache (a fresh clone) from running past their waits.
+beforeAll(() => import('./SceneNavigator'), 60_000);
+
 beforeEach(async () => {
   alerts.mockClear();
   await AsyncStorage.clear();

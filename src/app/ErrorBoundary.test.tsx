@@ -21,6 +21,10 @@ jest.mock('../home/rss/RssFeed', () => ({
 }));
 
 let consoleError: jest.SpyInstance;
+// Scenes open on the navigator, which loads when the first one opens; loading it before the tests
+// keeps a cold transform cache (a fresh clone) from running past their waits.
+beforeAll(() => import('./SceneNavigator'), 60_000);
+
 beforeEach(() => {
   mockFeedFails = true;
   resetTelemetry();
