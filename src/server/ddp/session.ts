@@ -58,12 +58,9 @@ let loadingDigest: Promise<Digest> | null = null;
 export function loadPasswordDigest(): Promise<Digest> {
   if (loadedDigest) return Promise.resolve(loadedDigest);
   if (!loadingDigest) {
-    const loading = Promise.all([
-      import('@noble/hashes/sha2.js'),
-      import('@noble/hashes/utils.js'),
-    ]).then(([{ sha256 }, { bytesToHex, utf8ToBytes }]) => {
-      loadedDigest = (password) => bytesToHex(sha256(utf8ToBytes(password)));
-      return loadedDigest;
+    const loading = import('./passwordDigest').then(({ digestPassword }) => {
+      loadedDigest = digestPassword;
+      return digestPassword;
     });
     loadingDigest = loading;
     // A failed fetch is tried again at the next sign-in.
