@@ -9,6 +9,7 @@ module.exports = function (api) {
             require.resolve('react-native-paper/babel'),
             { mappings: require.resolve('./scripts/build/paperImports') },
           ],
+          require.resolve('./scripts/build/textLanguages'),
         ],
   };
 };

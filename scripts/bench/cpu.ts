@@ -1,8 +1,8 @@
 // Runs the CPU harness: the app's own modules bundled for node (the web variants, as the browser
 // build takes them), with the build configuration the Expo config would hand them.
 import { spawn } from 'child_process';
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import { existsSync, readFileSync } from 'fs';
+import { join, resolve } from 'path';
 
 import { build } from 'esbuild';
 
@@ -22,6 +22,8 @@ export interface CpuFigures {
     frameBytes: number;
   };
 }
+
+const EXTENSIONS = ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'];
 
 async function bundle(runDir: string, customerFile: string): Promise<string> {
   const outfile = join(runDir, 'cpu-harness.js');
@@ -43,13 +45,29 @@ async function bundle(runDir: string, customerFile: string): Promise<string> {
     target: 'node20',
     logLevel: 'error',
     jsx: 'automatic',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
+    resolveExtensions: EXTENSIONS,
     alias: { 'react-native': 'react-native-web' },
     // Some libraries ship JSX in .js files; the screens come in through the scene table's loaders.
     loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     absWorkingDir: root,
     plugins: [
+      {
+        // esbuild looks a name up in its directory listing without regard to case, so
+        // './HomeBars' beside homeBars.ts became a HomeBars.ts that is not there: the app's own
+        // relative imports are resolved here, as a case-sensitive file system (and Metro) does.
+        name: 'exact-case',
+        setup(builder) {
+          builder.onResolve({ filter: /^\.\.?\// }, ({ path, resolveDir }) => {
+            if (!resolveDir.startsWith(join(root, 'src'))) return undefined;
+            const base = resolve(resolveDir, path);
+            const found = ['', ...EXTENSIONS]
+              .flatMap((ending) => [base + ending, join(base, `index${ending}`)])
+              .find((candidate) => candidate !== base && existsSync(candidate));
+            return found ? { path: found } : undefined;
+          });
+        },
+      },
       {
         name: 'expo-constants',
         setup(builder) {

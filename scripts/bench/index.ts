@@ -181,8 +181,7 @@ async function main() {
           unit: 'bytes',
           app: once(sumOf(appSizes, new Set(first.scriptsBeforeHome))),
           anchor: once(templateJs),
-          goal: 3,
-          informative: true,
+          goal: 2.5,
         });
       }
       notes.push(
@@ -294,7 +293,7 @@ async function main() {
         unit: 'bytes',
         app: summarise(appRuns.map((run) => run.heap)),
         anchor: summarise(templateRuns.map((run) => run.heap)),
-        goal: 3,
+        goal: 2.5,
       });
     }
     if (wants(options, '9')) {

@@ -277,13 +277,15 @@ export function createDdpCore(options: DdpClientOptions = {}): DdpClient {
     status: () => status,
 
     call<T = unknown>(method: string, params: readonly unknown[], callback: DdpCallback<T>): void {
-      calls.enqueue(method, params, (error, result) => callback(error, result as T));
+      session.inOrder(() =>
+        calls.enqueue(method, params, (error, result) => callback(error, result as T)),
+      );
     },
 
     loginWithPassword: session.loginWithPassword,
 
     logout(callback: DdpCallback): void {
-      session.logout(connection.up(), callback);
+      session.inOrder(() => session.logout(connection.up(), callback));
     },
 
     userId: session.userId,

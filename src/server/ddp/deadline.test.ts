@@ -1,12 +1,15 @@
 // A call's time limit: counted from its send on a live connection, never from a wait for one.
 import { feedClient, type FrameFeed } from '../../../jest/frameFeed';
 import { isReadOnlyMethod } from '../readOnlyMethods';
+import { loadPasswordDigest } from './session';
 import type { DdpError } from './types';
 
 const TIMEOUT = 1000;
 
 let feed: FrameFeed;
 
+// The hashing is loaded, so a sign-in goes out at once and its time starts there.
+beforeAll(() => loadPasswordDigest());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   feed.client.disconnect();

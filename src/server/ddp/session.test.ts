@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { memoryTokenStore } from '../../../jest/ddp';
 import type { PendingSignOut, StoredLogin } from '../../platform/secureStore';
 import { createCallQueue } from './calls';
-import { createSession, type Session } from './session';
+import { createSession, loadPasswordDigest, type Session, type SessionOptions } from './session';
 import type { DdpError } from './types';
 
 interface Frame {
@@ -17,6 +17,7 @@ function setUp({
   login = null as StoredLogin | null,
   up = true,
   tokenStore = memoryTokenStore(login),
+  loadDigest = undefined as SessionOptions['loadDigest'],
 } = {}) {
   const line = { up, sent: [] as Frame[], userChanges: 0, resumeFaults: [] as number[] };
   let session: Session | null = null;
@@ -38,6 +39,8 @@ function setUp({
       line.userChanges += 1;
     },
     resumeFaulted: (failures) => line.resumeFaults.push(failures),
+    loadDigest,
+    digestLoadMs: 5_000,
   });
   /** The server answers the last call of `method` it got. */
   const reply = (method: string, error: unknown, result?: unknown) => {
@@ -53,6 +56,8 @@ const STORED = { token: 'stored-token', userId: 'u1' };
 afterEach(() => jest.useRealTimers());
 
 describe('signing in with a password', () => {
+  beforeAll(() => loadPasswordDigest());
+
   it.each([
     ['an email', 'eva@example.com', { email: 'eva@example.com' }],
     ['a user name', 'eva', { username: 'eva' }],
@@ -96,6 +101,63 @@ describe('signing in with a password', () => {
     expect(outcomes.map((outcome) => outcome?.error)).toEqual([code]);
     expect(session.userId()).toBeNull();
     expect(line.userChanges).toBe(0);
+  });
+});
+
+describe('the first sign-in, while the hashing loads', () => {
+  const digestOf = (password: string) => createHash('sha256').update(password).digest('hex');
+
+  function slowHashing() {
+    const loads: { resolve: () => void; reject: () => void }[] = [];
+    const loadDigest = () =>
+      new Promise<(password: string) => string>((resolve, reject) => {
+        loads.push({
+          resolve: () => resolve(digestOf),
+          reject: () => reject(new Error('offline')),
+        });
+      });
+    return { loads, loadDigest };
+  }
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const sentMethods = (line: { sent: Frame[] }) => line.sent.map((frame) => frame.method);
+
+  it('sends what was asked meanwhile after the sign-in, in order', async () => {
+    const hashing = slowHashing();
+    const { session, calls, line } = setUp({ loadDigest: hashing.loadDigest });
+    session.loginWithPassword('eva', 'heslo', () => {});
+    session.inOrder(() => calls.enqueue('brevGetProfile', [], () => {}));
+    session.loginWithPassword('eva', 'druhe', () => {});
+    expect(line.sent).toEqual([]);
+    hashing.loads[0].resolve();
+    await settle();
+    expect(sentMethods(line)).toEqual(['login', 'brevGetProfile', 'login']);
+    expect(line.sent[0].params).toMatchObject([{ password: { digest: digestOf('heslo') } }]);
+    expect(line.sent[2].params).toMatchObject([{ password: { digest: digestOf('druhe') } }]);
+    expect(hashing.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot be loaded', (loads: { reject: () => void }[]) => loads[0].reject()],
+    ['takes too long', () => jest.advanceTimersByTime(5_000)],
+  ])('fails the sign-in when the hashing %s, lets the rest go and tries again', async (_, fail) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const hashing = slowHashing();
+    const { session, calls, line } = setUp({ loadDigest: hashing.loadDigest });
+    const outcomes: (DdpError | undefined)[] = [];
+    session.loginWithPassword('eva', 'heslo', (error) => outcomes.push(error));
+    session.inOrder(() => calls.enqueue('brevGetProfile', [], () => {}));
+    fail(hashing.loads);
+    await settle();
+    expect(outcomes.map((outcome) => outcome?.error)).toEqual(['not-connected']);
+    expect(sentMethods(line)).toEqual(['brevGetProfile']);
+    // A late load changes nothing; the next sign-in loads again.
+    hashing.loads[0].resolve();
+    await settle();
+    expect(outcomes).toHaveLength(1);
+    session.loginWithPassword('eva', 'heslo', (error) => outcomes.push(error));
+    hashing.loads[1].resolve();
+    await settle();
+    expect(sentMethods(line)).toEqual(['brevGetProfile', 'login']);
   });
 });
 

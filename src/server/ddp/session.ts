@@ -1,8 +1,5 @@
 // Who is signed in: the password sign-in, the resume of a stored login on each connection, and
 // the sign-out, which always works on the device and reaches the server when it can.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import type { PendingSignOut, StoredLogin } from '../../platform/secureStore';
 import { isPlainObject } from '../../store/plain';
 import type { CallQueue, PendingCall } from './calls';
@@ -27,6 +24,10 @@ export interface SessionOptions {
   userChanged(): void;
   /** The server answered a resume with a fault (not a refusal), `failures` times in a row. */
   resumeFaulted(failures: number): void;
+  /** Loads the password hashing; by default the library, fetched at the first sign-in. */
+  loadDigest?: () => Promise<Digest>;
+  /** How long a sign-in may wait for the hashing to load. */
+  digestLoadMs?: number;
 }
 
 export interface Session {
@@ -41,10 +42,46 @@ export interface Session {
   loginWithPassword(user: string, password: string, callback: (error?: DdpError) => void): void;
   /** `up`: whether the server can hear the sign-out now. */
   logout(up: boolean, callback: DdpCallback): void;
+  /**
+   * Runs `run` now, or, while a sign-in waits for the hashing to load, right after it has been
+   * queued, so that calls reach the server in the order they were made.
+   */
+  inOrder(run: () => void): void;
 }
 
-export function passwordDigest(password: string): string {
-  return bytesToHex(sha256(utf8ToBytes(password)));
+type Digest = (password: string) => string;
+
+// Only a password sign-in hashes, so the library stays off the start path until one is made.
+let loadedDigest: Digest | null = null;
+let loadingDigest: Promise<Digest> | null = null;
+
+export function loadPasswordDigest(): Promise<Digest> {
+  if (loadedDigest) return Promise.resolve(loadedDigest);
+  if (!loadingDigest) {
+    const loading = import('./passwordDigest').then(({ digestPassword }) => {
+      loadedDigest = digestPassword;
+      return digestPassword;
+    });
+    loadingDigest = loading;
+    // A failed fetch is tried again at the next sign-in.
+    loading.catch(() => {
+      if (loadingDigest === loading) loadingDigest = null;
+    });
+  }
+  return loadingDigest;
+}
+
+export async function passwordDigest(password: string): Promise<string> {
+  return (await loadPasswordDigest())(password);
+}
+
+function digestUnloadedError(): DdpError {
+  return {
+    error: 'not-connected',
+    reason: 'The sign-in could not load its password hashing',
+    errorType: 'Meteor.Error',
+    message: 'The sign-in could not load its password hashing [not-connected]',
+  };
 }
 
 /** Keeps the sign-in for this run only. */
@@ -71,6 +108,12 @@ function readLoginResult(result: unknown): StoredLogin | null {
 
 export function createSession(options: SessionOptions): Session {
   const { tokenStore, calls } = options;
+  const loadDigest = options.loadDigest ?? loadPasswordDigest;
+  const digestLoadMs = options.digestLoadMs ?? 20_000;
+  let digest: Digest | null = null;
+  const readyDigest = () => digest ?? (options.loadDigest ? null : loadedDigest);
+  // While a sign-in waits for the hashing: what was asked after it, in order.
+  let held: (() => void)[] | null = null;
 
   let login: StoredLogin | null = null;
   try {
@@ -181,6 +224,76 @@ export function createSession(options: SessionOptions): Session {
     }
   }
 
+  function sendLogin(user: string, hashed: string, callback: (error?: DdpError) => void): void {
+    const selector = user.includes('@') ? { email: user } : { username: user };
+    calls.enqueue(
+      'login',
+      [{ user: selector, password: { digest: hashed, algorithm: 'sha-256' } }],
+      (error, result) => {
+        if (error) {
+          callback(error);
+          return;
+        }
+        const signedIn = readLoginResult(result);
+        if (!signedIn) {
+          callback({
+            error: 'login-failed',
+            reason: 'The server answered the sign-in without a login token',
+            errorType: 'Meteor.Error',
+          });
+          return;
+        }
+        signInLocally(signedIn);
+        options.userChanged();
+        callback(undefined);
+      },
+    );
+  }
+
+  /** Runs what waited behind a sign-in; a sign-in among them that has to wait holds the rest. */
+  function releaseHeld(waiting: (() => void)[]): void {
+    held = null;
+    for (let index = 0; index < waiting.length; index += 1) {
+      if (held) {
+        (held as (() => void)[]).push(...waiting.slice(index));
+        return;
+      }
+      runSafely(waiting[index]);
+    }
+  }
+
+  function loginWithPassword(
+    user: string,
+    password: string,
+    callback: (error?: DdpError) => void,
+  ): void {
+    if (held) {
+      held.push(() => loginWithPassword(user, password, callback));
+      return;
+    }
+    const ready = readyDigest();
+    if (ready) {
+      sendLogin(user, ready(password), callback);
+      return;
+    }
+    // Calls made meanwhile wait behind the sign-in; the wait is bounded.
+    const waiting: (() => void)[] = [];
+    held = waiting;
+    let done = false;
+    const finish = (loaded: Digest | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (loaded) {
+        digest = loaded;
+        sendLogin(user, loaded(password), callback);
+      } else runSafely(() => callback(digestUnloadedError()));
+      releaseHeld(waiting);
+    };
+    const timer = setTimeout(() => finish(null), digestLoadMs);
+    loadDigest().then(finish, () => finish(null));
+  }
+
   return {
     generation: () => loginGeneration,
     userId: () => currentUserId,
@@ -190,31 +303,11 @@ export function createSession(options: SessionOptions): Session {
       queueResume();
     },
 
-    loginWithPassword(user, password, callback) {
-      const selector = user.includes('@') ? { email: user } : { username: user };
-      const digest = passwordDigest(password);
-      calls.enqueue(
-        'login',
-        [{ user: selector, password: { digest, algorithm: 'sha-256' } }],
-        (error, result) => {
-          if (error) {
-            callback(error);
-            return;
-          }
-          const signedIn = readLoginResult(result);
-          if (!signedIn) {
-            callback({
-              error: 'login-failed',
-              reason: 'The server answered the sign-in without a login token',
-              errorType: 'Meteor.Error',
-            });
-            return;
-          }
-          signInLocally(signedIn);
-          options.userChanged();
-          callback(undefined);
-        },
-      );
+    loginWithPassword,
+
+    inOrder(run) {
+      if (held) held.push(run);
+      else run();
     },
 
     logout(up, callback) {
