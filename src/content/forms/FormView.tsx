@@ -136,8 +136,10 @@ export function FormView({ fields, ref }: FormViewProps) {
 
   return (
     <View>
-      {inputFields(fields).map((field) => {
+      {inputFields(fields).map((field, position) => {
         const key = field.title;
+        // Values go by title, but two fields sent with one title are still both drawn.
+        const viewKey = `${position}:${key}`;
         const label = field.label || field.title;
         const error = errors[key];
         const props: InputProps = {
@@ -149,7 +151,7 @@ export function FormView({ fields, ref }: FormViewProps) {
         };
         if (field.type === 'photo') {
           return (
-            <View key={key} style={styles.field}>
+            <View key={viewKey} style={styles.field}>
               <PhotoField
                 label={label}
                 help={field.help}
@@ -163,7 +165,7 @@ export function FormView({ fields, ref }: FormViewProps) {
         const suffix = field.mandatory ? '' : Texts.OPTIONAL;
         const shownError = errorText(error);
         return (
-          <View key={key} style={styles.field}>
+          <View key={viewKey} style={styles.field}>
             <Text style={[styles.label, error !== undefined && styles.labelError]}>
               {label}
               {suffix ? <Text style={styles.suffix}> {suffix}</Text> : null}
