@@ -195,7 +195,7 @@ test.describe('the feedback form', () => {
   test('is refused with a mandatory field empty, then sent with the position after "Ano"', async ({
     page,
     request,
-  }) => {
+  }, testInfo) => {
     await openHome(page);
     await control(request, 'calls/clear');
     const home = homePage(page);
@@ -206,6 +206,8 @@ test.describe('the feedback form', () => {
     await expect(refused).toBeVisible();
     await button(refused, 'OK').click();
     expect(await calls(request, 'brevFormSubmit')).toEqual([]);
+    await home.getByLabel('Jméno', { exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('form-refused.png') });
 
     await home.getByLabel('Jméno', { exact: true }).fill('Jana Nováková');
     await button(home, 'Datum návštěvy').click();
@@ -214,6 +216,7 @@ test.describe('the feedback form', () => {
     await picker.getByRole('button', { name: /uložit|save/i }).click();
     await home.getByRole('radio', { name: 'Výborně' }).click();
     await home.getByLabel('Vzkaz kuchaři', { exact: true }).fill('Svíčková byla skvělá');
+    await page.screenshot({ path: testInfo.outputPath('form-filled.png') });
     await send.click();
 
     const confirm = dialog(page, 'Odeslat', 'Odeslat');
